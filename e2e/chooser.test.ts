@@ -1,0 +1,27 @@
+import { expect, it } from 'vitest';
+import { baseUrl, describeInBrowser, phoneContext, useBrowser } from './browser';
+
+describeInBrowser('the chooser on a phone', () => {
+  const browser = useBrowser();
+
+  it('shows 04:40 on a fresh profile, and a stored choice after a reload', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    const time = page.getByTestId('time');
+    await time.getByText('04:40').waitFor();
+
+    await page.evaluate(() => {
+      const put = (key: string, value: unknown) =>
+        localStorage.setItem(`simmerly.${key}`, JSON.stringify(value));
+      put('EGG_TYPE', 2);
+      put('CHILLED', true);
+      put('CUR_PAGE', 2);
+      put('EGGS_AMOUNT', 3);
+    });
+    await page.reload();
+    await time.getByText('11:20').waitFor();
+    expect(await time.textContent()).toBe('11:20');
+    await context.close();
+  });
+});

@@ -1,0 +1,33 @@
+// Elapsed time for timers: monotonic like performance.now(), yet it also counts the time a
+// device slept (which performance.now() may skip) by following the wall clock forward.
+// A wall clock set back never makes it go back or stall.
+
+export interface ElapsedClock {
+  /** Milliseconds since an arbitrary origin; never decreases. */
+  now(): number;
+}
+
+export function createElapsedClock(
+  monotonic: () => number = () => performance.now(),
+  wall: () => number = () => Date.now(),
+): ElapsedClock {
+  let lastMono = monotonic();
+  let lastWall = wall();
+  let elapsed = 0;
+  return {
+    now() {
+      const mono = monotonic();
+      const w = wall();
+      const dMono = Math.max(0, mono - lastMono);
+      const dWall = w - lastWall;
+      // Wall time running ahead of monotonic time is sleep; behind it is a clock set back.
+      elapsed += Math.max(dMono, dWall);
+      lastMono = mono;
+      lastWall = w;
+      return elapsed;
+    },
+  };
+}
+
+/** One clock shared by every stream of the page. */
+export const elapsedClock: ElapsedClock = createElapsedClock();

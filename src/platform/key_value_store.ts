@@ -1,0 +1,62 @@
+// Persistent store of booleans and integers over localStorage: each key lives under
+// "simmerly." + key as JSON text. A value of the wrong type reads as absent; a store that
+// fails (disabled, full) reads as empty and drops writes, so the app always goes on.
+
+const PREFIX = 'simmerly.';
+
+export interface KeyValueStore {
+  getBool(key: string): Promise<boolean | undefined>;
+  getInt(key: string): Promise<number | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+function storage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    // Access itself throws where storage is disabled.
+    return undefined;
+  }
+}
+
+function read(key: string): unknown {
+  try {
+    const text = storage()?.getItem(PREFIX + key);
+    return text == null ? undefined : (JSON.parse(text) as unknown);
+  } catch {
+    return undefined;
+  }
+}
+
+function write(key: string, value: boolean | number | undefined): void {
+  try {
+    const store = storage();
+    if (value === undefined) store?.removeItem(PREFIX + key);
+    else store?.setItem(PREFIX + key, JSON.stringify(value));
+  } catch {
+    // Quota full or storage disabled: the in-memory state still leads.
+  }
+}
+
+/** The app's store; reads and writes complete asynchronously like a platform store. */
+export const keyValueStore: KeyValueStore = {
+  async getBool(key) {
+    const value = read(key);
+    return typeof value === 'boolean' ? value : undefined;
+  },
+  async getInt(key) {
+    const value = read(key);
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+  },
+  async setBool(key, value) {
+    write(key, value);
+  },
+  async setInt(key, value) {
+    write(key, Number.isSafeInteger(value) ? value : undefined);
+  },
+  async remove(key) {
+    write(key, undefined);
+  },
+};

@@ -1,0 +1,65 @@
+// A finite periodic stream scheduled against elapsed time: value i is due at
+// start + (i + 1) × period, so it never drifts, and a late wake-up (a throttled tab, a phone
+// that slept) delivers every overdue value at once, in order.
+import { elapsedClock, type ElapsedClock } from './clock';
+
+export interface StreamSubscription {
+  cancel(): void;
+}
+
+export interface TimerStream<T> {
+  /** Starts the stream; `onDone` follows the last value, never a cancel. */
+  listen(onData: (value: T) => void, onDone?: () => void): StreamSubscription;
+}
+
+export class PeriodicStream<T> implements TimerStream<T> {
+  constructor(
+    private readonly _periodMs: number,
+    private readonly _count: number,
+    private readonly _valueAt: (index: number) => T,
+    private readonly _clock: ElapsedClock = elapsedClock,
+  ) {}
+
+  listen(onData: (value: T) => void, onDone?: () => void): StreamSubscription {
+    const start = this._clock.now();
+    let index = 0;
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const dueOf = (i: number) => start + (i + 1) * this._periodMs;
+    const run = () => {
+      timer = undefined;
+      const now = this._clock.now();
+      while (!cancelled && index < this._count && dueOf(index) <= now)
+        onData(this._valueAt(index++));
+      if (cancelled) return;
+      if (index >= this._count) {
+        cancelled = true;
+        onDone?.();
+        return;
+      }
+      schedule();
+    };
+    const schedule = () => {
+      timer = setTimeout(run, Math.max(0, dueOf(index) - this._clock.now()));
+    };
+
+    if (this._count <= 0) {
+      // An empty stream still ends asynchronously, like any other.
+      timer = setTimeout(() => {
+        if (!cancelled) {
+          cancelled = true;
+          onDone?.();
+        }
+      }, 0);
+    } else {
+      schedule();
+    }
+    return {
+      cancel() {
+        cancelled = true;
+        if (timer !== undefined) clearTimeout(timer);
+      },
+    };
+  }
+}

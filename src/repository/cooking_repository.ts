@@ -1,0 +1,108 @@
+// Cooking times of every egg kind at every doneness: defaults, stored edits and reset.
+import { CookingModel, EGG_TYPE, PageContent } from '../models/cooking_models';
+import { PreferencesUtils } from '../utils/preference_utils';
+
+const DEFAULT_TIMES: Readonly<Record<EGG_TYPE, readonly [number, number, number]>> = {
+  [EGG_TYPE.chicken_size1]: [190, 250, 480],
+  [EGG_TYPE.chicken_size2]: [220, 280, 520],
+  [EGG_TYPE.chicken_size3]: [250, 310, 570],
+  [EGG_TYPE.chicken_size4]: [270, 340, 620],
+  [EGG_TYPE.chicken_size5]: [300, 370, 660],
+  [EGG_TYPE.quail]: [140, 180, 260],
+};
+
+const KEY_PREFIXES: Readonly<Record<EGG_TYPE, string>> = {
+  [EGG_TYPE.chicken_size1]: 'TIME_ARRAY_SIZE1',
+  [EGG_TYPE.chicken_size2]: 'TIME_ARRAY_SIZE2',
+  [EGG_TYPE.chicken_size3]: 'TIME_ARRAY_SIZE3',
+  [EGG_TYPE.chicken_size4]: 'TIME_ARRAY_SIZE4',
+  [EGG_TYPE.chicken_size5]: 'TIME_ARRAY_SIZE5',
+  [EGG_TYPE.quail]: 'TIME_ARRAY2',
+};
+
+const DONENESS_WORDS = ['soft', 'medium', 'hard'] as const;
+
+/** Every kind in enumeration order. */
+export const EGG_TYPES: readonly EGG_TYPE[] = [
+  EGG_TYPE.chicken_size1,
+  EGG_TYPE.chicken_size2,
+  EGG_TYPE.chicken_size3,
+  EGG_TYPE.chicken_size4,
+  EGG_TYPE.chicken_size5,
+  EGG_TYPE.quail,
+];
+
+/** The store key of one cooking time, e.g. "TIME_ARRAY_SIZE3_hard". */
+export function cookingTimeKey(kind: EGG_TYPE, doneness: number): string {
+  return `${KEY_PREFIXES[kind]}_${DONENESS_WORDS[doneness] ?? DONENESS_WORDS[0]}`;
+}
+
+export function defaultCookingTimes(kind: EGG_TYPE): readonly number[] {
+  return DEFAULT_TIMES[kind];
+}
+
+export class EggCookingDataRepository {
+  private static _instance: EggCookingDataRepository | undefined;
+
+  static get instance(): EggCookingDataRepository {
+    return (EggCookingDataRepository._instance ??= EggCookingDataRepository._initializeData());
+  }
+
+  private static _initializeData(): EggCookingDataRepository {
+    return new EggCookingDataRepository();
+  }
+
+  private readonly _pageContent: readonly PageContent[] = [
+    new PageContent('assets/images/soft_egg.svg', 'soft'),
+    new PageContent('assets/images/medium_egg.svg', 'medium'),
+    new PageContent('assets/images/hard_egg.svg', 'hard'),
+  ];
+  private _cookingModels: CookingModel[] = this._setDefaultCookingTimers();
+
+  private constructor() {}
+
+  get pageContent(): readonly PageContent[] {
+    return this._pageContent;
+  }
+
+  /** Loads the stored edits; the table is replaced as a whole after the last read. */
+  async setCookingModels(): Promise<void> {
+    const prefs = PreferencesUtils.instance;
+    const models: CookingModel[] = [];
+    for (const kind of EGG_TYPES) {
+      const times: number[] = [];
+      for (let doneness = 0; doneness < DONENESS_WORDS.length; doneness++) {
+        const fallback = DEFAULT_TIMES[kind][doneness] ?? 0;
+        times.push(await prefs.getCookingTime(cookingTimeKey(kind, doneness), fallback));
+      }
+      models.push(new CookingModel(kind, times));
+    }
+    this._cookingModels = models;
+  }
+
+  /** The kind's own list (not a copy): later edits show through it. */
+  getTimeList(kind: EGG_TYPE): number[] {
+    const model = this._cookingModels.find((m) => m.eggType === kind);
+    if (!model) throw new Error(`no cooking model for ${kind}`);
+    return model.times;
+  }
+
+  updateCookingTime(kind: EGG_TYPE, doneness: number, seconds: number): void {
+    void PreferencesUtils.instance.setCookingTime(cookingTimeKey(kind, doneness), seconds);
+    this.getTimeList(kind)[doneness] = seconds;
+  }
+
+  resetCookingTimers(): void {
+    this._cookingModels = this._setDefaultCookingTimers();
+    const prefs = PreferencesUtils.instance;
+    for (const kind of EGG_TYPES) {
+      for (let doneness = 0; doneness < DONENESS_WORDS.length; doneness++) {
+        void prefs.remove(cookingTimeKey(kind, doneness));
+      }
+    }
+  }
+
+  private _setDefaultCookingTimers(): CookingModel[] {
+    return EGG_TYPES.map((kind) => new CookingModel(kind, [...DEFAULT_TIMES[kind]]));
+  }
+}

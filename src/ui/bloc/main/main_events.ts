@@ -1,0 +1,68 @@
+// Events of the chooser state machine.
+
+export abstract class MainEvent {
+  /** Events are values: same class and equal fields. */
+  equals(other: unknown): boolean {
+    if (!(other instanceof MainEvent) || other.constructor !== this.constructor) return false;
+    const mine = Object.entries(this);
+    return mine.every(
+      ([key, value]) => (other as unknown as Record<string, unknown>)[key] === value,
+    );
+  }
+}
+
+export class UpdateInitState extends MainEvent {
+  constructor(
+    readonly isChilled: boolean,
+    readonly isChicken: boolean,
+    readonly chosenContainerPosition: number,
+    readonly curPageNumber: number,
+    readonly eggsAmount: number,
+    readonly vibrationOn: boolean,
+  ) {
+    super();
+  }
+}
+
+export class FirstLaunch extends MainEvent {}
+
+export class ChillButtonTapped extends MainEvent {
+  constructor(readonly isChilled: boolean) {
+    super();
+  }
+}
+
+export class PageChanged extends MainEvent {
+  constructor(readonly page: number) {
+    super();
+  }
+}
+
+export class VibrationModeChanged extends MainEvent {
+  constructor(readonly isOn: boolean) {
+    super();
+  }
+}
+
+export class EggTypeButtonTapped extends MainEvent {
+  constructor(
+    readonly isChicken: boolean,
+    readonly position: number,
+  ) {
+    super();
+  }
+}
+
+export class EggsAmountChanged extends MainEvent {
+  constructor(readonly isIncrease: boolean) {
+    super();
+  }
+}
+
+export class FastUpdateTimeValue extends MainEvent {
+  constructor(readonly value: number) {
+    super();
+  }
+}
+
+export class UpdateCookingTimer extends MainEvent {}

@@ -1,0 +1,129 @@
+// Typed front of the key-value store; the one list of preference keys and their defaults.
+import { keyValueStore, type KeyValueStore } from '../platform/key_value_store';
+
+export const PREF_KEYS = {
+  VIBRATION_ON: 'VIBRATION_ON',
+  FIRST_LAUNCH: 'FIRST_LAUNCH',
+  IS_CHICKEN: 'IS_CHICKEN',
+  CHILLED: 'CHILLED',
+  EGG_TYPE: 'EGG_TYPE',
+  EGGS_AMOUNT: 'EGGS_AMOUNT',
+  CUR_PAGE: 'CUR_PAGE',
+  TIMER_VALUE: 'TIMER_VALUE',
+  TIMER_STOPPED: 'TIMER_STOPPED',
+} as const;
+
+/** Cooking times are edited between 1 and 3599 seconds; anything else is not a stored time. */
+export const MIN_COOKING_TIME = 1;
+export const MAX_COOKING_TIME = 3599;
+
+interface Range {
+  min: number;
+  max: number;
+}
+
+export class PreferencesUtils {
+  private static _instance: PreferencesUtils | undefined;
+
+  static get instance(): PreferencesUtils {
+    return (PreferencesUtils._instance ??= new PreferencesUtils());
+  }
+
+  private constructor() {}
+
+  private async _getPreferences(): Promise<KeyValueStore> {
+    return keyValueStore;
+  }
+
+  private async _getBool(key: string): Promise<boolean | undefined> {
+    return (await this._getPreferences()).getBool(key);
+  }
+
+  /** An integer outside `range` is a corrupted entry and reads as absent. */
+  private async _getInt(key: string, range?: Range): Promise<number | undefined> {
+    const value = await (await this._getPreferences()).getInt(key);
+    if (value === undefined || (range && (value < range.min || value > range.max)))
+      return undefined;
+    return value;
+  }
+
+  private async _setBool(key: string, value: boolean): Promise<void> {
+    await (await this._getPreferences()).setBool(key, value);
+  }
+
+  private async _setInt(key: string, value: number): Promise<void> {
+    await (await this._getPreferences()).setInt(key, value);
+  }
+
+  async isVibrationOn(): Promise<boolean> {
+    return (await this._getBool(PREF_KEYS.VIBRATION_ON)) ?? true;
+  }
+  setVibrationValue(value: boolean): Promise<void> {
+    return this._setBool(PREF_KEYS.VIBRATION_ON, value);
+  }
+
+  async isFirstLaunch(): Promise<boolean> {
+    return (await this._getBool(PREF_KEYS.FIRST_LAUNCH)) ?? true;
+  }
+  setFirstLaunch(): Promise<void> {
+    return this._setBool(PREF_KEYS.FIRST_LAUNCH, false);
+  }
+
+  async isChicken(): Promise<boolean> {
+    return (await this._getBool(PREF_KEYS.IS_CHICKEN)) ?? true;
+  }
+  setChickenValue(value: boolean): Promise<void> {
+    return this._setBool(PREF_KEYS.IS_CHICKEN, value);
+  }
+
+  async isChilled(): Promise<boolean> {
+    return (await this._getBool(PREF_KEYS.CHILLED)) ?? false;
+  }
+  setChilledValue(value: boolean): Promise<void> {
+    return this._setBool(PREF_KEYS.CHILLED, value);
+  }
+
+  async getEggType(): Promise<number> {
+    return (await this._getInt(PREF_KEYS.EGG_TYPE, { min: 0, max: 4 })) ?? 1;
+  }
+  setEggType(value: number): Promise<void> {
+    return this._setInt(PREF_KEYS.EGG_TYPE, value);
+  }
+
+  async getEggsAmount(): Promise<number> {
+    return (await this._getInt(PREF_KEYS.EGGS_AMOUNT, { min: 1, max: 10 })) ?? 1;
+  }
+  setEggsAmount(value: number): Promise<void> {
+    return this._setInt(PREF_KEYS.EGGS_AMOUNT, value);
+  }
+
+  async getCurPage(): Promise<number> {
+    return (await this._getInt(PREF_KEYS.CUR_PAGE, { min: 0, max: 2 })) ?? 1;
+  }
+  setCurPage(value: number): Promise<void> {
+    return this._setInt(PREF_KEYS.CUR_PAGE, value);
+  }
+
+  async getTimerValue(): Promise<number> {
+    return (await this._getInt(PREF_KEYS.TIMER_VALUE)) ?? 1;
+  }
+  setTimerValue(value: number): Promise<void> {
+    return this._setInt(PREF_KEYS.TIMER_VALUE, value);
+  }
+
+  setTimerStoppedValue(value: boolean): Promise<void> {
+    return this._setBool(PREF_KEYS.TIMER_STOPPED, value);
+  }
+
+  async getCookingTime(key: string, defaultValue: number): Promise<number> {
+    const range = { min: MIN_COOKING_TIME, max: MAX_COOKING_TIME };
+    return (await this._getInt(key, range)) ?? defaultValue;
+  }
+  setCookingTime(key: string, value: number): Promise<void> {
+    return this._setInt(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this._getPreferences()).remove(key);
+  }
+}
