@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 interface Observable<State> {
   readonly state: State;
   subscribe(listener: (state: State) => void): () => void;
@@ -8,7 +8,8 @@ interface Observable<State> {
 export function useBlocState<State>(bloc: Observable<State>): State {
   const [, setTick] = useState(0);
   const rendered = bloc.state;
-  useEffect(() => {
+  // Layout effect: subscribe in the same commit, before any loading step resolves.
+  useLayoutEffect(() => {
     const unsubscribe = bloc.subscribe(() => setTick((n) => n + 1));
     // A state emitted between the render and this effect must not be missed.
     if (bloc.state !== rendered) setTick((n) => n + 1);
