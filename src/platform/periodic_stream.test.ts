@@ -65,6 +65,14 @@ describe('PeriodicStream', () => {
     expect(r.values).toEqual([0, 1, 2]);
   });
 
+  it('catches up as soon as the page shows again, before the throttled timer fires', () => {
+    const r = listen();
+    mono += 3500;
+    wall += 3500;
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(r.values).toEqual([0, 1, 2]);
+  });
+
   it('stops at once on cancel, also from inside a value, and then never ends', () => {
     const values: number[] = [];
     const onDone = vi.fn();

@@ -12,6 +12,22 @@ export interface TimerStream<T> {
   listen(onData: (value: T) => void, onDone?: () => void): StreamSubscription;
 }
 
+// Streams that wait for their next value; a page coming back into view re-checks them at
+// once instead of waiting for a timer that the browser throttled.
+const _waiting = new Set<() => void>();
+let _wakeListening = false;
+
+function listenForWakeUps(): void {
+  if (_wakeListening || typeof document === 'undefined') return;
+  _wakeListening = true;
+  const wake = () => {
+    for (const check of [..._waiting]) check();
+  };
+  document.addEventListener('visibilitychange', wake);
+  window.addEventListener('pageshow', wake);
+  window.addEventListener('focus', wake);
+}
+
 export class PeriodicStream<T> implements TimerStream<T> {
   constructor(
     private readonly _periodMs: number,
@@ -28,7 +44,9 @@ export class PeriodicStream<T> implements TimerStream<T> {
 
     const dueOf = (i: number) => start + (i + 1) * this._periodMs;
     const run = () => {
+      if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
+      _waiting.delete(run);
       const now = this._clock.now();
       while (!cancelled && index < this._count && dueOf(index) <= now)
         onData(this._valueAt(index++));
@@ -42,7 +60,9 @@ export class PeriodicStream<T> implements TimerStream<T> {
     };
     const schedule = () => {
       timer = setTimeout(run, Math.max(0, dueOf(index) - this._clock.now()));
+      _waiting.add(run);
     };
+    listenForWakeUps();
 
     if (this._count <= 0) {
       // An empty stream still ends asynchronously, like any other.
@@ -58,6 +78,7 @@ export class PeriodicStream<T> implements TimerStream<T> {
     return {
       cancel() {
         cancelled = true;
+        _waiting.delete(run);
         if (timer !== undefined) clearTimeout(timer);
       },
     };

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MethodChannel, MissingPluginException } from '../platform/method_channel';
+import { ERROR, installFakeHost, removeHost } from '../test_helpers/fake_host';
+import { HOST_BRIDGE_CHANNEL, NativeInteraction } from './native_interaction_service';
+
+const native = NativeInteraction.instance;
+
+describe('NativeInteraction', () => {
+  afterEach(removeHost);
+
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    [
+      'startService',
+      () => native.startService('Simmerly', 'boiling', 360, true),
+      'startService',
+      {
+        running: true,
+        time: 360,
+        title: 'Simmerly',
+        body: 'boiling',
+        vibrationOn: true,
+        inBackground: true,
+      },
+    ],
+    ['stopService', () => native.stopService(), 'stopService', { running: true }],
+    ['getLastTimerValue', () => native.getLastTimerValue(), 'getLastTimerValue', undefined],
+    [
+      'openCrossPromotionApp',
+      () => native.openCrossPromotionApp('app.x'),
+      'openCrossPromoApp',
+      { appId: 'app.x' },
+    ],
+    [
+      'openAppNotifications',
+      () => native.openAppNotifications(),
+      'openAppNotifications',
+      undefined,
+    ],
+    ['showPoststitial', () => native.showPoststitial(), 'showPoststitial', undefined],
+    ['showFeedbackDialog', () => native.showFeedbackDialog(), 'showFeedbackDialog', undefined],
+  ])('%s sends %s with its argument map in order', async (_op, call, method, args) => {
+    const host = installFakeHost();
+    await call();
+    expect(host.calls).toHaveLength(1);
+    expect(host.calls[0]!.method).toBe(method);
+    expect(host.calls[0]!.arguments).toEqual(args);
+    if (args) expect(Object.keys(host.calls[0]!.arguments as object)).toEqual(Object.keys(args));
+  });
+
+  it('copies arguments both ways: neither side can change what the other holds', async () => {
+    const kept = { nested: { n: 1 } };
+    installFakeHost({ echo: (a: unknown) => (((a as typeof kept).nested.n = 2), a) });
+    const answer = await new MethodChannel(HOST_BRIDGE_CHANNEL).invokeMethod<typeof kept>(
+      'echo',
+      kept,
+    );
+    expect(kept.nested.n).toBe(1);
+    expect(answer).toEqual({ nested: { n: 2 } });
+    expect(answer).not.toBe(kept);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['areNotificationsEnabled', () => native.areNotificationsEnabled(), false],
+    ['shouldShowWarning', () => native.shouldShowWarning(), false],
+    ['showRatingDialog', () => native.showRatingDialog(), false],
+    ['stopService', () => native.stopService(), -1],
+    ['getLastTimerValue', () => native.getLastTimerValue(), -1],
+    ['startService', () => native.startService('a', 'b', 1, false), undefined],
+    ['openCrossPromoApp', () => native.openCrossPromotionApp('x'), undefined],
+  ])('an error envelope to %s gives %j', async (method, call, fallback) => {
+    installFakeHost({ [method]: ERROR });
+    await expect(call()).resolves.toBe(fallback);
+  });
+
+  it.each<[number | undefined, number | undefined]>([
+    [90_500, 90_500],
+    [-4200, -4200],
+    [undefined, undefined],
+  ])('getLastTimerValue passes the answer %j on', async (answer, expected) => {
+    installFakeHost({ getLastTimerValue: answer });
+    expect(await native.getLastTimerValue()).toBe(expected);
+  });
+
+  it('passes other failures on: no handler, or an absent answer to a boolean query', async () => {
+    removeHost();
+    await expect(native.areNotificationsEnabled()).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(native.getLastTimerValue()).rejects.toBeInstanceOf(MissingPluginException);
+    installFakeHost();
+    await expect(native.shouldShowWarning()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('wakeUpScreen sends at once and ignores any failure', async () => {
+    const host = installFakeHost({ wakeUpScreen: ERROR });
+    expect(native.wakeUpScreen()).toBeUndefined();
+    expect(host.methods()).toEqual(['wakeUpScreen']);
+    removeHost();
+    expect(() => native.wakeUpScreen()).not.toThrow();
+  });
+});

@@ -1,0 +1,112 @@
+// The application's one way to the native host: the host bridge channel.
+import { MethodChannel, PlatformException } from '../platform/method_channel';
+
+export const HOST_BRIDGE_CHANNEL = 'app.simmerly/host_bridge';
+
+/** Only the host's error reply gives the default; every other failure reaches the caller. */
+async function orDefault<T>(call: Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await call;
+  } catch (error) {
+    if (error instanceof PlatformException) return fallback;
+    throw error;
+  }
+}
+
+function asBool(value: unknown, method: string): boolean {
+  if (typeof value !== 'boolean')
+    throw new TypeError(`${method} answered ${String(value)}, not a boolean`);
+  return value;
+}
+
+function asOptionalInt(value: unknown, method: string): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`${method} answered ${String(value)}, not an integer`);
+  }
+  return value;
+}
+
+export class NativeInteraction {
+  private static _instance: NativeInteraction | undefined;
+
+  static get instance(): NativeInteraction {
+    return (NativeInteraction._instance ??= new NativeInteraction());
+  }
+
+  private readonly _channel = new MethodChannel(HOST_BRIDGE_CHANNEL);
+
+  private constructor() {}
+
+  async startService(
+    title: string,
+    body: string,
+    time: number,
+    vibrationOn: boolean,
+  ): Promise<void> {
+    const args = { running: true, time, title, body, vibrationOn, inBackground: true };
+    await orDefault(this._channel.invokeMethod('startService', args), undefined);
+  }
+
+  async stopService(): Promise<number | undefined> {
+    const answer = this._channel.invokeMethod('stopService', { running: true });
+    return orDefault(
+      answer.then((v) => asOptionalInt(v, 'stopService')),
+      -1,
+    );
+  }
+
+  /** Milliseconds left of the countdown the host holds (negative in the overrun), or absent. */
+  async getLastTimerValue(): Promise<number | undefined> {
+    const answer = this._channel.invokeMethod('getLastTimerValue');
+    return orDefault(
+      answer.then((v) => asOptionalInt(v, 'getLastTimerValue')),
+      -1,
+    );
+  }
+
+  /** Sent and not waited for; its outcome is ignored. */
+  wakeUpScreen(): void {
+    this._channel.invokeMethod('wakeUpScreen').catch(() => undefined);
+  }
+
+  async shouldShowWarning(): Promise<boolean> {
+    const answer = this._channel.invokeMethod('shouldShowWarning');
+    return orDefault(
+      answer.then((v) => asBool(v, 'shouldShowWarning')),
+      false,
+    );
+  }
+
+  async areNotificationsEnabled(): Promise<boolean> {
+    const answer = this._channel.invokeMethod('areNotificationsEnabled');
+    return orDefault(
+      answer.then((v) => asBool(v, 'areNotificationsEnabled')),
+      false,
+    );
+  }
+
+  async openAppNotifications(): Promise<void> {
+    await orDefault(this._channel.invokeMethod('openAppNotifications'), undefined);
+  }
+
+  async showRatingDialog(): Promise<boolean> {
+    const answer = this._channel.invokeMethod('showRatingDialog');
+    return orDefault(
+      answer.then((v) => asBool(v, 'showRatingDialog')),
+      false,
+    );
+  }
+
+  async showPoststitial(): Promise<void> {
+    await orDefault(this._channel.invokeMethod('showPoststitial'), undefined);
+  }
+
+  async showFeedbackDialog(): Promise<void> {
+    await orDefault(this._channel.invokeMethod('showFeedbackDialog'), undefined);
+  }
+
+  async openCrossPromotionApp(appId: string): Promise<void> {
+    await orDefault(this._channel.invokeMethod('openCrossPromoApp', { appId }), undefined);
+  }
+}

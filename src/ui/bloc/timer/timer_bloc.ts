@@ -1,0 +1,200 @@
+// The countdown state machine: ticks, the ten-minute overrun, the host's own countdown and
+// the resume of a countdown the host still holds at launch.
+import { Bloc, type Emitter } from '../../../platform/bloc';
+import type { StreamSubscription, TimerStream } from '../../../platform/periodic_stream';
+import { NativeInteraction } from '../../../service/native_interaction_service';
+import { PreferencesUtils } from '../../../utils/preference_utils';
+import { NotificationManager } from '../../notifications/notification_manager';
+import { Ticker } from '../../timer/ticker';
+import {
+  AppComesToBackground,
+  AppComesToForeground,
+  ContinueTimer,
+  LoadData,
+  NeedShowBlockedNotificationsToast,
+  NeedShowVolumeNotification,
+  StartButtonTapped,
+  StopButtonTapped,
+  TimeIsUp,
+  TimerEvent,
+  UpdateTimeValue,
+} from './timer_events';
+import {
+  DataIsLoadingState,
+  ShowBlockedNotificationsToast,
+  ShowVolumeNotification,
+  StartTimer,
+  StopTimer,
+  TimerContinued,
+  TimerState,
+} from './timer_states';
+
+export class TimerBloc extends Bloc<TimerEvent, TimerState> {
+  private readonly _ticker = new Ticker();
+  private readonly _overrunTicks = 600;
+  private _tickerSubscription: StreamSubscription | undefined;
+  private _countdownStart = 0;
+
+  private readonly _native = NativeInteraction.instance;
+  private readonly _prefs = PreferencesUtils.instance;
+
+  constructor() {
+    super(new DataIsLoadingState());
+    void this._init();
+    this.on(UpdateTimeValue, (e, emit) => this._updateTimeValue(e, emit));
+    this.on(NeedShowVolumeNotification, (_e, emit) => emit(this._copyAs(ShowVolumeNotification)));
+    this.on(NeedShowBlockedNotificationsToast, (_e, emit) =>
+      emit(this._copyAs(ShowBlockedNotificationsToast)),
+    );
+    this.on(StartButtonTapped, (e, emit) => this._configureTimer(e, emit));
+    this.on(StopButtonTapped, (_e, emit) => this._stopTimer(emit));
+    this.on(TimeIsUp, (_e, emit) => emit(this.state.copyWith(true)));
+    this.on(AppComesToForeground, (_e, emit) => this._handleForegroundState(emit));
+    this.on(AppComesToBackground, () => undefined);
+    this.on(ContinueTimer, (e, emit) => this._mapContinueTimerToState(e, emit));
+    this.on(LoadData, (_e, emit) => emit(new TimerState(0, false, true, 0)));
+  }
+
+  override async close(): Promise<void> {
+    void NotificationManager.instance.deleteNotification();
+    this._tickerSubscription?.cancel();
+    this._tickerSubscription = undefined;
+    await super.close();
+  }
+
+  private async _init(): Promise<void> {
+    let remainingMs: number | undefined;
+    try {
+      remainingMs = await this._native.getLastTimerValue();
+    } catch {
+      // A host that cannot answer holds no countdown we could show.
+      this.add(new LoadData());
+      return;
+    }
+    if (remainingMs === undefined || !this.state.timerStopped) {
+      this.add(new LoadData());
+      return;
+    }
+    this._countdownStart = await this._prefs.getTimerValue();
+    // Toward zero, and never -0.
+    this.add(new ContinueTimer(Math.trunc(remainingMs / 1000) || 0));
+  }
+
+  private async _configureTimer(e: StartButtonTapped, emit: Emitter<TimerState>): Promise<void> {
+    void this._prefs.setTimerStoppedValue(false);
+    this._native.areNotificationsEnabled().then(
+      (enabled) => {
+        if (enabled !== true) this.add(new NeedShowBlockedNotificationsToast());
+      },
+      () => undefined,
+    );
+    this._native.shouldShowWarning().then(
+      (warn) => {
+        if (warn) this.add(new NeedShowVolumeNotification());
+      },
+      () => undefined,
+    );
+    this._countdownStart = e.time - 1;
+    const vibrationOn = await this._prefs.isVibrationOn();
+    this._native.startService(e.title, e.body, e.time, vibrationOn).catch(() => undefined);
+    void this._prefs.setTimerValue(this._countdownStart);
+    this._startTimer(
+      false,
+      (n) => this._ticker.tick(n),
+      this._countdownStart,
+      () => this._positiveTimeCallback(),
+    );
+    const { timeIsUp, progressValue } = this.state;
+    emit(new StartTimer(this._countdownStart, timeIsUp, false, progressValue));
+  }
+
+  private _updateTimeValue(e: UpdateTimeValue, emit: Emitter<TimerState>): void {
+    emit(
+      this.state.copyWith(e.timeIsUp, {
+        count: e.value,
+        timerStopped: false,
+        progressValue: this._evaluateProgressValue(e.value),
+      }),
+    );
+  }
+
+  private _positiveTimeCallback(): void {
+    this.add(new TimeIsUp());
+    this._native.wakeUpScreen();
+    this._startTimer(
+      true,
+      (n) => this._ticker.negativeTick(n),
+      this._overrunTicks,
+      () => this._negativeTimeCallback(),
+    );
+  }
+
+  private _negativeTimeCallback(): void {
+    void NotificationManager.instance.deleteNotification();
+  }
+
+  private async _stopTimer(emit: Emitter<TimerState>): Promise<void> {
+    this._tickerSubscription?.cancel();
+    this._tickerSubscription = undefined;
+    void this._prefs.setTimerStoppedValue(true);
+    try {
+      await this._native.stopService();
+    } catch {
+      // The user asked to stop: the countdown stops even when the host fails to answer.
+    }
+    emit(new StopTimer(this._countdownStart, false, true, 0));
+  }
+
+  private _handleForegroundState(emit: Emitter<TimerState>): void {
+    void NotificationManager.instance.deleteNotification();
+    const { count, timeIsUp, timerStopped, progressValue } = this.state;
+    if (!timerStopped) emit(new StartTimer(count, timeIsUp, false, progressValue));
+  }
+
+  private _mapContinueTimerToState(e: ContinueTimer, emit: Emitter<TimerState>): void {
+    const { value } = e;
+    if (value >= 1) {
+      this._startTimer(
+        false,
+        (n) => this._ticker.tick(n),
+        value,
+        () => this._positiveTimeCallback(),
+      );
+    } else {
+      const startTick = Math.abs(value);
+      this._startTimer(
+        true,
+        (n) => this._ticker.negativeTick(n, startTick),
+        this._overrunTicks,
+        () => this._negativeTimeCallback(),
+      );
+    }
+    emit(new TimerContinued(value, value < 1, false, this._evaluateProgressValue(value)));
+  }
+
+  private _startTimer(
+    isNegative: boolean,
+    factory: (count: number) => TimerStream<number>,
+    count: number,
+    onDone: () => void,
+  ): void {
+    this._tickerSubscription?.cancel();
+    this._tickerSubscription = factory(count).listen(
+      (value) => this.add(new UpdateTimeValue(value, isNegative)),
+      onDone,
+    );
+  }
+
+  /** The share of the countdown that has passed, 0 from zero on. */
+  private _evaluateProgressValue(value: number): number {
+    if (value <= 0 || this._countdownStart <= 0) return 0;
+    return Math.min(1, Math.max(0, 1 - value / this._countdownStart));
+  }
+
+  private _copyAs(
+    StateClass: new (c: number, t: boolean, s: boolean, p: number) => TimerState,
+  ): TimerState {
+    const { count, timeIsUp, timerStopped, progressValue } = this.state;
+    return new StateClass(count, timeIsUp, timerStopped, progressValue);
+  }
+}

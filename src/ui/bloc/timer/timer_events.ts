@@ -1,0 +1,71 @@
+// Events of the countdown state machine.
+
+export abstract class TimerEvent {
+  /** Events are values: same class and equal fields. */
+  equals(other: unknown): boolean {
+    if (!(other instanceof TimerEvent) || other.constructor !== this.constructor) return false;
+    return Object.entries(this).every(
+      ([key, value]) => (other as unknown as Record<string, unknown>)[key] === value,
+    );
+  }
+}
+
+export class LoadData extends TimerEvent {}
+
+export class ContinueTimer extends TimerEvent {
+  constructor(readonly value: number) {
+    super();
+  }
+}
+
+export class StartButtonTapped extends TimerEvent {
+  constructor(
+    readonly time: number,
+    readonly title: string,
+    readonly body: string,
+  ) {
+    super();
+  }
+}
+
+export class StopButtonTapped extends TimerEvent {
+  constructor(
+    readonly timeIsUp: boolean,
+    readonly stopped = true,
+  ) {
+    super();
+  }
+}
+
+export class UpdateTimeValue extends TimerEvent {
+  constructor(
+    readonly value: number,
+    readonly timeIsUp: boolean,
+  ) {
+    super();
+  }
+}
+
+export class TimeIsUp extends TimerEvent {}
+
+export class NeedShowVolumeNotification extends TimerEvent {}
+
+export class NeedShowBlockedNotificationsToast extends TimerEvent {}
+
+export class AppComesToForeground extends TimerEvent {
+  constructor(
+    readonly title: string,
+    readonly body: string,
+  ) {
+    super();
+  }
+}
+
+export class AppComesToBackground extends TimerEvent {
+  constructor(
+    readonly title: string,
+    readonly body: string,
+  ) {
+    super();
+  }
+}
