@@ -25,3 +25,17 @@ describeInBrowser('the chooser on a phone', () => {
     await context.close();
   });
 });
+
+describeInBrowser('texts in the browser language', () => {
+  const browser = useBrowser();
+
+  it('shows German texts from de.json with the browser in German', async () => {
+    const context = await phoneContext(browser(), { locale: 'de-DE' });
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await page.getByTestId('doneness').getByText('Wachsweich').waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+    expect(await page.getByTestId('start-stop').textContent()).toBe('Start');
+    await context.close();
+  });
+});

@@ -27,3 +27,20 @@ export function onLanguagesChange(listener: () => void): () => void {
   window.addEventListener('languagechange', listener);
   return () => window.removeEventListener('languagechange', listener);
 }
+
+/** The document's language, for screen readers, hyphenation and fonts. */
+export function setDocumentLanguage(tag: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = tag;
+}
+
+/** Canonical parts of a BCP 47 tag, or undefined when it is not one. */
+export function parseLanguageTag(
+  tag: string,
+): { language: string; region?: string; script?: string } | undefined {
+  try {
+    const locale = new Intl.Locale(tag);
+    return { language: locale.language, region: locale.region, script: locale.script };
+  } catch {
+    return undefined;
+  }
+}

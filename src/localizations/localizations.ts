@@ -1,0 +1,173 @@
+// The localized string table of the current locale, its loading, and the supported locales.
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type english from '../../public/assets/strings/en.json';
+import { loadTextAsset } from '../platform/assets';
+import { parseLanguageTag } from '../platform/locale';
+
+/** Every key the string files hold; a key that does not exist fails the type check. */
+export type StringKey = keyof typeof english;
+
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+/** In this order; the first is the fallback when no preferred language matches. */
+export const SUPPORTED_LOCALES: readonly Locale[] = [
+  { languageCode: 'en' },
+  { languageCode: 'de' },
+  { languageCode: 'fi' },
+  { languageCode: 'ru' },
+  { languageCode: 'pt' },
+  { languageCode: 'bg' },
+  { languageCode: 'fr' },
+  { languageCode: 'hu' },
+  { languageCode: 'zh', countryCode: 'CN' },
+  { languageCode: 'uk' },
+  { languageCode: 'id' },
+  { languageCode: 'sv' },
+  { languageCode: 'ko' },
+  { languageCode: 'el' },
+  { languageCode: 'it' },
+  { languageCode: 'es' },
+  { languageCode: 'cs' },
+  { languageCode: 'zh', countryCode: 'TW' },
+  { languageCode: 'vi' },
+  { languageCode: 'nb' },
+  { languageCode: 'th' },
+  { languageCode: 'en', countryCode: 'US' },
+  { languageCode: 'ja' },
+  { languageCode: 'pl' },
+  { languageCode: 'ro' },
+  { languageCode: 'nl' },
+  { languageCode: 'tr' },
+];
+
+const FALLBACK_LOCALE: Locale = { languageCode: 'en' };
+const TRADITIONAL_CHINESE_REGIONS = new Set(['TW', 'HK', 'MO']);
+
+/** Codes in their current form: "iw" is "he", region "DD" is "DE". */
+function canonical(locale: Locale): Locale {
+  const tag = locale.countryCode
+    ? `${locale.languageCode}-${locale.countryCode}`
+    : locale.languageCode;
+  const parts = parseLanguageTag(tag);
+  if (!parts) return locale;
+  return parts.region
+    ? { languageCode: parts.language, countryCode: parts.region }
+    : { languageCode: parts.language };
+}
+
+/** "assets/strings/de.json", "assets/strings/zh_TW.json". */
+export function stringFilePath(locale: Locale): string {
+  const { languageCode, countryCode } = canonical(locale);
+  return `assets/strings/${languageCode}${countryCode ? `_${countryCode}` : ''}.json`;
+}
+
+/** The language tag of a locale, for the document ("zh-TW"). */
+export function languageTag(locale: Locale): string {
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
+function matchOne(tag: string): Locale | undefined {
+  const parts = parseLanguageTag(tag);
+  if (!parts) return undefined;
+  const language = parts.language === 'no' ? 'nb' : parts.language;
+  const same = SUPPORTED_LOCALES.filter((l) => l.languageCode === language);
+  const exact = same.find((l) => l.countryCode !== undefined && l.countryCode === parts.region);
+  if (exact) return exact;
+  const plain = same.find((l) => l.countryCode === undefined);
+  if (plain) return plain;
+  if (language === 'zh') {
+    const traditional =
+      parts.script === 'Hant' ||
+      (parts.script !== 'Hans' &&
+        parts.region !== undefined &&
+        TRADITIONAL_CHINESE_REGIONS.has(parts.region));
+    return same.find((l) => l.countryCode === (traditional ? 'TW' : 'CN'));
+  }
+  return undefined;
+}
+
+/** The supported locale for the preferred languages, first to last. */
+export function resolveLocale(preferred: readonly string[]): Locale {
+  for (const tag of preferred) {
+    const match = matchOne(tag);
+    if (match) return match;
+  }
+  return SUPPORTED_LOCALES[0] ?? FALLBACK_LOCALE;
+}
+
+/** A member value as text: strings unchanged, anything else by its plain text form. */
+export function valueToText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || typeof value !== 'object') return String(value);
+  return JSON.stringify(value);
+}
+
+async function readTable(locale: Locale): Promise<Map<string, string>> {
+  const decoded: unknown = JSON.parse(await loadTextAsset(stringFilePath(locale)));
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new Error(`${stringFilePath(locale)} is not a JSON object`);
+  }
+  return new Map(Object.entries(decoded).map(([key, value]) => [key, valueToText(value)]));
+}
+
+export class AppLocalizations {
+  _strings = new Map<string, string>();
+
+  constructor(readonly locale: Locale) {}
+
+  /** The loaded table of the nearest provider. */
+  static of(): AppLocalizations {
+    return useAppLocalizations();
+  }
+
+  /** The text of a key, or the empty text. */
+  getString(key: StringKey): string {
+    return this._strings.get(key) ?? '';
+  }
+
+  /** Fills the table from the locale's file, or the first supported locale's when that fails. */
+  async load(): Promise<boolean> {
+    try {
+      this._strings = await readTable(this.locale);
+    } catch (error) {
+      const fallback = SUPPORTED_LOCALES[0] ?? FALLBACK_LOCALE;
+      if (stringFilePath(fallback) === stringFilePath(this.locale)) throw error;
+      this._strings = await readTable(fallback);
+    }
+    return true;
+  }
+}
+
+export class _AppLocalizationDelegate {
+  isSupported(locale: Locale): boolean {
+    return SUPPORTED_LOCALES.some(
+      (l) => l.languageCode === locale.languageCode && l.countryCode === locale.countryCode,
+    );
+  }
+
+  async load(locale: Locale): Promise<AppLocalizations> {
+    const localizations = new AppLocalizations(locale);
+    await localizations.load();
+    return localizations;
+  }
+
+  /** A rebuilt app keeps the loaded table. */
+  shouldReload(_old: _AppLocalizationDelegate): boolean {
+    return false;
+  }
+}
+
+export const appLocalizationDelegate = new _AppLocalizationDelegate();
+
+export const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
+
+/** The loaded table; every screen sits below the root's provider. */
+export function useAppLocalizations(): AppLocalizations {
+  const localizations = useContext(LocalizationsContext);
+  if (!localizations) throw new Error('AppLocalizations asked for outside the application');
+  return localizations;
+}

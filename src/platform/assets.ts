@@ -1,0 +1,13 @@
+// The asset bundle: files under public/assets/, served (and precached) as assets/...
+
+/** The whole asset as UTF-8 text; fails when it is missing or unreadable. */
+export async function loadTextAsset(path: string): Promise<string> {
+  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
+  if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
+  return response.text();
+}
+
+/** The URL of an asset for an <img> or a player. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
