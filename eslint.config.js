@@ -21,7 +21,7 @@ const BROWSER_GLOBALS = [
 ].map((name) => ({ name, message: 'Reach the browser through a module in src/platform/.' }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', 'public', 'coverage'] },
+  { ignores: ['dist', 'dev-dist', 'node_modules', 'public', 'coverage', '.bench'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

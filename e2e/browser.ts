@@ -58,3 +58,20 @@ export async function phoneContext(
 ): Promise<BrowserContext> {
   return browser.newContext({ ...PHONE, ...options });
 }
+
+/** A phone context on a real (non-incognito) profile, as an installed app has; closes its browser too. */
+export async function persistentPhoneContext(
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const { mkdtemp } = await import('node:fs/promises');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const profile = await mkdtemp(join(tmpdir(), 'simmerly-profile-'));
+  return chromium.launchPersistentContext(profile, {
+    ...PHONE,
+    ...options,
+    executablePath: chromiumPath ?? undefined,
+    headless: true,
+    args: FLAGS,
+  });
+}

@@ -35,7 +35,7 @@ describeInBrowser('texts in the browser language', () => {
     await page.goto(baseUrl);
     await page.getByTestId('doneness').getByText('Wachsweich').waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
-    expect(await page.getByTestId('start-stop').textContent()).toBe('Start');
+    expect(await page.getByTestId('start-stop').textContent()).toBe('START');
     await context.close();
   });
 });

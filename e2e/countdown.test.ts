@@ -54,7 +54,7 @@ describeInBrowser('the countdown in the browser', () => {
 
     await page.clock.runFor(60_000);
     await page.reload();
-    await page.getByTestId('start-stop').getByText('Stop').waitFor();
+    await page.getByTestId('start-stop').getByText('STOP').waitFor();
     // Within a second of the host's countdown (03:36 left on the app's display).
     expect(['03:36', '03:37']).toContain(await shown(page));
 
@@ -69,14 +69,14 @@ describeInBrowser('the countdown in the browser', () => {
     await page.clock.runFor(5000);
     expect(await shown(page)).toMatch(/^-00:0[45]$/);
     await page.getByTestId('start-stop').tap();
-    await page.getByTestId('start-stop').getByText('Start').waitFor();
+    await page.getByTestId('start-stop').getByText('START').waitFor();
     expect(await shown(page)).toBe('04:40');
     expect(await page.title()).toBe('Simmerly');
     expect(await page.evaluate(() => localStorage.getItem('simmerly.host.countdown'))).toBeNull();
 
     await page.reload();
     await page.getByTestId('time').getByText('04:40').waitFor();
-    expect(await page.getByTestId('start-stop').textContent()).toBe('Start');
+    expect(await page.getByTestId('start-stop').textContent()).toBe('START');
     await context.close();
   });
 

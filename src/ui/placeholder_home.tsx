@@ -1,48 +1,79 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { useAppLocalizations, type StringKey } from '../localizations/localizations';
+import { assetUrl } from '../platform/assets';
+import { navigation } from '../platform/navigation';
 import { useBlocState } from '../platform/use_bloc_state';
 import { TimeUtils } from '../utils/time_utils';
-import type { MainBloc } from './bloc/main/main_bloc';
+import { VibrationUtils } from '../utils/vibration_utils';
+import { useMainBloc } from './app_context';
 import { TimerBloc } from './bloc/timer/timer_bloc';
 import { StartButtonTapped, StopButtonTapped } from './bloc/timer/timer_events';
 import { DataIsLoadingState } from './bloc/timer/timer_states';
-
-interface Props {
-  mainBloc: MainBloc;
-}
+import { DIALOG_ACTION, showBaseDialog } from './dialog/base_dialog';
+import styles from './placeholder_home.module.css';
 
 /** Stands in for the main page: the chooser's time, and a start and stop that drive the countdown. */
-export function PlaceholderHome({ mainBloc }: Props) {
+export function PlaceholderHome() {
   const strings = useAppLocalizations();
+  const mainBloc = useMainBloc();
   const timerBloc = useMemo(() => new TimerBloc(), []);
   useEffect(() => () => void timerBloc.close(), [timerBloc]);
   const main = useBlocState(mainBloc);
   const timer = useBlocState(timerBloc);
   const loading = timer instanceof DataIsLoadingState;
   const shown = timer.timerStopped ? main.count : timer.count;
-
   const doneness = (main.pageContent[main.curPageNumber]?.getTitle ?? 'medium') as StringKey;
 
-  const onPress = () => {
-    if (timer.timerStopped)
+  const onPress = async () => {
+    void VibrationUtils.instance.vibrate();
+    const { timerStopped, timeIsUp } = timerBloc.state;
+    if (timerStopped) {
+      const title = strings.getString('app_name');
       timerBloc.add(
-        new StartButtonTapped(
-          main.count,
-          strings.getString('app_name'),
-          strings.getString('timer_remaining_multiple'),
-        ),
+        new StartButtonTapped(main.count, title, strings.getString('timer_remaining_multiple')),
       );
-    else timerBloc.add(new StopButtonTapped(timer.timeIsUp));
+      return;
+    }
+    if (!timeIsUp) {
+      const answer = await showBaseDialog({
+        title: strings.getString('cancel_dialog_title'),
+        okText: strings.getString('stop'),
+      });
+      if (answer !== DIALOG_ACTION.ok) return;
+    }
+    timerBloc.add(new StopButtonTapped(timerBloc.state.timeIsUp));
   };
 
   return (
-    <main>
-      <h1 data-testid="doneness">{strings.getString(doneness)}</h1>
-      <p data-testid="time">
+    <main class={styles.home}>
+      <header class={styles.appBar}>
+        <button
+          type="button"
+          class={styles.icon}
+          data-testid="open-settings"
+          aria-label={strings.getString('settings')}
+          onClick={() => {
+            void VibrationUtils.instance.vibrate();
+            navigation.push('/settings');
+          }}
+        >
+          <img src={assetUrl('assets/images/ic_settings.svg')} width={24} height={24} alt="" />
+        </button>
+      </header>
+      <h1 class={styles.doneness} data-testid="doneness">
+        {strings.getString(doneness)}
+      </h1>
+      <p class={styles.time} data-testid="time">
         {loading ? '' : TimeUtils.instance.convertToMinutesSecondsString(shown)}
       </p>
-      <button type="button" data-testid="start-stop" disabled={loading} onClick={onPress}>
-        {strings.getString(timer.timerStopped ? 'start' : 'stop')}
+      <button
+        type="button"
+        class={styles.startStop}
+        data-testid="start-stop"
+        disabled={loading}
+        onClick={onPress}
+      >
+        {strings.getString(timer.timerStopped ? 'start' : 'stop').toUpperCase()}
       </button>
     </main>
   );

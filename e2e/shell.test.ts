@@ -1,0 +1,151 @@
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startServer } from '../scripts/serve.js';
+import {
+  baseUrl,
+  describeInBrowser,
+  persistentPhoneContext,
+  phoneContext,
+  useBrowser,
+} from './browser';
+
+declare global {
+  interface Window {
+    __cspViolations: string[];
+  }
+}
+
+function watchCsp() {
+  window.__cspViolations = [];
+  document.addEventListener('securitypolicyviolation', (e) => {
+    window.__cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`);
+  });
+}
+
+async function home(page: Page, url = baseUrl) {
+  await page.addInitScript(watchCsp);
+  await page.goto(url);
+  await page.getByTestId('time').getByText('04:40').waitFor();
+}
+
+describeInBrowser('the application shell', () => {
+  const browser = useBrowser();
+
+  it('installs, and after the first visit opens and shows its texts offline', async () => {
+    // A server of its own, so that this test can take the network away for real.
+    const own = await startServer({ root: 'dist', port: 0 });
+    const context = await persistentPhoneContext({ serviceWorkers: 'allow' });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await home(page, own.url);
+
+    const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await page.request.get(new URL(manifestHref!, own.url).href)).json();
+    expect(manifest).toMatchObject({
+      name: 'Simmerly',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: '/',
+    });
+    expect(
+      manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`),
+    ).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+
+    // Waits for the worker to take over; offline loads go through it from then on.
+    await page.evaluate(async () => {
+      const worker = (await navigator.serviceWorker.ready).active;
+      if (!worker || worker.state === 'activated') return;
+      await new Promise<void>((done) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && done()),
+      );
+    });
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+
+    const closed = new Promise((done) => own.server.close(done));
+    own.server.closeAllConnections();
+    await closed;
+    await page.reload();
+    await page.getByTestId('time').getByText('04:40').waitFor();
+    await page.getByTestId('start-stop').getByText('START').waitFor();
+    await page.getByTestId('doneness').getByText('Medium').waitFor();
+    expect(await page.evaluate(() => window.__cspViolations)).toEqual([]);
+    await context.close();
+  });
+
+  it('opens /settings and goes back home with the browser back and the back arrow', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    await home(page);
+    await page.getByTestId('open-settings').tap();
+    await page.getByTestId('screen-settings').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/settings');
+    await page.goBack();
+    await page.getByTestId('time').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await page.getByTestId('open-settings').tap();
+    await page.getByTestId('back').tap();
+    await page.getByTestId('time').waitFor();
+
+    await page.goto(new URL('/cooking_time', baseUrl).href);
+    await page.getByTestId('screen-cooking_time').waitFor();
+    await page.goBack();
+    await page.getByTestId('time').waitFor();
+    expect(await page.evaluate(() => window.__cspViolations)).toEqual([]);
+    await context.close();
+  });
+
+  it('asks before stopping: ok stops, cancel, a tap outside and the back action keep counting', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    await home(page);
+    const button = page.getByTestId('start-stop');
+    await button.tap();
+    await button.getByText('STOP').waitFor();
+    const dialog = page.locator('dialog[open]');
+
+    const ask = async () => {
+      await button.tap();
+      await dialog.getByText('Stop the timer?').waitFor();
+      expect(await dialog.getByRole('button').allTextContents()).toEqual(['CANCEL', 'STOP']);
+    };
+
+    await ask();
+    await dialog.getByRole('button', { name: 'CANCEL', exact: true }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await button.textContent()).toBe('STOP');
+
+    await ask();
+    await page.touchscreen.tap(20, 20);
+    await dialog.waitFor({ state: 'detached' });
+    expect(await button.textContent()).toBe('STOP');
+
+    await ask();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await button.textContent()).toBe('STOP');
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await ask();
+    await dialog.getByRole('button', { name: 'STOP', exact: true }).tap();
+    await button.getByText('START').waitFor();
+    await page.getByTestId('time').getByText('04:40').waitFor();
+    await context.close();
+  });
+
+  it('shows a landscape window as a centred portrait column', async () => {
+    const context = await phoneContext(browser(), {
+      viewport: { width: 1280, height: 720 },
+      isMobile: false,
+      hasTouch: false,
+    });
+    const page = await context.newPage();
+    await home(page);
+    const box = await page.locator('#app > div').boundingBox();
+    expect(box?.width).toBe(540);
+    expect(box?.x).toBe((1280 - 540) / 2);
+    expect(box?.height).toBe(720);
+    await context.close();
+  });
+});

@@ -1,0 +1,204 @@
+// The system back action on the History API. The app's screen stack lives in history states;
+// home keeps one guard entry above it, so a back on home reaches the page's back handler
+// instead of leaving at once. A dialog holds an entry of its own, so back closes the dialog.
+
+export type BackHandler = () => boolean | Promise<boolean>;
+
+interface EntryState {
+  readonly simmerly: 1;
+  readonly stack: readonly string[];
+  readonly guard?: boolean;
+  readonly dialog?: number;
+}
+
+type Listener = (stack: readonly string[]) => void;
+
+function isEntry(value: unknown): value is EntryState {
+  const v = value as Partial<EntryState> | null;
+  return (
+    !!v && v.simmerly === 1 && Array.isArray(v.stack) && v.stack.every((r) => typeof r === 'string')
+  );
+}
+
+export class Navigation {
+  private _stack: readonly string[] = ['/'];
+  private _entry: EntryState | undefined;
+  private readonly _listeners = new Set<Listener>();
+  private readonly _backHandlers = new Map<string, BackHandler>();
+  private readonly _dialogs = new Map<number, () => void>();
+  private _nextDialog = 1;
+  /** Pops that the app itself started (closing a dialog), not the user's back. */
+  private _ownPops = 0;
+  private _busy = false;
+
+  constructor(private readonly _routes: readonly string[]) {}
+
+  /** Takes the route from the address (or the entry kept across a reload) and starts listening. */
+  start(): void {
+    const kept = history.state as unknown;
+    if (
+      isEntry(kept) &&
+      kept.stack.length > 0 &&
+      kept.stack.every((r) => this._routes.includes(r))
+    ) {
+      this._stack = kept.stack;
+      this._entry = kept;
+      // A dialog does not survive a reload; its entry becomes the screen's.
+      if (kept.dialog !== undefined) {
+        this._replace(
+          { simmerly: 1, stack: kept.stack, guard: kept.stack.length === 1 },
+          location.pathname,
+        );
+      }
+    } else {
+      const path = location.pathname;
+      const route = this._routes.includes(path) ? path : '/';
+      this._replace({ simmerly: 1, stack: ['/'] }, '/');
+      this._stack = ['/'];
+      if (route !== '/') {
+        this._stack = ['/', route];
+        this._push({ simmerly: 1, stack: this._stack }, route);
+      }
+    }
+    if (this._stack.length === 1 && !this._entry?.guard) this._pushGuard();
+    window.addEventListener('popstate', (event) => void this._onPopState(event.state));
+  }
+
+  get stack(): readonly string[] {
+    return this._stack;
+  }
+
+  get current(): string {
+    return this._stack[this._stack.length - 1] ?? '/';
+  }
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Opens a screen on top. */
+  push(route: string): void {
+    if (!this._routes.includes(route)) return;
+    this._setStack([...this._stack, route]);
+    this._push({ simmerly: 1, stack: this._stack }, route);
+  }
+
+  /** Replaces the top screen (the drawer's entries open a screen in its place). */
+  replaceTop(route: string): void {
+    this.push(route);
+  }
+
+  /** The back action of the screen's own back arrow: the same as the system's. */
+  back(): void {
+    history.back();
+  }
+
+  /** Lets the screen decide whether a back action may close it; gives the unregister. */
+  setBackHandler(route: string, handler: BackHandler): () => void {
+    this._backHandlers.set(route, handler);
+    return () => {
+      if (this._backHandlers.get(route) === handler) this._backHandlers.delete(route);
+    };
+  }
+
+  /** Gives a dialog its own entry; the back action runs `onBack`. Gives the close of the entry. */
+  openDialog(onBack: () => void): () => void {
+    const id = this._nextDialog++;
+    this._dialogs.set(id, onBack);
+    this._push({ simmerly: 1, stack: this._stack, dialog: id }, location.pathname);
+    return () => {
+      if (!this._dialogs.delete(id)) return;
+      const state = history.state as unknown;
+      if (isEntry(state) && state.dialog === id) {
+        this._ownPops++;
+        history.back();
+      }
+    };
+  }
+
+  private async _onPopState(state: unknown): Promise<void> {
+    if (this._ownPops > 0) {
+      this._ownPops--;
+      this._entry = isEntry(state) ? state : this._entry;
+      return;
+    }
+    const from = this._entry;
+    const to = isEntry(state) ? state : undefined;
+    this._entry = to;
+
+    // Back out of a dialog's entry: that dialog closes, the screen stays.
+    if (from?.dialog !== undefined && this._dialogs.has(from.dialog)) {
+      const close = this._dialogs.get(from.dialog);
+      this._dialogs.delete(from.dialog);
+      close?.();
+      return;
+    }
+    if (!to) return;
+    if (
+      to.stack.length < this._stack.length ||
+      (from?.guard && !to.guard && to.stack.length === 1)
+    ) {
+      await this._handleBack(to);
+    } else {
+      // Forward again: take the entry's stack.
+      this._setStack(to.stack.filter((r) => this._routes.includes(r)));
+    }
+  }
+
+  private async _handleBack(to: EntryState): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    const leaving = this.current;
+    try {
+      const handler = this._backHandlers.get(leaving);
+      const mayClose = handler ? await handler() : true;
+      if (!mayClose) {
+        // Stay: put the entry that the browser just popped back.
+        if (this._stack.length === 1) this._pushGuard();
+        else this._push({ simmerly: 1, stack: this._stack }, leaving);
+        return;
+      }
+      if (this._stack.length === 1) {
+        // Home allowed the back action: leave the app. Where there is nothing to go back to
+        // (a first tab), stay guarded as before.
+        this._ownPops++;
+        history.back();
+        setTimeout(() => {
+          if (this._ownPops === 0) return;
+          this._ownPops = 0;
+          this._pushGuard();
+        }, 500);
+        return;
+      }
+      this._setStack(to.stack);
+      if (this._stack.length === 1 && !to.guard) this._pushGuard();
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  private _pushGuard(): void {
+    this._push({ simmerly: 1, stack: this._stack, guard: true }, this.current);
+  }
+
+  private _push(state: EntryState, url: string): void {
+    history.pushState(state, '', url);
+    this._entry = state;
+  }
+
+  private _replace(state: EntryState, url: string): void {
+    history.replaceState(state, '', url);
+    this._entry = state;
+  }
+
+  private _setStack(stack: readonly string[]): void {
+    this._stack = stack.length ? stack : ['/'];
+    for (const listener of [...this._listeners]) listener(this._stack);
+  }
+}
+
+export const ROUTES = ['/', '/settings', '/cooking_time'] as const;
+
+/** The app's one navigation. */
+export const navigation = new Navigation(ROUTES);

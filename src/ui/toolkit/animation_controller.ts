@@ -1,0 +1,242 @@
+// A value from 0 to 1 driven by display frames, with curves and tweens to shape it.
+import { frameNow, requestFrame } from '../../platform/frame';
+import { prefersReducedMotion } from '../../platform/media';
+
+export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
+
+/** Maps progress 0..1 to eased progress; 0 gives 0 and 1 gives 1. */
+export type Curve = (t: number) => number;
+
+/** A changing number whose listeners hear of each change. */
+export interface Animation {
+  readonly value: number;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+export class AnimationController implements Animation {
+  /** Milliseconds of a full run from 0 to 1; a shorter distance takes its share. */
+  duration: number;
+  private _value: number;
+  private _status: AnimationStatus = 'dismissed';
+  private _direction: 1 | -1 = 1;
+  private _cancelFrame: (() => void) | undefined;
+  private _settle: (() => void) | undefined;
+  private _disposed = false;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _statusListeners = new Set<(status: AnimationStatus) => void>();
+
+  constructor({ duration = 200, value = 0 }: { duration?: number; value?: number } = {}) {
+    this.duration = duration;
+    this._value = clamp01(value);
+    this._status = this._statusOf(this._value);
+  }
+
+  get value(): number {
+    return this._value;
+  }
+
+  /** Stops any run and jumps to the value (clamped to 0..1). */
+  set value(value: number) {
+    this.stop();
+    this._set(value);
+  }
+
+  get status(): AnimationStatus {
+    return this._status;
+  }
+
+  get isAnimating(): boolean {
+    return this._cancelFrame !== undefined;
+  }
+
+  /** Runs towards 1 (from `from` when given); resolves when it gets there or is stopped. */
+  forward(from?: number): Promise<void> {
+    return this._run(1, from);
+  }
+
+  /** Runs towards 0 (from `from` when given); resolves when it gets there or is stopped. */
+  reverse(from?: number): Promise<void> {
+    return this._run(-1, from);
+  }
+
+  /** Stops and goes back to 0. */
+  reset(): void {
+    this.value = 0;
+  }
+
+  /** Ends the run where it is; its promise resolves, the status stays. */
+  stop(): void {
+    this._cancelFrame?.();
+    this._cancelFrame = undefined;
+    const settle = this._settle;
+    this._settle = undefined;
+    settle?.();
+  }
+
+  /** Called after every change of the value. */
+  addListener(listener: () => void): void {
+    if (!this._disposed) this._listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this._listeners.delete(listener);
+  }
+
+  /** Called with the new status whenever it changes. */
+  addStatusListener(listener: (status: AnimationStatus) => void): void {
+    if (!this._disposed) this._statusListeners.add(listener);
+  }
+
+  removeStatusListener(listener: (status: AnimationStatus) => void): void {
+    this._statusListeners.delete(listener);
+  }
+
+  /** Stops and forgets every listener; later runs do nothing. */
+  dispose(): void {
+    this.stop();
+    this._disposed = true;
+    this._listeners.clear();
+    this._statusListeners.clear();
+  }
+
+  private _run(direction: 1 | -1, from: number | undefined): Promise<void> {
+    if (this._disposed) return Promise.resolve();
+    this.stop();
+    this._direction = direction;
+    if (from !== undefined) this._set(from);
+    const target = direction === 1 ? 1 : 0;
+    if (this._value === target || this.duration <= 0 || prefersReducedMotion()) {
+      this._set(target);
+      return Promise.resolve();
+    }
+    this._setStatus(direction === 1 ? 'forward' : 'reverse');
+    const startValue = this._value;
+    const startTime = frameNow();
+    return new Promise((resolve) => {
+      this._settle = resolve;
+      const tick = () => {
+        const progressed = (frameNow() - startTime) / this.duration;
+        const next = clamp01(startValue + direction * progressed);
+        if (next === target) {
+          this._cancelFrame = undefined;
+          this._settle = undefined;
+          this._set(next);
+          resolve();
+          return;
+        }
+        this._cancelFrame = requestFrame(tick);
+        this._set(next);
+      };
+      this._cancelFrame = requestFrame(tick);
+    });
+  }
+
+  private _statusOf(value: number): AnimationStatus {
+    if (value === 0) return 'dismissed';
+    if (value === 1) return 'completed';
+    return this._direction === 1 ? 'forward' : 'reverse';
+  }
+
+  private _set(value: number): void {
+    const next = clamp01(value);
+    if (next !== this._value) {
+      this._value = next;
+      for (const listener of [...this._listeners]) listener();
+    }
+    this._setStatus(this._statusOf(this._value));
+  }
+
+  private _setStatus(status: AnimationStatus): void {
+    if (status === this._status) return;
+    this._status = status;
+    for (const listener of [...this._statusListeners]) listener(status);
+  }
+}
+
+/** The cubic bezier from (0,0) to (1,1) with control points (x1,y1), (x2,y2), as in CSS. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  const at = (a: number, b: number, u: number) =>
+    3 * a * (1 - u) * (1 - u) * u + 3 * b * (1 - u) * u * u + u * u * u;
+  const slopeX = (u: number) =>
+    3 * x1 * (1 - u) * (1 - u) + 6 * (x2 - x1) * (1 - u) * u + 3 * (1 - x2) * u * u;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // Newton's method converges in a few steps; bisection catches flat or wild stretches.
+    let u = t;
+    for (let i = 0; i < 8; i++) {
+      const error = at(x1, x2, u) - t;
+      if (Math.abs(error) < 1e-7) return at(y1, y2, u);
+      const slope = slopeX(u);
+      if (Math.abs(slope) < 1e-6) break;
+      u -= error / slope;
+      if (u < 0 || u > 1) break;
+    }
+    let low = 0;
+    let high = 1;
+    u = t;
+    for (let i = 0; i < 60; i++) {
+      const x = at(x1, x2, u);
+      if (Math.abs(x - t) < 1e-7) break;
+      if (x < t) low = u;
+      else high = u;
+      u = (low + high) / 2;
+    }
+    return at(y1, y2, u);
+  };
+}
+
+export const Curves = {
+  linear: ((t) => t) as Curve,
+  /** Material's standard easing: quick start, long gentle stop. */
+  fastOutSlowIn: cubicBezier(0.4, 0, 0.2, 1),
+  easeInOut: cubicBezier(0.42, 0, 0.58, 1),
+} as const;
+
+/** The parent's value through a curve; listeners are the parent's. */
+export class CurvedAnimation implements Animation {
+  constructor(
+    readonly parent: Animation,
+    readonly curve: Curve,
+  ) {}
+
+  get value(): number {
+    return this.curve(this.parent.value);
+  }
+
+  addListener(listener: () => void): void {
+    this.parent.addListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.parent.removeListener(listener);
+  }
+}
+
+/** A straight line from `begin` (at 0) to `end` (at 1). */
+export class Tween {
+  constructor(
+    readonly begin: number,
+    readonly end: number,
+  ) {}
+
+  transform(t: number): number {
+    return this.begin + (this.end - this.begin) * t;
+  }
+
+  /** An animation that reads the parent's current value through the curve and this tween. */
+  animate(parent: Animation, curve: Curve = Curves.linear): Animation {
+    const curved = new CurvedAnimation(parent, curve);
+    const transform = (t: number) => this.transform(t);
+    return {
+      get value() {
+        return transform(curved.value);
+      },
+      addListener: (listener) => curved.addListener(listener),
+      removeListener: (listener) => curved.removeListener(listener),
+    };
+  }
+}

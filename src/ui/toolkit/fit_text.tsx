@@ -1,0 +1,85 @@
+// One line of text that shrinks its font until it fits its width.
+import { createContext, h, type ComponentChildren, type JSX } from 'preact';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { observeSize } from '../../platform/element_size';
+import styles from './fit_text.module.css';
+
+/** The first size from maxSize down in steps of 1 that fits; never below minSize. */
+export function fitFontSize(
+  maxSize: number,
+  minSize: number,
+  fits: (size: number) => boolean,
+): number {
+  let size = maxSize;
+  while (size > minSize && !fits(size)) size = Math.max(minSize, size - 1);
+  return Math.max(size, minSize);
+}
+
+interface Group {
+  /** The smallest size any member needs, once one has reported. */
+  readonly size: number | undefined;
+  /** A member's own fitting size; undefined when it leaves. */
+  report(member: object, size: number | undefined): void;
+}
+
+const GroupContext = createContext<Group | undefined>(undefined);
+
+/** Every FitText inside shows the smallest size that any of them needs. */
+export function FitTextGroup({ children }: { children: ComponentChildren }) {
+  const sizes = useRef(new Map<object, number>()).current;
+  const [size, setSize] = useState<number>();
+  const report = useCallback((member: object, fit: number | undefined) => {
+    if (fit === undefined) sizes.delete(member);
+    else sizes.set(member, fit);
+    setSize(sizes.size ? Math.min(...sizes.values()) : undefined);
+  }, []);
+  const group = useMemo(() => ({ size, report }), [size, report]);
+  return <GroupContext.Provider value={group}>{children}</GroupContext.Provider>;
+}
+
+export interface FitTextProps {
+  text: string;
+  /** Font sizes in px. */
+  maxSize: number;
+  minSize: number;
+  as?: 'div' | 'span' | 'p' | 'h1' | 'h2' | 'h3' | 'label';
+  class?: string;
+  className?: string;
+  style?: JSX.CSSProperties;
+}
+
+/** The text at the largest size from maxSize to minSize that fits on one line. */
+export function FitText(props: FitTextProps) {
+  const { text, maxSize, minSize, as = 'div', style } = props;
+  const ref = useRef<HTMLElement>(null);
+  const member = useRef({}).current;
+  const group = useContext(GroupContext);
+  const report = group?.report;
+  const [own, setOwn] = useState(maxSize);
+  const [width, setWidth] = useState(0);
+  const shown = Math.min(own, group?.size ?? own);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    return element ? observeSize(element, (w) => setWidth(w)) : undefined;
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    // Zero width: not laid out (hidden), so nothing to learn yet.
+    if (!element || width === 0) return;
+    const fit = fitFontSize(maxSize, minSize, (size) => {
+      element.style.fontSize = `${size}px`;
+      return element.scrollWidth <= element.clientWidth;
+    });
+    // Back to the rendered size: the renderer only writes the style when its value changes.
+    element.style.fontSize = `${shown}px`;
+    setOwn(fit);
+  }, [text, maxSize, minSize, width]);
+
+  useLayoutEffect(() => report?.(member, own), [report, own]);
+  useLayoutEffect(() => () => report?.(member, undefined), [report]);
+
+  const classes = [styles.fitText, props.class, props.className].filter(Boolean).join(' ');
+  return h(as, { ref, class: classes, style: { ...style, fontSize: `${shown}px` } }, text);
+}

@@ -1,0 +1,107 @@
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { navigation } from '../../platform/navigation';
+import styles from './modal_dialog.module.css';
+
+type Close = (result?: unknown) => void;
+
+interface OpenDialog {
+  readonly id: number;
+  readonly content: ComponentChildren;
+  readonly close: Close;
+}
+
+let _open: readonly OpenDialog[] = [];
+let _nextId = 1;
+const _listeners = new Set<() => void>();
+
+function setOpen(next: readonly OpenDialog[]): void {
+  _open = next;
+  for (const listener of [..._listeners]) listener();
+}
+
+/**
+ * Shows `content` as a modal dialog in the top layer. Resolves with the result the content
+ * closes it with, or undefined when it is dismissed (a tap outside, the back action, Escape).
+ */
+export function showDialog<T>(content: ComponentChildren): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = _nextId++;
+    let done = false;
+    const close: Close = (result) => {
+      if (done) return;
+      done = true;
+      closeEntry();
+      setOpen(_open.filter((d) => d.id !== id));
+      resolve(result as T | undefined);
+    };
+    const closeEntry = navigation.openDialog(() => close(undefined));
+    setOpen([..._open, { id, content, close }]);
+  });
+}
+
+/** Dismisses every open dialog with no result. */
+export function dismissAllDialogs(): void {
+  for (const dialog of [..._open]) dialog.close(undefined);
+}
+
+const CloseContext = createContext<Close>(() => undefined);
+
+/** Closes the dialog around the caller with a result (the toolkit's pop with a result). */
+export function useCloseDialog<T>(): (result?: T) => void {
+  return useContext(CloseContext);
+}
+
+/** Renders the open dialogs; placed once in the root. */
+export function DialogHost() {
+  const [dialogs, setDialogs] = useState(_open);
+  useLayoutEffect(() => {
+    const update = () => setDialogs(_open);
+    _listeners.add(update);
+    update();
+    return () => _listeners.delete(update);
+  }, []);
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <ModalFrame key={dialog.id} close={dialog.close}>
+          {dialog.content}
+        </ModalFrame>
+      ))}
+    </>
+  );
+}
+
+interface FrameProps {
+  close: Close;
+  children: ComponentChildren;
+}
+
+function ModalFrame({ close, children }: FrameProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (dialog && !dialog.open) {
+      if (typeof dialog.showModal === 'function') dialog.showModal();
+      else dialog.setAttribute('open', '');
+    }
+  }, []);
+  return (
+    <dialog
+      ref={ref}
+      class={styles.dialog}
+      onCancel={(event) => {
+        event.preventDefault();
+        close(undefined);
+      }}
+      onClick={(event) => {
+        // Only the dialog element itself lies under a tap on the dimmed area around the panel.
+        if (event.target === ref.current) close(undefined);
+      }}
+    >
+      <CloseContext.Provider value={close}>
+        <div class={styles.panel}>{children}</div>
+      </CloseContext.Provider>
+    </dialog>
+  );
+}

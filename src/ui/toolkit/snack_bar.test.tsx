@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { SnackBarHost } from './snack_bar';
+import { hideSnackBar, showSnackBar } from './snack_bar_controller';
+
+const shownText = () => screen.getByRole('status').textContent;
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+describe('SnackBarHost', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    render(<SnackBarHost />);
+  });
+  afterEach(() => {
+    act(() => hideSnackBar());
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['its own duration', 1000, 1000],
+    ['4 s by default', undefined, 4000],
+  ])('shows the message politely and hides it after %s', (_, durationMs, lifetime) => {
+    act(() => void showSnackBar({ message: 'Egg ready', durationMs }));
+    expect(screen.getByRole('status').getAttribute('aria-live')).toBe('polite');
+    expect(shownText()).toBe('Egg ready');
+    advance(lifetime - 1);
+    expect(shownText()).toBe('Egg ready');
+    advance(1);
+    expect(shownText()).toBe('');
+  });
+
+  it('replaces the shown message at once and starts its time afresh', () => {
+    let first = 0;
+    act(() => void (first = showSnackBar({ message: 'one' })));
+    advance(3000);
+    act(() => void showSnackBar({ message: 'two' }));
+    expect(shownText()).toBe('two');
+    // Hiding the replaced message leaves the new one.
+    act(() => hideSnackBar(first));
+    advance(3999);
+    expect(shownText()).toBe('two');
+    advance(1);
+    expect(shownText()).toBe('');
+  });
+
+  it('calls the action and hides, keeping a message that the action shows', () => {
+    const onPress = vi.fn();
+    act(() => void showSnackBar({ message: 'Timer reset', action: { label: 'Undo', onPress } }));
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(shownText()).toBe('');
+
+    const chained = () => void showSnackBar({ message: 'Restored' });
+    act(
+      () =>
+        void showSnackBar({ message: 'Timer reset', action: { label: 'Undo', onPress: chained } }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(shownText()).toBe('Restored');
+  });
+});

@@ -1,0 +1,38 @@
+// Where the snack bar appears: render SnackBarHost once near the root.
+import { useLayoutEffect, useState } from 'preact/hooks';
+import { currentSnackBar, hideSnackBar, subscribeSnackBar } from './snack_bar_controller';
+import styles from './snack_bar.module.css';
+
+/** Shows the message of showSnackBar at the bottom of the screen until it hides. */
+export function SnackBarHost() {
+  const [entry, setEntry] = useState(currentSnackBar);
+  useLayoutEffect(() => {
+    setEntry(currentSnackBar());
+    return subscribeSnackBar(setEntry);
+  }, []);
+  const action = entry?.action;
+  // The live region stays mounted so that screen readers hear each new message.
+  return (
+    <div class={styles.host} role="status" aria-live="polite">
+      {entry && (
+        // A new id mounts a new bar, so a replacement slides in afresh.
+        <div key={entry.id} class={styles.bar}>
+          <span class={styles.message}>{entry.message}</span>
+          {action && (
+            <button
+              type="button"
+              class={styles.action}
+              onClick={() => {
+                // Hidden first, so that a message shown by onPress stays.
+                hideSnackBar(entry.id);
+                action.onPress();
+              }}
+            >
+              {action.label}
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
