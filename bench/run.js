@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { findChromium, HOW_TO_GET_CHROMIUM } from '../scripts/find_chromium.js';
 import { startServer } from '../scripts/serve.js';
 
-const RUNS = 9;
+const RUNS = 15;
 const BUDGET_KIB = 25;
 const RATIO_BUDGET = 1.2;
 
@@ -40,9 +40,9 @@ async function firstScreenSize(dist) {
   return { ...sizes, total: sizes.html + sizes.js + sizes.css, allJs };
 }
 
-async function timeToText(browser, url, text) {
+async function timeToText(browser, url, text, runs = 1) {
   const times = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       isMobile: true,
@@ -69,9 +69,10 @@ async function timeToText(browser, url, text) {
     times.push(await page.evaluate(() => window.__textAt));
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times;
 }
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const kib = (bytes) => (bytes / 1024).toFixed(2) + ' KiB';
 
@@ -108,8 +109,15 @@ if (!chromiumPath) {
     ],
   });
   try {
-    const appMs = await timeToText(browser, app.url, '04:40');
-    const bareMs = await timeToText(browser, bare.url, '04:40');
+    // Alternating runs, so that a busy moment of the machine weighs on both sides alike.
+    const appTimes = [];
+    const bareTimes = [];
+    for (let i = 0; i < RUNS; i++) {
+      appTimes.push(...(await timeToText(browser, app.url, '04:40')));
+      bareTimes.push(...(await timeToText(browser, bare.url, '04:40')));
+    }
+    const appMs = median(appTimes);
+    const bareMs = median(bareTimes);
     console.log(`Navigation to the time text (median of ${RUNS}, 4x CPU throttling, phone)`);
     console.log(
       `  app ${appMs.toFixed(1)} ms  bare Preact ${bareMs.toFixed(1)} ms  ratio ${(appMs / bareMs).toFixed(2)} (budget ${RATIO_BUDGET})`,

@@ -60,8 +60,11 @@ export class Navigation {
         this._push({ simmerly: 1, stack: this._stack }, route);
       }
     }
-    if (this._stack.length === 1 && !this._entry?.guard) this._pushGuard();
     window.addEventListener('popstate', (event) => void this._onPopState(event.state));
+    // The guard entry can wait for the first frame; no back action comes before it.
+    setTimeout(() => {
+      if (this._stack.length === 1 && !this._entry?.guard) this._pushGuard();
+    }, 0);
   }
 
   get stack(): readonly string[] {

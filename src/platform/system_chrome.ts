@@ -2,6 +2,8 @@
 
 /** Portrait only, where the screen can be locked (an installed app); elsewhere CSS keeps the layout. */
 export async function lockPortrait(): Promise<void> {
+  // Later: the request (and its refusal in a tab) never delays the first screen.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   try {
     const orientation = screen.orientation as ScreenOrientation & {
       lock?: (o: string) => Promise<void>;
