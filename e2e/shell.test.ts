@@ -38,6 +38,11 @@ describeInBrowser('the application shell', () => {
     const page = context.pages()[0] ?? (await context.newPage());
     await home(page, own.url);
 
+    // No inline script: every script of the page comes from a file.
+    const html = await (await page.request.get(own.url)).text();
+    expect(html).toContain('http-equiv="Content-Security-Policy"');
+    expect([...html.matchAll(/<script\b[^>]*>/g)].every(([tag]) => /\ssrc=/.test(tag))).toBe(true);
+
     const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = await (await page.request.get(new URL(manifestHref!, own.url).href)).json();
     expect(manifest).toMatchObject({
@@ -146,6 +151,10 @@ describeInBrowser('the application shell', () => {
     expect(box?.width).toBe(540);
     expect(box?.x).toBe((1280 - 540) / 2);
     expect(box?.height).toBe(720);
+    // The phone or tablet rule is taken on the column: 540 wide is a phone.
+    expect(await page.locator('#app > div').getAttribute('data-tablet')).toBe('false');
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await page.locator('#app > div[data-tablet="true"]').waitFor();
     await context.close();
   });
 });

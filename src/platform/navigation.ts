@@ -30,6 +30,7 @@ export class Navigation {
   /** Pops that the app itself started (closing a dialog), not the user's back. */
   private _ownPops = 0;
   private _busy = false;
+  private readonly _popListener = (event: PopStateEvent) => void this._onPopState(event.state);
 
   constructor(private readonly _routes: readonly string[]) {}
 
@@ -60,11 +61,16 @@ export class Navigation {
         this._push({ simmerly: 1, stack: this._stack }, route);
       }
     }
-    window.addEventListener('popstate', (event) => void this._onPopState(event.state));
+    window.addEventListener('popstate', this._popListener);
     // The guard entry can wait for the first frame; no back action comes before it.
     setTimeout(() => {
       if (this._stack.length === 1 && !this._entry?.guard) this._pushGuard();
     }, 0);
+  }
+
+  /** Stops listening (tests and hot reloads). */
+  dispose(): void {
+    window.removeEventListener('popstate', this._popListener);
   }
 
   get stack(): readonly string[] {

@@ -56,12 +56,15 @@ export class NativeInteraction {
     );
   }
 
-  /** Milliseconds left of the countdown the host holds (negative in the overrun), or absent. */
+  /**
+   * Milliseconds left of the countdown the host holds (negative in the overrun), or absent.
+   * A host that fails to answer holds nothing we may resume: absent, never a made-up overrun.
+   */
   async getLastTimerValue(): Promise<number | undefined> {
     const answer = this._channel.invokeMethod('getLastTimerValue');
     return orDefault(
       answer.then((v) => asOptionalInt(v, 'getLastTimerValue')),
-      -1,
+      undefined,
     );
   }
 

@@ -141,7 +141,7 @@ describe('TimerBloc', () => {
     ['90.5 s', 90_500, [89, 88], [90, false, false, 1 - 90 / 300]],
     ['999 ms', 999, [-1, -2], [0, true, false, 0]],
     ['-4.2 s', -4200, [-5, -6], [-4, true, false, 0]],
-    ['an error envelope (-1)', ERROR, [-1, -2], [0, true, false, 0]],
+    ['an error envelope', ERROR, [], 'LoadData'],
     ['absent', undefined, [], 'LoadData'],
     ['a host failure', () => Promise.reject(new Error('no handler')), [], 'LoadData'],
   ])('resumes from %s', async (_name, answer, next, expected) => {
