@@ -73,32 +73,20 @@ export class NativeInteraction {
     this._channel.invokeMethod('wakeUpScreen').catch(() => undefined);
   }
 
-  async shouldShowWarning(): Promise<boolean> {
-    const answer = this._channel.invokeMethod('shouldShowWarning');
-    return orDefault(
-      answer.then((v) => asBool(v, 'shouldShowWarning')),
-      false,
-    );
+  shouldShowWarning(): Promise<boolean> {
+    return this._askBool('shouldShowWarning');
   }
 
-  async areNotificationsEnabled(): Promise<boolean> {
-    const answer = this._channel.invokeMethod('areNotificationsEnabled');
-    return orDefault(
-      answer.then((v) => asBool(v, 'areNotificationsEnabled')),
-      false,
-    );
+  areNotificationsEnabled(): Promise<boolean> {
+    return this._askBool('areNotificationsEnabled');
   }
 
   async openAppNotifications(): Promise<void> {
     await orDefault(this._channel.invokeMethod('openAppNotifications'), undefined);
   }
 
-  async showRatingDialog(): Promise<boolean> {
-    const answer = this._channel.invokeMethod('showRatingDialog');
-    return orDefault(
-      answer.then((v) => asBool(v, 'showRatingDialog')),
-      false,
-    );
+  showRatingDialog(): Promise<boolean> {
+    return this._askBool('showRatingDialog');
   }
 
   async showPoststitial(): Promise<void> {
@@ -111,5 +99,11 @@ export class NativeInteraction {
 
   async openCrossPromotionApp(appId: string): Promise<void> {
     await orDefault(this._channel.invokeMethod('openCrossPromoApp', { appId }), undefined);
+  }
+
+  /** A boolean query: false on an error reply; any other answer than a boolean is a failure. */
+  private _askBool(method: string): Promise<boolean> {
+    const answer = this._channel.invokeMethod(method).then((v) => asBool(v, method));
+    return orDefault(answer, false);
   }
 }

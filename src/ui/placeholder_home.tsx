@@ -10,6 +10,7 @@ import { TimerBloc } from './bloc/timer/timer_bloc';
 import { StartButtonTapped, StopButtonTapped } from './bloc/timer/timer_events';
 import { DataIsLoadingState } from './bloc/timer/timer_states';
 import { DIALOG_ACTION, showBaseDialog } from './dialog/base_dialog';
+import buttons from './toolkit/icon_button.module.css';
 import styles from './placeholder_home.module.css';
 
 /** Stands in for the main page: the chooser's time, and a start and stop that drive the countdown. */
@@ -49,7 +50,7 @@ export function PlaceholderHome() {
       <header class={styles.appBar}>
         <button
           type="button"
-          class={styles.icon}
+          class={buttons.iconButton}
           data-testid="open-settings"
           aria-label={strings.getString('settings')}
           onClick={() => {

@@ -2,6 +2,7 @@ import { useAppLocalizations, type StringKey } from '../localizations/localizati
 import { assetUrl } from '../platform/assets';
 import { navigation } from '../platform/navigation';
 import { VibrationUtils } from '../utils/vibration_utils';
+import buttons from './toolkit/icon_button.module.css';
 import styles from './placeholder_screen.module.css';
 
 interface Props {
@@ -16,7 +17,7 @@ export function PlaceholderScreen({ titleKey }: Props) {
       <header class={styles.appBar}>
         <button
           type="button"
-          class={styles.back}
+          class={buttons.iconButton}
           aria-label="Back"
           data-testid="back"
           onClick={() => {
