@@ -98,3 +98,23 @@ describeInBrowser('the countdown in the browser', () => {
     await context.close();
   });
 });
+
+describeInBrowser('warnings at a start', () => {
+  const browser = useBrowser();
+
+  it('tells the user when notifications are blocked, with a way to the settings', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+    });
+    await page.goto(baseUrl);
+    await page.getByTestId('time').getByText('04:40').waitFor();
+    await page.getByTestId('start-stop').tap();
+    const bar = page.getByRole('status');
+    await bar.getByText('Notifications are off, so the alarm may be missed').waitFor();
+    await bar.getByRole('button', { name: 'Settings' }).tap();
+    await bar.getByText('Notifications are off').waitFor({ state: 'detached' });
+    await context.close();
+  });
+});

@@ -8,7 +8,13 @@ import { VibrationUtils } from '../utils/vibration_utils';
 import { useMainBloc } from './app_context';
 import { TimerBloc } from './bloc/timer/timer_bloc';
 import { StartButtonTapped, StopButtonTapped } from './bloc/timer/timer_events';
-import { DataIsLoadingState } from './bloc/timer/timer_states';
+import {
+  DataIsLoadingState,
+  ShowBlockedNotificationsToast,
+  ShowVolumeNotification,
+} from './bloc/timer/timer_states';
+import { NativeInteraction } from '../service/native_interaction_service';
+import { showSnackBar } from './toolkit/snack_bar_controller';
 import { DIALOG_ACTION, showBaseDialog } from './dialog/base_dialog';
 import buttons from './toolkit/icon_button.module.css';
 import styles from './placeholder_home.module.css';
@@ -23,6 +29,21 @@ export function PlaceholderHome() {
   const timer = useBlocState(timerBloc);
   const loading = timer instanceof DataIsLoadingState;
   const shown = timer.timerStopped ? main.count : timer.count;
+  // The host's two warnings at a start, as the main page will give them.
+  useEffect(() => {
+    if (timer instanceof ShowVolumeNotification) {
+      showSnackBar({ message: strings.getString('warning_sound_volume_is_low'), durationMs: 1500 });
+    } else if (timer instanceof ShowBlockedNotificationsToast) {
+      showSnackBar({
+        message: strings.getString('app_notifications_blocked'),
+        action: {
+          label: strings.getString('settings'),
+          onPress: () =>
+            void NativeInteraction.instance.openAppNotifications().catch(() => undefined),
+        },
+      });
+    }
+  }, [timer, strings]);
   const doneness = (main.pageContent[main.curPageNumber]?.getTitle ?? 'medium') as StringKey;
 
   const onPress = async () => {
