@@ -82,12 +82,16 @@ describeInBrowser('the application shell', () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
     await home(page);
+    // A countdown keeps running on home while another screen is on top.
+    await page.getByTestId('start-stop').tap();
+    await page.getByTestId('start-stop').getByText('STOP').waitFor();
     await page.getByTestId('open-settings').tap();
     await page.getByTestId('screen-settings').waitFor();
     expect(new URL(page.url()).pathname).toBe('/settings');
     await page.goBack();
     await page.getByTestId('time').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.getByTestId('start-stop').textContent()).toBe('STOP');
 
     await page.getByTestId('open-settings').tap();
     await page.getByTestId('back').tap();

@@ -80,6 +80,13 @@ describe('WebHost', () => {
     expect(localStorage.getItem(RECORD_KEY)).toBeNull();
   });
 
+  it('drops the countdown and restores the title once it is over, with the page left open', async () => {
+    await start(10);
+    vi.advanceTimersByTime(611_000);
+    expect(document.title).toBe('Simmerly');
+    expect(localStorage.getItem(RECORD_KEY)).toBeNull();
+  });
+
   it('answers absent with nothing held and after a stop, which restores the title', async () => {
     expect(await call('getLastTimerValue')).toBeUndefined();
     await start(125);

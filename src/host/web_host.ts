@@ -214,7 +214,9 @@ export class WebHost {
     }
     this._appTitle ??= document.title;
     const update = () => {
-      document.title = displayedTime(record.endsAt - this._now());
+      // Ten minutes past zero the countdown is over, also for a page left open.
+      if (this._isOver(record)) this._drop();
+      else document.title = displayedTime(record.endsAt - this._now());
     };
     update();
     this._titleTimer = setInterval(update, 1000);

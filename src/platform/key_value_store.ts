@@ -54,7 +54,8 @@ export const keyValueStore: KeyValueStore = {
     write(key, value);
   },
   async setInt(key, value) {
-    write(key, Number.isSafeInteger(value) ? value : undefined);
+    // Not an integer: nothing that a reader could take, so nothing is written.
+    if (Number.isSafeInteger(value)) write(key, value);
   },
   async remove(key) {
     write(key, undefined);

@@ -93,11 +93,6 @@ export class Navigation {
     this._push({ simmerly: 1, stack: this._stack }, route);
   }
 
-  /** Replaces the top screen (the drawer's entries open a screen in its place). */
-  replaceTop(route: string): void {
-    this.push(route);
-  }
-
   /** The back action of the screen's own back arrow: the same as the system's. */
   back(): void {
     history.back();

@@ -17,6 +17,7 @@ import { NativeInteraction } from '../service/native_interaction_service';
 import { showSnackBar } from './toolkit/snack_bar_controller';
 import { DIALOG_ACTION, showBaseDialog } from './dialog/base_dialog';
 import buttons from './toolkit/icon_button.module.css';
+import { AppBar } from './toolkit/app_bar';
 import styles from './placeholder_home.module.css';
 
 /** Stands in for the main page: the chooser's time, and a start and stop that drive the countdown. */
@@ -68,20 +69,22 @@ export function PlaceholderHome() {
 
   return (
     <main class={styles.home}>
-      <header class={styles.appBar}>
-        <button
-          type="button"
-          class={buttons.iconButton}
-          data-testid="open-settings"
-          aria-label={strings.getString('settings')}
-          onClick={() => {
-            void VibrationUtils.instance.vibrate();
-            navigation.push('/settings');
-          }}
-        >
-          <img src={assetUrl('assets/images/ic_settings.svg')} width={24} height={24} alt="" />
-        </button>
-      </header>
+      <AppBar
+        actions={
+          <button
+            type="button"
+            class={buttons.iconButton}
+            data-testid="open-settings"
+            aria-label={strings.getString('settings')}
+            onClick={() => {
+              void VibrationUtils.instance.vibrate();
+              navigation.push('/settings');
+            }}
+          >
+            <img src={assetUrl('assets/images/ic_settings.svg')} width={24} height={24} alt="" />
+          </button>
+        }
+      />
       <h1 class={styles.doneness} data-testid="doneness">
         {strings.getString(doneness)}
       </h1>
