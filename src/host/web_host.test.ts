@@ -8,6 +8,10 @@ const CHANNEL = 'test/host';
 /** Counts the beeps that the alarm starts. */
 class FakeAudioContext {
   static started = 0;
+  static created = 0;
+  constructor() {
+    FakeAudioContext.created++;
+  }
   state = 'running';
   currentTime = 0;
   destination = {};
@@ -48,6 +52,7 @@ describe('WebHost', () => {
     localStorage.clear();
     document.title = 'Simmerly';
     FakeAudioContext.started = 0;
+    FakeAudioContext.created = 0;
     vi.stubGlobal('AudioContext', FakeAudioContext);
     Object.defineProperty(navigator, 'vibrate', { value: vi.fn(() => true), configurable: true });
     channel = new MethodChannel(CHANNEL);
@@ -69,6 +74,20 @@ describe('WebHost', () => {
     const reloaded = new MethodChannel('test/reloaded');
     new WebHost().install('test/reloaded');
     expect(await reloaded.invokeMethod('getLastTimerValue')).toBe(-40_000);
+  });
+
+  it('unlocks the alarm sound on the first touch of a page opened on a held countdown', async () => {
+    await start(300);
+    const reopened = new WebHost();
+    FakeAudioContext.created = 0;
+    reopened.install('test/reopened');
+    expect(FakeAudioContext.created).toBe(0);
+    window.dispatchEvent(new Event('pointerdown'));
+    const created = FakeAudioContext.created;
+    expect(created).toBeGreaterThan(0);
+    // Once unlocked, later touches leave the sound alone.
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(FakeAudioContext.created).toBe(created);
   });
 
   it('drops a countdown more than ten minutes past zero', async () => {

@@ -17,6 +17,7 @@ import {
 } from './host_settings';
 
 const NOTIFICATION_TAG = 'simmerly-countdown';
+const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
 // Half a second on, a third off, for as long as the alarm rings.
 const ALARM_VIBRATION = Array.from({ length: Math.ceil(ALARM_MS / 800) }, () => [500, 300]).flat();
 
@@ -45,7 +46,6 @@ export class WebHost {
   private _titleTimer: ReturnType<typeof setInterval> | undefined;
   private _appTitle: string | undefined;
   private _notification: Notification | undefined;
-  private _audioOk: Promise<boolean> = Promise.resolve(false);
 
   constructor(options: WebHostOptions = {}) {
     this._now = options.now ?? (() => Date.now());
@@ -60,6 +60,14 @@ export class WebHost {
     const rearm = () => this._arm();
     document.addEventListener('visibilitychange', rearm);
     window.addEventListener('pageshow', rearm);
+    // A page opened on a held countdown has had no start gesture: browsers keep its audio
+    // muted until the user touches it, so the first touch unlocks the alarm sound.
+    const unlock = () => {
+      if (!this._record) return;
+      void this._sound.unlock();
+      for (const type of GESTURES) window.removeEventListener(type, unlock, true);
+    };
+    if (this._record) for (const type of GESTURES) window.addEventListener(type, unlock, true);
   }
 
   handle(call: MethodCall): unknown {
@@ -76,8 +84,7 @@ export class WebHost {
         return undefined;
       case 'shouldShowWarning':
         // Resumed inside the start gesture, where browsers let audio start.
-        this._audioOk = this._sound.unlock();
-        return this._audioOk.then((ok) => !ok);
+        return this._sound.unlock().then((ok) => !ok);
       case 'areNotificationsEnabled':
         return this._notificationsEnabled(true);
       case 'openAppNotifications':
