@@ -14,10 +14,14 @@ const BROWSER_GLOBALS = [
   'Notification',
   'screen',
   'indexedDB',
-  'caches',
   'matchMedia',
   'AudioContext',
   'fetch',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'performance',
+  'ResizeObserver',
+  'caches',
 ].map((name) => ({ name, message: 'Reach the browser through a module in src/platform/.' }));
 
 export default tseslint.config(
