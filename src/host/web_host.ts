@@ -21,11 +21,6 @@ const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
 // Half a second on, a third off, for as long as the alarm rings.
 const ALARM_VIBRATION = Array.from({ length: Math.ceil(ALARM_MS / 800) }, () => [500, 300]).flat();
 
-export interface WebHostOptions {
-  /** The wall clock; tests move it. */
-  readonly now?: () => number;
-}
-
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -38,7 +33,8 @@ export function displayedTime(remainingMs: number): string {
 }
 
 export class WebHost {
-  private readonly _now: () => number;
+  /** The wall clock: the held countdown survives reloads and device sleep. */
+  private readonly _now = () => Date.now();
   private readonly _sound = new AlarmSound();
   private _record: CountdownRecord | undefined;
   private _alarmTimer: ReturnType<typeof setTimeout> | undefined;
@@ -46,10 +42,6 @@ export class WebHost {
   private _titleTimer: ReturnType<typeof setInterval> | undefined;
   private _appTitle: string | undefined;
   private _notification: Notification | undefined;
-
-  constructor(options: WebHostOptions = {}) {
-    this._now = options.now ?? (() => Date.now());
-  }
 
   /** Registers on the channel and takes up a countdown held from an earlier page. */
   install(channelName: string): void {
