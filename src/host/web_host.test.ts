@@ -134,6 +134,20 @@ describe('WebHost', () => {
     expect(FakeAudioContext.started).toBe(rung);
   });
 
+  it('rings on time and never counts back up when the wall clock is set back', async () => {
+    await start(65);
+    vi.advanceTimersByTime(10_000);
+    expect(document.title).toBe('00:54');
+    vi.setSystemTime(Date.now() - 3_600_000);
+    vi.advanceTimersByTime(1000);
+    expect(document.title).toBe('00:53');
+    expect(await call('getLastTimerValue')).toBe(54_000);
+    vi.advanceTimersByTime(52_999);
+    expect(FakeAudioContext.started).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(FakeAudioContext.started).toBeGreaterThan(0);
+  });
+
   it('does not vibrate at zero when vibration was off, and rings once', async () => {
     await start(2, false);
     vi.advanceTimersByTime(1000);

@@ -6,6 +6,7 @@ import {
   type MethodCall,
 } from '../platform/method_channel';
 import { AlarmSound } from './alarm_sound';
+import { elapsedClock } from '../platform/clock';
 import { readRecord, writeRecord, type CountdownRecord } from './countdown_record';
 import {
   ALARM_LEAD_MS,
@@ -33,8 +34,7 @@ export function displayedTime(remainingMs: number): string {
 }
 
 export class WebHost {
-  /** The wall clock: the held countdown survives reloads and device sleep. */
-  private readonly _now = () => Date.now();
+  private _endsAtElapsed = 0;
   private readonly _sound = new AlarmSound();
   private _record: CountdownRecord | undefined;
   private _alarmTimer: ReturnType<typeof setTimeout> | undefined;
@@ -46,8 +46,9 @@ export class WebHost {
   /** Registers on the channel and takes up a countdown held from an earlier page. */
   install(channelName: string): void {
     setHostHandler(channelName, (call) => this.handle(call));
-    this._record = readRecord();
-    if (this._record && this._isOver(this._record)) this._drop();
+    const kept = readRecord();
+    if (kept) this._hold(kept);
+    if (this._record && this._isOver()) this._drop();
     this._arm();
     const rearm = () => this._arm();
     document.addEventListener('visibilitychange', rearm);
@@ -100,13 +101,13 @@ export class WebHost {
   private _start(args: Record<string, unknown>): undefined {
     const seconds = typeof args.time === 'number' && Number.isFinite(args.time) ? args.time : 0;
     this._appTitle ??= document.title;
-    this._record = {
-      endsAt: this._now() + seconds * 1000,
+    this._hold({
+      endsAt: Date.now() + seconds * 1000,
       title: typeof args.title === 'string' ? args.title : '',
       body: typeof args.body === 'string' ? args.body : '',
       vibrationOn: args.vibrationOn === true,
       alarmDone: false,
-    };
+    });
     writeRecord(this._record);
     this._silence();
     this._arm();
@@ -119,17 +120,32 @@ export class WebHost {
   }
 
   private _lastTimerValue(): number | undefined {
-    const record = this._record ?? readRecord();
-    if (!record) return undefined;
-    if (this._isOver(record)) {
+    if (!this._record) {
+      // Another tab of the app may have started one since this page opened.
+      const kept = readRecord();
+      if (!kept) return undefined;
+      this._hold(kept);
+    }
+    if (this._isOver()) {
       this._drop();
       return undefined;
     }
-    return record.endsAt - this._now();
+    return this._remaining();
   }
 
-  private _isOver(record: CountdownRecord): boolean {
-    return this._now() - record.endsAt > OVERRUN_MS;
+  /** Takes up a countdown: the wall-clock end, anchored once on this page's elapsed clock. */
+  private _hold(record: CountdownRecord): void {
+    this._record = record;
+    this._endsAtElapsed = elapsedClock.now() + (record.endsAt - Date.now());
+  }
+
+  /** Milliseconds left; a wall clock set back while the page runs changes nothing. */
+  private _remaining(): number {
+    return this._endsAtElapsed - elapsedClock.now();
+  }
+
+  private _isOver(): boolean {
+    return -this._remaining() > OVERRUN_MS;
   }
 
   private _drop(): void {
@@ -144,15 +160,14 @@ export class WebHost {
     if (this._alarmTimer !== undefined) clearTimeout(this._alarmTimer);
     this._alarmTimer = undefined;
     const record = this._record;
-    if (!record || this._isOver(record)) {
+    if (!record || this._isOver()) {
       if (record) this._drop();
       this._showTitle();
       return;
     }
     this._showTitle();
     if (!record.alarmDone) {
-      const ringAt = record.endsAt - ALARM_LEAD_MS;
-      const late = this._now() - ringAt;
+      const late = ALARM_LEAD_MS - this._remaining();
       // A page that opens during the alarm minute rings for the rest of it.
       if (late >= ALARM_MS) this._markAlarmDone();
       else this._alarmTimer = setTimeout(() => this._ring(), Math.max(0, -late));
@@ -163,9 +178,9 @@ export class WebHost {
     this._alarmTimer = undefined;
     const record = this._record;
     if (!record || record.alarmDone) return;
-    const late = this._now() - (record.endsAt - ALARM_LEAD_MS);
+    const late = ALARM_LEAD_MS - this._remaining();
     if (late < 0) {
-      // Woken early (a clock change): wait for the real moment.
+      // A timer may fire a moment early: wait for the real one.
       this._alarmTimer = setTimeout(() => this._ring(), -late);
       return;
     }
@@ -214,8 +229,8 @@ export class WebHost {
     this._appTitle ??= document.title;
     const update = () => {
       // Ten minutes past zero the countdown is over, also for a page left open.
-      if (this._isOver(record)) this._drop();
-      else document.title = displayedTime(record.endsAt - this._now());
+      if (this._isOver()) this._drop();
+      else document.title = displayedTime(this._remaining());
     };
     update();
     this._titleTimer = setInterval(update, 1000);
