@@ -43,6 +43,13 @@ describeInBrowser('the application shell', () => {
     expect(html).toContain('http-equiv="Content-Security-Policy"');
     expect([...html.matchAll(/<script\b[^>]*>/g)].every(([tag]) => /\ssrc=/.test(tag))).toBe(true);
 
+    // A new version waits for the next launch: it neither skips waiting nor claims open pages.
+    const worker = await (await page.request.get(new URL('/sw.js', own.url).href)).text();
+    expect(worker).not.toContain('clientsClaim()');
+    expect(worker.match(/skipWaiting\(\)/g) ?? []).toHaveLength(1);
+    // Only on an explicit message, which the app never sends.
+    expect(worker).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
+
     const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = await (await page.request.get(new URL(manifestHref!, own.url).href)).json();
     expect(manifest).toMatchObject({
