@@ -100,7 +100,6 @@ export class WebHost {
 
   private _start(args: Record<string, unknown>): undefined {
     const seconds = typeof args.time === 'number' && Number.isFinite(args.time) ? args.time : 0;
-    this._appTitle ??= document.title;
     this._hold({
       endsAt: Date.now() + seconds * 1000,
       title: typeof args.title === 'string' ? args.title : '',

@@ -16,8 +16,8 @@ export function useLocalizations(): AppLocalizations {
     let current: string | undefined;
     const load = () => {
       const locale = resolveLocale(preferredLanguages());
-      if (languageTag(locale) === current) return;
       const tag = languageTag(locale);
+      if (tag === current) return;
       current = tag;
       setDocumentLanguage(tag);
       appLocalizationDelegate.load(locale).then(
