@@ -73,3 +73,24 @@ describe('Bloc', () => {
     expect(bloc.state.n).toBe(2);
   });
 });
+
+describe('Bloc delivery order', () => {
+  it('gives every listener the states in emission order, also for a state emitted after an await', async () => {
+    const bloc = new Counter();
+    let open = () => {};
+    bloc.gate = new Promise((resolve) => (open = resolve));
+    const first: number[] = [];
+    const second: number[] = [];
+    // The first listener reacts to the awaited state with an event of its own.
+    bloc.subscribe((s) => {
+      first.push(s.n);
+      if (s.n === 10) bloc.add(new Inc(1));
+    });
+    bloc.subscribe((s) => second.push(s.n));
+    bloc.add(new SlowInc(10));
+    open();
+    await flushPromises();
+    expect(first).toEqual([10, 11]);
+    expect(second).toEqual([10, 11]);
+  });
+});

@@ -1,5 +1,6 @@
 // Event-driven state container: one handler per event class, handlers started in arrival
 // order (a waiting handler does not hold back the next event), every emitted state delivered.
+import { Emitter as StateStream } from './emitter';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<E> = abstract new (...args: any[]) => E;
@@ -9,7 +10,7 @@ type Handler<E, State> = (event: E, emit: Emitter<State>) => void | Promise<void
 export abstract class Bloc<Event extends object, State> {
   private _state: State;
   private readonly _handlers = new Map<unknown, Handler<Event, State>>();
-  private readonly _listeners = new Set<(state: State) => void>();
+  private readonly _states = new StateStream<State>();
   private readonly _queue: Event[] = [];
   private _draining = false;
   private _closed = false;
@@ -37,26 +38,38 @@ export abstract class Bloc<Event extends object, State> {
   add(event: Event): void {
     if (this._closed) return;
     this._queue.push(event);
-    if (this._draining) return;
-    this._draining = true;
-    try {
-      for (let next = this._queue.shift(); next; next = this._queue.shift()) this._dispatch(next);
-    } finally {
-      this._draining = false;
-    }
+    this._exclusive(() => undefined);
   }
 
   /** Every state emitted after this call reaches the listener, equal or not. */
   subscribe(listener: (state: State) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._states.subscribe(listener);
   }
 
   /** Ends the container: no event is taken and no state emitted afterwards. */
   async close(): Promise<void> {
     this._closed = true;
     this._queue.length = 0;
-    this._listeners.clear();
+    this._states.clear();
+  }
+
+  /**
+   * Runs `work`, then the events queued meanwhile, one at a time. Events added while a state
+   * is being delivered wait until every listener has it, so all listeners see the states in
+   * the order they were emitted, also for a state emitted after an await or from a timer.
+   */
+  private _exclusive(work: () => void): void {
+    if (this._draining) {
+      work();
+      return;
+    }
+    this._draining = true;
+    try {
+      work();
+      for (let next = this._queue.shift(); next; next = this._queue.shift()) this._dispatch(next);
+    } finally {
+      this._draining = false;
+    }
   }
 
   private _dispatch(event: Event): void {
@@ -64,8 +77,10 @@ export abstract class Bloc<Event extends object, State> {
     if (!handler) throw new Error(`no handler for ${event.constructor.name}`);
     const emit: Emitter<State> = (state) => {
       if (this._closed) return;
-      this._state = state;
-      for (const listener of [...this._listeners]) listener(state);
+      this._exclusive(() => {
+        this._state = state;
+        this._states.emit(state);
+      });
     };
     // A failing handler ends that handler only; the container goes on.
     try {

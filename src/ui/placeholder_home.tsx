@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'preact/hooks';
 import { useAppLocalizations, type StringKey } from '../localizations/localizations';
 import { assetUrl } from '../platform/assets';
 import { navigation } from '../platform/navigation';
-import { useBlocState } from '../platform/use_bloc_state';
+import { useBlocState } from '../platform/use_bloc';
 import { TimeUtils } from '../utils/time_utils';
 import { VibrationUtils } from '../utils/vibration_utils';
 import { useMainBloc } from './app_context';

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Bloc } from './bloc';
-import { useBlocState } from './use_bloc_state';
+import { useBlocState } from './use_bloc';
 
 class Set_ {
   constructor(readonly n: number) {}
