@@ -7,6 +7,13 @@ export interface ElapsedClock {
   now(): number;
 }
 
+/**
+ * How far the wall clock must run ahead of the monotonic clock between two reads to count as
+ * sleep. Date.now() has whole milliseconds, so smaller gaps are rounding, and following them
+ * on every read would make the clock run fast.
+ */
+export const SLEEP_THRESHOLD_MS = 100;
+
 export function createElapsedClock(
   monotonic: () => number = () => performance.now(),
   wall: () => number = () => Date.now(),
@@ -20,8 +27,8 @@ export function createElapsedClock(
       const w = wall();
       const dMono = Math.max(0, mono - lastMono);
       const dWall = w - lastWall;
-      // Wall time running ahead of monotonic time is sleep; behind it is a clock set back.
-      elapsed += Math.max(dMono, dWall);
+      // Wall time well ahead of monotonic time is sleep; behind it is a clock set back.
+      elapsed += dWall - dMono > SLEEP_THRESHOLD_MS ? dWall : dMono;
       lastMono = mono;
       lastWall = w;
       return elapsed;
