@@ -8,8 +8,11 @@ export interface StreamSubscription {
 }
 
 export interface TimerStream<T> {
-  /** Starts the stream; `onDone` follows the last value, never a cancel. */
-  listen(onData: (value: T) => void, onDone?: () => void): StreamSubscription;
+  /**
+   * Starts the stream; `onDone` follows the last value, never a cancel. It is told how late
+   * the stream ended: how long after the last value was due (a sleeping device makes it late).
+   */
+  listen(onData: (value: T) => void, onDone?: (lateMs: number) => void): StreamSubscription;
 }
 
 // Streams that wait for their next value; a page coming back into view re-checks them at
@@ -34,10 +37,12 @@ export class PeriodicStream<T> implements TimerStream<T> {
     private readonly _count: number,
     private readonly _valueAt: (index: number) => T,
     private readonly _clock: ElapsedClock = elapsedClock,
+    /** The schedule counts as started this long before listening: it continues another one. */
+    private readonly _behindMs = 0,
   ) {}
 
-  listen(onData: (value: T) => void, onDone?: () => void): StreamSubscription {
-    const start = this._clock.now();
+  listen(onData: (value: T) => void, onDone?: (lateMs: number) => void): StreamSubscription {
+    const start = this._clock.now() - this._behindMs;
     let index = 0;
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -53,7 +58,7 @@ export class PeriodicStream<T> implements TimerStream<T> {
       if (cancelled) return;
       if (index >= this._count) {
         cancelled = true;
-        onDone?.();
+        onDone?.(Math.max(0, now - dueOf(this._count - 1)));
         return;
       }
       schedule();
@@ -69,7 +74,7 @@ export class PeriodicStream<T> implements TimerStream<T> {
       timer = setTimeout(() => {
         if (!cancelled) {
           cancelled = true;
-          onDone?.();
+          onDone?.(0);
         }
       }, 0);
     } else {

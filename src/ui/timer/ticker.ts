@@ -10,9 +10,12 @@ export class Ticker {
     return new PeriodicStream(SECOND_MS, ticks, (i) => ticks - i - 1);
   }
 
-  /** −(startTick + 1), −(startTick + 2), …, `count` values, one a second. */
-  negativeTick(count: number, startTick = 0): TimerStream<number> {
-    return new PeriodicStream(SECOND_MS, count, (i) => -i - 1 - startTick);
+  /**
+   * −(startTick + 1), −(startTick + 2), …, `count` values, one a second. With `behindMs`, the
+   * first value comes that much sooner: the overrun keeps the beat of a countdown that ended late.
+   */
+  negativeTick(count: number, startTick = 0, behindMs = 0): TimerStream<number> {
+    return new PeriodicStream(SECOND_MS, count, (i) => -i - 1 - startTick, undefined, behindMs);
   }
 
   /** current, current ± 1, …, one short of target, in about 250 ms whatever the distance. */

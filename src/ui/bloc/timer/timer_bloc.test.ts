@@ -24,6 +24,9 @@ vi.mock('../../../platform/local_notifications', () => ({
   localNotifications: () => ({ initialize: async () => true, cancelAll }),
 }));
 
+// Closed after each test, so that no countdown of an earlier test hears a later wake-up.
+const open: TimerBloc[] = [];
+
 const fields = (s: TimerState) => [s.count, s.timeIsUp, s.timerStopped, s.progressValue];
 
 async function create(answers: Record<string, Answer> = {}) {
@@ -34,9 +37,10 @@ async function create(answers: Record<string, Answer> = {}) {
     ...answers,
   });
   const bloc = new TimerBloc();
+  open.push(bloc);
   const states: TimerState[] = [];
   bloc.subscribe((s) => states.push(s));
-  await flushPromises(50);
+  await bloc.ready;
   return { bloc, states, host };
 }
 
@@ -54,7 +58,8 @@ describe('TimerBloc', () => {
     cancelAll.mockClear();
     void NotificationManager.instance.initialize();
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((b) => b.close()));
     removeHost();
     vi.useRealTimers();
   });
@@ -221,5 +226,48 @@ describe('TimerBloc', () => {
     const count = states.length;
     vi.advanceTimersByTime(5000);
     expect(states).toHaveLength(count);
+  });
+
+  describe('a device that sleeps through zero', () => {
+    /** The phone sleeps: the wall clock moves on, no timer fires, the monotonic clock stands. */
+    const sleep = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+    it.each([
+      ['visibilitychange', () => document.dispatchEvent(new Event('visibilitychange'))],
+      ['pageshow (back/forward cache)', () => window.dispatchEvent(new Event('pageshow'))],
+      ['focus alone', () => window.dispatchEvent(new Event('focus'))],
+    ])('counts the overrun from the moment zero passed, woken by %s', async (_name, wake) => {
+      // 10 s: 9 … 0, zero 9 s after the start.
+      const { bloc, states, host } = await started(10);
+      vi.advanceTimersByTime(2000);
+      expect(bloc.state.count).toBe(7);
+      sleep(60_000);
+      wake();
+      await flushPromises();
+      expect(fields(bloc.state)).toEqual([-53, true, false, 0]);
+      expect(states.filter((s) => s.timeIsUp && s.count === 0)).toHaveLength(1);
+      expect(host.methods()).toContain('wakeUpScreen');
+      // The beat of the real zero: 62 s after the start now, -54 at 63 s.
+      vi.advanceTimersByTime(1000);
+      expect(bloc.state.count).toBe(-54);
+      vi.advanceTimersByTime(2000);
+      expect(bloc.state.count).toBe(-56);
+      await bloc.close();
+    });
+
+    it('ends a countdown more than ten minutes past zero as it would have ended', async () => {
+      const { bloc, states } = await started(10);
+      cancelAll.mockClear();
+      sleep(20 * 60_000);
+      document.dispatchEvent(new Event('visibilitychange'));
+      await flushPromises();
+      vi.advanceTimersByTime(0);
+      expect(fields(bloc.state)).toEqual([-600, true, false, 0]);
+      expect(cancelAll).toHaveBeenCalledTimes(1);
+      const count = states.length;
+      vi.advanceTimersByTime(10_000);
+      expect(states).toHaveLength(count);
+      await bloc.close();
+    });
   });
 });

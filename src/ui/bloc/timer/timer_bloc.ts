@@ -29,18 +29,35 @@ import {
   TimerState,
 } from './timer_states';
 
+/** What the countdown works with; each defaults to the app's shared one. */
+export interface TimerBlocDeps {
+  readonly ticker?: Ticker;
+  readonly preferences?: PreferencesUtils;
+  readonly native?: NativeInteraction;
+  readonly notifications?: NotificationManager;
+}
+
+const SECOND_MS = 1000;
+
 export class TimerBloc extends Bloc<TimerEvent, TimerState> {
-  private readonly _ticker = new Ticker();
+  private readonly _ticker: Ticker;
   private readonly _overrunTicks = 600;
   private _tickerSubscription: StreamSubscription | undefined;
   private _countdownStart = 0;
 
-  private readonly _native = NativeInteraction.instance;
-  private readonly _prefs = PreferencesUtils.instance;
+  private readonly _native: NativeInteraction;
+  private readonly _prefs: PreferencesUtils;
+  private readonly _notifications: NotificationManager;
+  /** Settles once the container knows whether to resume: `LoadData` or `ContinueTimer` was added. */
+  readonly ready: Promise<void>;
 
-  constructor() {
+  constructor({ ticker, preferences, native, notifications }: TimerBlocDeps = {}) {
     super(new DataIsLoadingState());
-    void this._init();
+    this._ticker = ticker ?? new Ticker();
+    this._prefs = preferences ?? PreferencesUtils.instance;
+    this._native = native ?? NativeInteraction.instance;
+    this._notifications = notifications ?? NotificationManager.instance;
+    this.ready = this._init();
     this.on(UpdateTimeValue, (e, emit) => this._updateTimeValue(e, emit));
     this.on(NeedShowVolumeNotification, (_e, emit) => emit(this._copyAs(ShowVolumeNotification)));
     this.on(NeedShowBlockedNotificationsToast, (_e, emit) =>
@@ -56,7 +73,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
   }
 
   override async close(): Promise<void> {
-    void NotificationManager.instance.deleteNotification();
+    void this._notifications.deleteNotification();
     this._tickerSubscription?.cancel();
     this._tickerSubscription = undefined;
     await super.close();
@@ -102,7 +119,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       false,
       (n) => this._ticker.tick(n),
       this._countdownStart,
-      () => this._positiveTimeCallback(),
+      (late) => this._positiveTimeCallback(late),
     );
     const { timeIsUp, progressValue } = this.state;
     emit(new StartTimer(this._countdownStart, timeIsUp, false, progressValue));
@@ -118,19 +135,26 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     );
   }
 
-  private _positiveTimeCallback(): void {
+  /**
+   * The count above zero has ended, `lateMs` after zero really passed (0 unless the device
+   * slept through it). The overrun counts from that moment: the whole seconds already overdue
+   * show at once, the rest keep the beat, and one more than ten minutes late ends as it would have.
+   */
+  private _positiveTimeCallback(lateMs = 0): void {
     this.add(new TimeIsUp());
     this._native.wakeUpScreen();
+    const overdue = Math.min(Math.floor(lateMs / SECOND_MS), this._overrunTicks);
+    if (overdue > 0) this.add(new UpdateTimeValue(-overdue, true));
     this._startTimer(
       true,
-      (n) => this._ticker.negativeTick(n),
-      this._overrunTicks,
+      (n) => this._ticker.negativeTick(n, overdue, lateMs - overdue * SECOND_MS),
+      this._overrunTicks - overdue,
       () => this._negativeTimeCallback(),
     );
   }
 
   private _negativeTimeCallback(): void {
-    void NotificationManager.instance.deleteNotification();
+    void this._notifications.deleteNotification();
   }
 
   private async _stopTimer(emit: Emitter<TimerState>): Promise<void> {
@@ -146,7 +170,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
   }
 
   private _handleForegroundState(emit: Emitter<TimerState>): void {
-    void NotificationManager.instance.deleteNotification();
+    void this._notifications.deleteNotification();
     const { count, timeIsUp, timerStopped, progressValue } = this.state;
     if (!timerStopped) emit(new StartTimer(count, timeIsUp, false, progressValue));
   }
@@ -158,7 +182,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
         false,
         (n) => this._ticker.tick(n),
         value,
-        () => this._positiveTimeCallback(),
+        (late) => this._positiveTimeCallback(late),
       );
     } else {
       const startTick = Math.abs(value);
@@ -176,7 +200,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     isNegative: boolean,
     factory: (count: number) => TimerStream<number>,
     count: number,
-    onDone: () => void,
+    onDone: (lateMs: number) => void,
   ): void {
     this._tickerSubscription?.cancel();
     this._tickerSubscription = factory(count).listen(
