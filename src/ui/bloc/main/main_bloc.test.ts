@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { breakStorage, flushPromises, readStore, seedStore } from '../../../test_helpers/store';
+import { MainBloc } from './main_bloc';
+import * as events from './main_events';
+import * as states from './main_states';
 import type { MainState } from './main_states';
 
+// Closed after each test, so that no count of an earlier test runs on.
+const open: MainBloc[] = [];
+
 async function startBloc(language = 'en-US') {
-  vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
-  vi.resetModules();
-  const events = await import('./main_events');
-  const states = await import('./main_states');
-  const { MainBloc } = await import('./main_bloc');
-  const bloc = new MainBloc();
+  const bloc = new MainBloc({ languageCode: () => language.split('-')[0] ?? '' });
+  open.push(bloc);
   const seen: MainState[] = [];
   bloc.subscribe((s) => seen.push(s));
-  await flushPromises(400);
+  await bloc.ready;
   return { bloc, seen, ...events, ...states };
 }
 
@@ -30,7 +32,10 @@ describe('MainBloc', () => {
     localStorage.clear();
     vi.useFakeTimers();
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((b) => b.close()));
+    vi.useRealTimers();
+  });
 
   describe('start-up loading', () => {
     it('first launch: the default choice at 04:40, then the information dialog once', async () => {
@@ -186,6 +191,22 @@ describe('MainBloc', () => {
       expect(seen.at(-1)!.count).toBe(220);
     });
 
+    it.each([
+      ['one egg more, then one fewer', [true, false], 1, 280],
+      ['one fewer, then one more', [false, true], 3, 310],
+    ])(
+      'ends on the latest target when %s come within one step of the count',
+      async (_name, steps, eggs, count) => {
+        const { bloc, EggsAmountChanged } = await loaded({ EGGS_AMOUNT: 2 - (steps[0] ? 1 : -1) });
+        for (const isIncrease of steps) {
+          bloc.add(new EggsAmountChanged(isIncrease));
+          vi.advanceTimersByTime(5);
+        }
+        vi.advanceTimersByTime(1000);
+        expect(choice(bloc.state)).toMatchObject({ eggs, count });
+      },
+    );
+
     it('close() stops a running count', async () => {
       const { bloc, seen, PageChanged } = await loaded();
       bloc.add(new PageChanged(2));
@@ -240,4 +261,4 @@ describe('MainBloc', () => {
   });
 });
 
-type Events = typeof import('./main_events');
+type Events = typeof events;

@@ -8,6 +8,7 @@ import { EggSizeRepository } from '../../../repository/egg_size_repository';
 import { PreferencesUtils } from '../../../utils/preference_utils';
 import { VibrationUtils } from '../../../utils/vibration_utils';
 import { Ticker } from '../../timer/ticker';
+import { cookingTime, type CookingChoice } from './cooking_time';
 import {
   ChillButtonTapped,
   EggsAmountChanged,
@@ -22,27 +23,58 @@ import {
 } from './main_events';
 import { MainState, ShowInformationDialog } from './main_states';
 
-interface TimeListInputs {
-  isChicken?: boolean;
-  isChilled?: boolean;
-  chosenContainerPosition?: number;
+/** The parts of a choice that the time depends on. */
+interface Choice extends CookingChoice {
+  readonly chosenContainerPosition: number;
+  readonly curPageNumber: number;
 }
 
-interface AdditionalTimeInputs {
-  isChicken?: boolean;
-  isChilled?: boolean;
-  eggsAmount?: number;
+/** What the chooser works with; each defaults to the app's shared one. */
+export interface MainBlocDeps {
+  readonly ticker?: Ticker;
+  readonly preferences?: PreferencesUtils;
+  readonly repository?: EggCookingDataRepository;
+  readonly sizes?: EggSizeRepository;
+  readonly vibration?: VibrationUtils;
+  /** The device's language code, for the fifth size. */
+  readonly languageCode?: () => string;
 }
 
 export class MainBloc extends Bloc<MainEvent, MainState> {
-  private readonly _repository = EggCookingDataRepository.instance;
-  private readonly _ticker = new Ticker();
+  private readonly _repository: EggCookingDataRepository;
+  private readonly _sizes: EggSizeRepository;
+  private readonly _prefs: PreferencesUtils;
+  private readonly _vibration: VibrationUtils;
+  private readonly _ticker: Ticker;
+  private readonly _languageCode: () => string;
   private _fastUpdate: StreamSubscription | undefined;
+  private _loaded = false;
+  /** Settles when loading has ended: the stored choice is shown and the first launch known. */
+  readonly ready: Promise<void>;
 
-  constructor() {
-    super(new MainState(EggCookingDataRepository.instance.pageContent));
+  constructor({
+    ticker,
+    preferences,
+    repository,
+    sizes,
+    vibration,
+    languageCode,
+  }: MainBlocDeps = {}) {
+    const tables = repository ?? EggCookingDataRepository.instance;
+    super(new MainState(tables.pageContent));
+    this._repository = tables;
+    this._sizes = sizes ?? EggSizeRepository.instance;
+    this._prefs = preferences ?? PreferencesUtils.instance;
+    this._vibration = vibration ?? VibrationUtils.instance;
+    this._ticker = ticker ?? new Ticker();
+    this._languageCode = languageCode ?? deviceLanguageCode;
     this._subscribeOnEvents();
-    void this._initializeData();
+    this.ready = this._initializeData();
+  }
+
+  /** The stored choice has been loaded; until then the state holds the initial values. */
+  get isLoaded(): boolean {
+    return this._loaded;
   }
 
   override async close(): Promise<void> {
@@ -55,17 +87,12 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this.on(UpdateInitState, (e, emit) => this._updateInitScreenState(e, emit));
     this.on(FirstLaunch, (_e, emit) => emit(ShowInformationDialog.from(this.state)));
     this.on(ChillButtonTapped, (e, emit) => {
-      const target = this._timeFor(
-        this.state.curPageNumber,
-        { isChilled: e.isChilled },
-        { isChilled: e.isChilled },
-      );
-      this._startFastUpdateTimer(this.state.count, target);
+      this._startFastUpdateTimer(this.state.count, this._timeFor({ isChilled: e.isChilled }));
       emit(this.state.copyWith({ isChilled: e.isChilled }));
     });
     this.on(PageChanged, (e, emit) => {
-      void PreferencesUtils.instance.setCurPage(e.page);
-      this._startFastUpdateTimer(this.state.count, this._timeFor(e.page));
+      void this._prefs.setCurPage(e.page);
+      this._startFastUpdateTimer(this.state.count, this._timeFor({ curPageNumber: e.page }));
       emit(this.state.copyWith({ curPageNumber: e.page }));
     });
     this.on(VibrationModeChanged, (e, emit) => this._updateVibrationState(e, emit));
@@ -73,20 +100,15 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this.on(EggsAmountChanged, (e, emit) => this._changeEggsAmount(e, emit));
     this.on(FastUpdateTimeValue, (e, emit) => emit(this.state.copyWith({ count: e.value })));
     this.on(UpdateCookingTimer, (_e, emit) =>
-      emit(this.state.copyWith({ count: this._timeFor(this.state.curPageNumber) })),
+      emit(this.state.copyWith({ count: this._timeFor() })),
     );
   }
 
   private _updateInitScreenState(e: UpdateInitState, emit: Emitter<MainState>): void {
-    const list = this._getTimeList({
-      isChilled: e.isChilled,
-      isChicken: e.isChicken,
-      chosenContainerPosition: e.chosenContainerPosition,
-    });
-    const extra = e.isChicken ? (e.eggsAmount - 1) * (e.isChilled ? 20 : 15) : 0;
+    this._loaded = true;
     emit(
       this.state.copyWith({
-        count: (list[e.curPageNumber] ?? 0) + extra,
+        count: this._timeOf(e),
         isChilled: e.isChilled,
         isChicken: e.isChicken,
         chosenContainerPosition: e.chosenContainerPosition,
@@ -98,76 +120,55 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   }
 
   private _updateVibrationState(e: VibrationModeChanged, emit: Emitter<MainState>): void {
-    void PreferencesUtils.instance.setVibrationValue(e.isOn);
-    const vibration = VibrationUtils.instance;
+    void this._prefs.setVibrationValue(e.isOn);
     if (e.isOn) {
-      void vibration.startForExpiredTimersPulseVibrator();
-      void vibration.vibrate();
+      void this._vibration.startForExpiredTimersPulseVibrator();
+      void this._vibration.vibrate();
     } else {
-      vibration.stopAllPulseVibrators();
+      this._vibration.stopAllPulseVibrators();
     }
     emit(this.state.copyWith({ vibrationOn: e.isOn }));
   }
 
   private _changeChosenTypeButton(e: EggTypeButtonTapped, emit: Emitter<MainState>): void {
-    const target = this._timeFor(
-      this.state.curPageNumber,
-      { isChicken: e.isChicken, chosenContainerPosition: e.position },
-      { isChicken: e.isChicken },
-    );
+    const target = this._timeFor({ isChicken: e.isChicken, chosenContainerPosition: e.position });
     this._startFastUpdateTimer(this.state.count, target);
     emit(this.state.copyWith({ chosenContainerPosition: e.position, isChicken: e.isChicken }));
   }
 
   private _changeEggsAmount(e: EggsAmountChanged, emit: Emitter<MainState>): void {
     const eggsAmount = this.state.eggsAmount + (e.isIncrease ? 1 : -1);
-    this._startFastUpdateTimer(
-      this.state.count,
-      this._timeFor(this.state.curPageNumber, {}, { eggsAmount }),
-    );
-    void PreferencesUtils.instance.setEggsAmount(eggsAmount);
+    this._startFastUpdateTimer(this.state.count, this._timeFor({ eggsAmount }));
+    void this._prefs.setEggsAmount(eggsAmount);
     emit(this.state.copyWith({ eggsAmount }));
   }
 
-  private _timeFor(
-    page: number,
-    list: TimeListInputs = {},
-    extra: AdditionalTimeInputs = {},
-  ): number {
-    return (this._getTimeList(list)[page] ?? 0) + this._getAdditionalTime(extra);
+  /** The time of the current choice with `changes` applied. */
+  private _timeFor(changes: Partial<Choice> = {}): number {
+    const { isChicken, isChilled, eggsAmount, chosenContainerPosition, curPageNumber } = this.state;
+    return this._timeOf({
+      isChicken,
+      isChilled,
+      eggsAmount,
+      chosenContainerPosition,
+      curPageNumber,
+      ...changes,
+    });
   }
 
-  private _getTimeList({
-    isChicken = this.state.isChicken,
-    isChilled = this.state.isChilled,
-    chosenContainerPosition = this.state.chosenContainerPosition,
-  }: TimeListInputs = {}): readonly number[] {
-    const kind = isChicken
-      ? (EggSizeRepository.instance.eggTypeAt(chosenContainerPosition) ?? EGG_TYPE.chicken_size2)
+  private _timeOf(choice: Choice): number {
+    const kind = choice.isChicken
+      ? (this._sizes.eggTypeAt(choice.chosenContainerPosition) ?? EGG_TYPE.chicken_size2)
       : EGG_TYPE.quail;
-    const list = this._repository.getTimeList(kind);
-    return isChilled && isChicken ? this._getTimeArrayChilledChicken(list) : list;
-  }
-
-  /** 10 s for every started 50 s of the medium time, on each doneness. */
-  private _getTimeArrayChilledChicken(list: readonly number[]): number[] {
-    const extra = 10 * Math.ceil(((list[1] ?? 0) * 0.2) / 10);
-    return [0, 1, 2].map((i) => (list[i] ?? 0) + extra);
-  }
-
-  private _getAdditionalTime({
-    isChicken = this.state.isChicken,
-    isChilled = this.state.isChilled,
-    eggsAmount = this.state.eggsAmount,
-  }: AdditionalTimeInputs = {}): number {
-    if (!isChicken) return 0;
-    return (isChilled ? 20 : 15) * (eggsAmount - 1);
+    return cookingTime(this._repository.getTimeList(kind), choice, choice.curPageNumber);
   }
 
   /** Counts the shown time towards `to`; a newer count replaces one still running. */
   private _startFastUpdateTimer(from: number, to: number): void {
-    if (from === to) return;
+    // Cancel first: a count still running towards an older target must not have the last word.
     this._fastUpdate?.cancel();
+    this._fastUpdate = undefined;
+    if (from === to) return;
     this._fastUpdate = this._ticker.fastChangeTick(to, from).listen(
       (value) => this.add(new FastUpdateTimeValue(value)),
       () => {
@@ -178,7 +179,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   }
 
   private async _initializeData(): Promise<void> {
-    const prefs = PreferencesUtils.instance;
+    const prefs = this._prefs;
     try {
       await this._repository.setCookingModels();
       const isChilled = await prefs.isChilled();
@@ -194,19 +195,21 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
       // Loading must never leave the chooser without a time.
       this.add(new UpdateInitState(false, true, 1, 1, 1, true));
     }
-    void prefs.isFirstLaunch().then((first) => {
+    // Not awaited by the loading itself, so FirstLaunch always follows UpdateInitState.
+    const firstLaunch = prefs.isFirstLaunch().then((first) => {
       if (!first) return;
       this.add(new FirstLaunch());
       void prefs.setFirstLaunch();
     });
+    await firstLaunch.catch(() => undefined);
   }
 
   private async _verifyAndGetCurrentEggType(): Promise<number> {
-    const prefs = PreferencesUtils.instance;
+    const prefs = this._prefs;
     const stored = await prefs.getEggType();
-    const lastPosition = EggSizeRepository.instance.eggTypeMap.size - 1;
+    const lastPosition = this._sizes.eggTypeMap.size - 1;
     const bigSizes = Object.values(BIG_EGG_TYPE_LOCALES) as string[];
-    if (!bigSizes.includes(deviceLanguageCode()) && stored === lastPosition) {
+    if (!bigSizes.includes(this._languageCode()) && stored === lastPosition) {
       void prefs.setEggType(lastPosition - 1);
       return lastPosition - 1;
     }
