@@ -5,7 +5,10 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
 } from 'playwright-core';
-import { afterAll, beforeAll, describe, inject } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject } from 'vitest';
+import { createRequire } from 'node:module';
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
 
 export const baseUrl = inject('baseUrl');
 const chromiumPath = inject('chromiumPath');
@@ -74,4 +77,24 @@ export async function persistentPhoneContext(
     headless: true,
     args: FLAGS,
   });
+}
+
+let _axeSource: Promise<string> | undefined;
+
+/** Runs axe-core on the page as it stands and expects no violation. */
+export async function expectAccessible(page: Page): Promise<void> {
+  _axeSource ??= readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  const source = await _axeSource;
+  // Evaluated by the driver as a whole script, which the page's Content-Security-Policy
+  // (no eval, no inline script) does not govern.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(source);
+  const violations = await page.evaluate(async () => {
+    const w = window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } };
+    const result = await w.axe.run();
+    return result.violations.map((v) => {
+      const { id, help, nodes } = v as { id: string; help: string; nodes: { target: string[] }[] };
+      return `${id}: ${help} (${nodes.map((n) => n.target.join(' ')).join(', ')})`;
+    });
+  });
+  expect(violations).toEqual([]);
 }

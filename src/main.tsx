@@ -1,16 +1,30 @@
+// The texts are what the first screen waits for: their request goes out before anything else.
+import { startLoadingStrings } from './ui/use_localizations';
 import { render } from 'preact';
 import { WebHost } from './host/web_host';
 import { navigation } from './platform/navigation';
 import { registerServiceWorker } from './platform/service_worker';
 import { HOST_BRIDGE_CHANNEL } from './service/native_interaction_service';
+import { ROUTE_NAMES } from './ui/routes';
 import { SimmerlyApp } from './ui/simmerly_app';
 import './ui/theme.css';
 
+void startLoadingStrings();
+
+/** One failing step of the start is reported, and the start goes on. */
+function startStep(name: string, step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    console.error(`Simmerly: ${name} failed to start`, error);
+  }
+}
+
 // The host answers on the channel before the application makes its first call.
-new WebHost().install(HOST_BRIDGE_CHANNEL);
-navigation.start();
+startStep('the web host', () => new WebHost().install(HOST_BRIDGE_CHANNEL));
+startStep('navigation', () => navigation.start(ROUTE_NAMES));
 
 const root = document.getElementById('app');
 if (root) render(<SimmerlyApp />, root);
 
-registerServiceWorker();
+startStep('the offline service worker', registerServiceWorker);

@@ -1,4 +1,5 @@
 // The egg catalogue's vocabulary.
+import type { StringKey } from '../localizations/localizations';
 
 export enum EGG_TYPE {
   chicken_size1 = 0,
@@ -26,6 +27,6 @@ export class CookingModel {
 export class PageContent {
   constructor(
     readonly imagePath: string,
-    readonly getTitle: string,
+    readonly getTitle: StringKey,
   ) {}
 }

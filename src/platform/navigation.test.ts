@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from './navigation';
 
-const ROUTES = ['/', '/settings', '/cooking_time'];
+const ROUTES = ['/', '/settings', '/cooking_time'] as const;
 
 describe('Navigation', () => {
   let navigation: Navigation;
@@ -9,10 +9,10 @@ describe('Navigation', () => {
   const settle = async () => {
     for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(20);
   };
-  const open = async (path = '/') => {
-    history.replaceState(null, '', path);
-    navigation = new Navigation(ROUTES);
-    navigation.start();
+  const open = async (path = '/', kept: unknown = null) => {
+    history.replaceState(kept, '', path);
+    navigation = new Navigation();
+    navigation.start(ROUTES);
     await settle();
   };
 
@@ -41,6 +41,37 @@ describe('Navigation', () => {
     await settle();
     expect(navigation.stack).toEqual(['/']);
     expect(history.state).toMatchObject({ guard: true });
+  });
+
+  it.each([
+    ['an address', null],
+    ['an entry kept across a reload', { simmerly: 1, stack: ['/', '/nowhere'] }],
+  ])('opens home for %s naming no route it was started with', async (_, kept) => {
+    await open('/nowhere', kept);
+    expect(navigation.stack).toEqual(['/']);
+    expect(location.pathname).toBe('/');
+  });
+
+  it('pushes no route it was not started with', async () => {
+    await open();
+    const heard = vi.fn();
+    navigation.subscribe(heard);
+    // @ts-expect-error -- not a route of the app
+    navigation.push('/nowhere');
+    expect(navigation.stack).toEqual(['/']);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('tells subscribers each new stack, until they unsubscribe', async () => {
+    await open();
+    const heard: (readonly string[])[] = [];
+    const unsubscribe = navigation.subscribe((stack) => heard.push(stack));
+    navigation.push('/settings');
+    history.back();
+    await settle();
+    unsubscribe();
+    navigation.push('/cooking_time');
+    expect(heard).toEqual([['/', '/settings'], ['/']]);
   });
 
   it('asks the page whether a back action may close it, and stays when not', async () => {

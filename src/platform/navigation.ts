@@ -1,17 +1,31 @@
 // The system back action on the History API. The app's screen stack lives in history states;
 // home keeps one guard entry above it, so a back on home reaches the page's back handler
 // instead of leaving at once. A dialog holds an entry of its own, so back closes the dialog.
+import { Emitter, type Listener, type Subscribable } from './emitter';
 
 export type BackHandler = () => boolean | Promise<boolean>;
 
+/** The bottom of every stack, and where an address that is no route leads. */
+export const HOME_ROUTE = '/';
+
+/**
+ * The UI names its routes here with `declare module` (`routes: 'a' | 'b'`), so that pushing
+ * another name fails to compile; until it does, a route is any path.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the UI
+export interface RouteRegistry {}
+
+export type RouteName =
+  | typeof HOME_ROUTE
+  | (RouteRegistry extends { readonly routes: infer R extends string } ? R : string);
+
 interface EntryState {
   readonly simmerly: 1;
+  /** As read back from history: only names that are routes now count. */
   readonly stack: readonly string[];
   readonly guard?: boolean;
   readonly dialog?: number;
 }
-
-type Listener = (stack: readonly string[]) => void;
 
 function isEntry(value: unknown): value is EntryState {
   const v = value as Partial<EntryState> | null;
@@ -20,29 +34,30 @@ function isEntry(value: unknown): value is EntryState {
   );
 }
 
-export class Navigation {
-  private _stack: readonly string[] = ['/'];
+export class Navigation implements Subscribable<readonly RouteName[]> {
+  private _routes: ReadonlySet<string> = new Set<string>([HOME_ROUTE]);
+  private _stack: readonly RouteName[] = [HOME_ROUTE];
   private _entry: EntryState | undefined;
-  private readonly _listeners = new Set<Listener>();
-  private readonly _backHandlers = new Map<string, BackHandler>();
+  private readonly _changes = new Emitter<readonly RouteName[]>();
+  private readonly _backHandlers = new Map<RouteName, BackHandler>();
   private readonly _dialogs = new Map<number, () => void>();
   private _nextDialog = 1;
   /** Pops that the app itself started (closing a dialog), not the user's back. */
   private _ownPops = 0;
   private _busy = false;
   private readonly _popListener = (event: PopStateEvent) => void this._onPopState(event.state);
+  private readonly _isRoute = (route: string): route is RouteName => this._routes.has(route);
 
-  constructor(private readonly _routes: readonly string[]) {}
-
-  /** Takes the route from the address (or the entry kept across a reload) and starts listening. */
-  start(): void {
+  /**
+   * Takes `routes` as the only ones that may open, the route from the address (or the entry
+   * kept across a reload), and starts listening.
+   */
+  start(routes: readonly RouteName[]): void {
+    this._routes = new Set<string>([HOME_ROUTE, ...routes]);
     const kept = history.state as unknown;
-    if (
-      isEntry(kept) &&
-      kept.stack.length > 0 &&
-      kept.stack.every((r) => this._routes.includes(r))
-    ) {
-      this._stack = kept.stack;
+    const keptStack = isEntry(kept) ? kept.stack.filter(this._isRoute) : [];
+    if (isEntry(kept) && keptStack.length > 0 && keptStack.length === kept.stack.length) {
+      this._stack = keptStack;
       this._entry = kept;
       // A dialog does not survive a reload; its entry becomes the screen's.
       if (kept.dialog !== undefined) {
@@ -53,12 +68,11 @@ export class Navigation {
       }
     } else {
       const path = location.pathname;
-      const route = this._routes.includes(path) ? path : '/';
-      this._replace({ simmerly: 1, stack: ['/'] }, '/');
-      this._stack = ['/'];
-      if (route !== '/') {
-        this._stack = ['/', route];
-        this._push({ simmerly: 1, stack: this._stack }, route);
+      this._replace({ simmerly: 1, stack: [HOME_ROUTE] }, HOME_ROUTE);
+      this._stack = [HOME_ROUTE];
+      if (this._isRoute(path) && path !== HOME_ROUTE) {
+        this._stack = [HOME_ROUTE, path];
+        this._push({ simmerly: 1, stack: this._stack }, path);
       }
     }
     window.addEventListener('popstate', this._popListener);
@@ -73,22 +87,22 @@ export class Navigation {
     window.removeEventListener('popstate', this._popListener);
   }
 
-  get stack(): readonly string[] {
+  get stack(): readonly RouteName[] {
     return this._stack;
   }
 
-  get current(): string {
-    return this._stack[this._stack.length - 1] ?? '/';
+  get current(): RouteName {
+    return this._stack[this._stack.length - 1] ?? HOME_ROUTE;
   }
 
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+  /** Hears each new stack. */
+  subscribe(listener: Listener<readonly RouteName[]>): () => void {
+    return this._changes.subscribe(listener);
   }
 
-  /** Opens a screen on top. */
-  push(route: string): void {
-    if (!this._routes.includes(route)) return;
+  /** Opens a screen on top; a name that is no route (read from outside, say) does nothing. */
+  push(route: RouteName): void {
+    if (!this._isRoute(route)) return;
     this._setStack([...this._stack, route]);
     this._push({ simmerly: 1, stack: this._stack }, route);
   }
@@ -99,7 +113,7 @@ export class Navigation {
   }
 
   /** Lets the screen decide whether a back action may close it; gives the unregister. */
-  setBackHandler(route: string, handler: BackHandler): () => void {
+  setBackHandler(route: RouteName, handler: BackHandler): () => void {
     this._backHandlers.set(route, handler);
     return () => {
       if (this._backHandlers.get(route) === handler) this._backHandlers.delete(route);
@@ -146,7 +160,7 @@ export class Navigation {
       await this._handleBack(to);
     } else {
       // Forward again: take the entry's stack.
-      this._setStack(to.stack.filter((r) => this._routes.includes(r)));
+      this._setStack(to.stack.filter(this._isRoute));
     }
   }
 
@@ -175,7 +189,7 @@ export class Navigation {
         }, 500);
         return;
       }
-      this._setStack(to.stack);
+      this._setStack(to.stack.filter(this._isRoute));
       if (this._stack.length === 1 && !to.guard) this._pushGuard();
     } finally {
       this._busy = false;
@@ -196,13 +210,11 @@ export class Navigation {
     this._entry = state;
   }
 
-  private _setStack(stack: readonly string[]): void {
-    this._stack = stack.length ? stack : ['/'];
-    for (const listener of [...this._listeners]) listener(this._stack);
+  private _setStack(stack: readonly RouteName[]): void {
+    this._stack = stack.length ? stack : [HOME_ROUTE];
+    this._changes.emit(this._stack);
   }
 }
 
-export const ROUTES = ['/', '/settings', '/cooking_time'] as const;
-
-/** The app's one navigation. */
-export const navigation = new Navigation(ROUTES);
+/** The app's one navigation; the UI starts it with its routes. */
+export const navigation = new Navigation();

@@ -1,4 +1,5 @@
 // The ordered chicken-egg sizes of the size picker.
+import type { StringKey } from '../localizations/localizations';
 import { EGG_TYPE } from '../models/cooking_models';
 
 export class EggSizeRepository {
@@ -13,7 +14,7 @@ export class EggSizeRepository {
   }
 
   /** Size label (a localization key) to kind, in picker order; the position is the stored size. */
-  readonly eggTypeMap: ReadonlyMap<string, EGG_TYPE> = new Map([
+  readonly eggTypeMap: ReadonlyMap<StringKey, EGG_TYPE> = new Map<StringKey, EGG_TYPE>([
     ['size1', EGG_TYPE.chicken_size1],
     ['size2', EGG_TYPE.chicken_size2],
     ['size3', EGG_TYPE.chicken_size3],
@@ -29,9 +30,9 @@ export class EggSizeRepository {
   }
 
   /** 5 sizes, or 4 where the locale has no text for the fifth. */
-  eggTypeMapLength(lookup: (key: string) => string): number {
+  eggTypeMapLength(lookup: (key: StringKey) => string): number {
     const keys = [...this.eggTypeMap.keys()];
-    const last = keys[keys.length - 1] ?? '';
-    return lookup(last) === '' ? keys.length - 1 : keys.length;
+    const last = keys[keys.length - 1];
+    return last === undefined || lookup(last) === '' ? keys.length - 1 : keys.length;
   }
 }

@@ -1,11 +1,12 @@
-import { useEffect, useMemo } from 'preact/hooks';
-import { useAppLocalizations, type StringKey } from '../localizations/localizations';
+import { useEffect } from 'preact/hooks';
+import { useAppLocalizations } from '../localizations/localizations';
 import { assetUrl } from '../platform/assets';
 import { navigation } from '../platform/navigation';
-import { useBlocState } from '../platform/use_bloc';
+import { useBlocSelector, useBlocState } from '../platform/use_bloc';
 import { TimeUtils } from '../utils/time_utils';
 import { VibrationUtils } from '../utils/vibration_utils';
 import { useMainBloc } from './app_context';
+import { useOwned } from './use_owned';
 import { TimerBloc } from './bloc/timer/timer_bloc';
 import { StartButtonTapped, StopButtonTapped } from './bloc/timer/timer_events';
 import {
@@ -24,12 +25,14 @@ import styles from './placeholder_home.module.css';
 export function PlaceholderHome() {
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
-  const timerBloc = useMemo(() => new TimerBloc(), []);
-  useEffect(() => () => void timerBloc.close(), [timerBloc]);
-  const main = useBlocState(mainBloc);
+  const timerBloc = useOwned(() => new TimerBloc());
+  const count = useBlocSelector(mainBloc, (s) => s.count);
+  const page = useBlocSelector(mainBloc, (s) => s.curPageNumber);
+  // No time shows before the stored choice is loaded: a first text of 00:00 would be wrong.
+  const chooserLoaded = useBlocSelector(mainBloc, () => mainBloc.isLoaded);
   const timer = useBlocState(timerBloc);
-  const loading = timer instanceof DataIsLoadingState;
-  const shown = timer.timerStopped ? main.count : timer.count;
+  const loading = timer instanceof DataIsLoadingState || !chooserLoaded;
+  const shown = timer.timerStopped ? count : timer.count;
   // The host's two warnings at a start, as the main page will give them.
   useEffect(() => {
     if (timer instanceof ShowVolumeNotification) {
@@ -45,7 +48,7 @@ export function PlaceholderHome() {
       });
     }
   }, [timer, strings]);
-  const doneness = (main.pageContent[main.curPageNumber]?.getTitle ?? 'medium') as StringKey;
+  const doneness = mainBloc.state.pageContent[page]?.getTitle ?? 'medium';
 
   const onPress = async () => {
     void VibrationUtils.instance.vibrate();
@@ -53,7 +56,11 @@ export function PlaceholderHome() {
     if (timerStopped) {
       const title = strings.getString('app_name');
       timerBloc.add(
-        new StartButtonTapped(main.count, title, strings.getString('timer_remaining_multiple')),
+        new StartButtonTapped(
+          mainBloc.state.count,
+          title,
+          strings.getString('timer_remaining_multiple'),
+        ),
       );
       return;
     }

@@ -9,21 +9,26 @@ import { Router } from './router';
 import { DialogHost } from './toolkit/modal_dialog';
 import { SnackBarHost } from './toolkit/snack_bar';
 import { useLocalizations } from './use_localizations';
+import { useOwned } from './use_owned';
 import styles from './simmerly_app.module.css';
 
 const DARKEST_GREY = '#121212';
 
-/** The root's state: set up once, in this order, and disposed with the root. */
+/** The root's state: the one chooser, made before the first frame and closed with the root. */
 export class _SimmerlyAppState {
   readonly _bloc: MainBloc;
 
-  constructor() {
-    this._bloc = new MainBloc();
+  constructor(bloc: MainBloc = new MainBloc()) {
+    this._bloc = bloc;
+  }
+
+  /** The set-up that the first screen does not need; none of it is awaited. */
+  afterFirstFrame(): void {
     void NotificationManager.instance.initialize();
     this._setSystemStyle();
   }
 
-  dispose(): void {
+  close(): void {
     void this._bloc.close();
   }
 
@@ -35,11 +40,17 @@ export class _SimmerlyAppState {
 
 /** The root application: theme, routes, texts, dialogs and messages over one chooser. */
 export function SimmerlyApp() {
-  const [state] = useState(() => new _SimmerlyAppState());
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useOwned(() => new _SimmerlyAppState());
   const localizations = useLocalizations();
-  const appName = localizations.getString('app_name');
+  const appName = localizations?.getString('app_name') ?? '';
   useEffect(() => setWindowTitle(appName), [appName]);
+  // Effects run after the first paint: the hosts of messages and dialogs, and the rest of the
+  // set-up, come then.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    setPainted(true);
+    state.afterFirstFrame();
+  }, [state]);
 
   const frame = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(() => screenSizeOf(390, 844));
@@ -55,15 +66,22 @@ export function SimmerlyApp() {
 
   return (
     <MainBlocContext.Provider value={state._bloc}>
-      <LocalizationsContext.Provider value={localizations}>
-        <ScreenSizeContext.Provider value={size}>
-          <div ref={frame} class={styles.frame} data-tablet={size.isTablet}>
-            <Router />
-            <SnackBarHost />
-          </div>
-          <DialogHost />
-        </ScreenSizeContext.Provider>
-      </LocalizationsContext.Provider>
+      <ScreenSizeContext.Provider value={size}>
+        {/* The page background alone until the texts are there, as the main page's splash. */}
+        <div ref={frame} class={styles.frame} data-tablet={size.isTablet}>
+          {localizations && (
+            <LocalizationsContext.Provider value={localizations}>
+              <Router />
+              {painted && <SnackBarHost />}
+            </LocalizationsContext.Provider>
+          )}
+        </div>
+        {localizations && painted && (
+          <LocalizationsContext.Provider value={localizations}>
+            <DialogHost />
+          </LocalizationsContext.Provider>
+        )}
+      </ScreenSizeContext.Provider>
     </MainBlocContext.Provider>
   );
 }

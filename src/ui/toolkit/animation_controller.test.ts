@@ -90,6 +90,33 @@ describe('AnimationController', () => {
     expect(statuses).toEqual(['completed']);
   });
 
+  it.each([
+    [
+      'value',
+      (c: AnimationController, l: () => void) => c.addListener(l),
+      (c: AnimationController, l: () => void) => c.removeListener(l),
+    ],
+    [
+      'status',
+      (c: AnimationController, l: () => void) => c.addStatusListener(l),
+      (c: AnimationController, l: () => void) => c.removeStatusListener(l),
+    ],
+  ])('tells a %s listener added twice once, and a removed one no more', (_, add, remove) => {
+    const { controller } = setUp();
+    const twice = vi.fn();
+    const removed = vi.fn();
+    add(controller, twice);
+    add(controller, twice);
+    add(controller, removed);
+    remove(controller, removed);
+    controller.value = 0.5;
+    expect(twice).toHaveBeenCalledTimes(1);
+    expect(removed).not.toHaveBeenCalled();
+    remove(controller, twice);
+    controller.value = 1;
+    expect(twice).toHaveBeenCalledTimes(1);
+  });
+
   it('clamps a set value, tells its listeners, and is inert once disposed', () => {
     const { controller } = setUp();
     const listener = vi.fn();
@@ -133,6 +160,17 @@ describe('Curves and Tween', () => {
     expect(animation.value).toBeCloseTo(17.7556, 3);
     controller.value = 1;
     expect(animation.value).toBe(20);
+  });
+
+  it('gives one animation per parent and curve, so that a render may ask each time', () => {
+    const tween = new Tween(0, 1);
+    const controller = new AnimationController();
+    const animation = tween.animate(controller, Curves.easeInOut);
+    expect(tween.animate(controller, Curves.easeInOut)).toBe(animation);
+    expect(tween.animate(controller)).toBe(tween.animate(controller, Curves.linear));
+    expect(tween.animate(controller, Curves.fastOutSlowIn)).not.toBe(animation);
+    expect(tween.animate(new AnimationController(), Curves.easeInOut)).not.toBe(animation);
+    expect(new Tween(0, 1).animate(controller, Curves.easeInOut)).not.toBe(animation);
   });
 });
 

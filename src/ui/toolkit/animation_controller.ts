@@ -1,4 +1,5 @@
 // A value from 0 to 1 driven by display frames, with curves and tweens to shape it.
+import { Emitter, type Listener, type Subscribable } from '../../platform/emitter';
 import { frameNow, requestFrame } from '../../platform/frame';
 import { prefersReducedMotion } from '../../platform/media';
 
@@ -8,13 +9,36 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 export type Curve = (t: number) => number;
 
 /** A changing number whose listeners hear of each change. */
-export interface Animation {
+export interface Animation extends Subscribable<void> {
   readonly value: number;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+/** The add and remove pair over an emitter; a listener added twice is one listener. */
+class ListenerSet<T> {
+  private readonly _unsubscribes = new Map<Listener<T>, () => void>();
+
+  constructor(private readonly _emitter: Emitter<T>) {}
+
+  add(listener: Listener<T>): void {
+    if (!this._unsubscribes.has(listener)) {
+      this._unsubscribes.set(listener, this._emitter.subscribe(listener));
+    }
+  }
+
+  remove(listener: Listener<T>): void {
+    this._unsubscribes.get(listener)?.();
+    this._unsubscribes.delete(listener);
+  }
+
+  clear(): void {
+    this._unsubscribes.clear();
+    this._emitter.clear();
+  }
+}
 
 export class AnimationController implements Animation {
   /** Milliseconds of a full run from 0 to 1; a shorter distance takes its share. */
@@ -25,8 +49,10 @@ export class AnimationController implements Animation {
   private _cancelFrame: (() => void) | undefined;
   private _settle: (() => void) | undefined;
   private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
-  private readonly _statusListeners = new Set<(status: AnimationStatus) => void>();
+  private readonly _changes = new Emitter();
+  private readonly _statusChanges = new Emitter<AnimationStatus>();
+  private readonly _listeners = new ListenerSet(this._changes);
+  private readonly _statusListeners = new ListenerSet(this._statusChanges);
 
   constructor({ duration = 200, value = 0 }: { duration?: number; value?: number } = {}) {
     this.duration = duration;
@@ -76,13 +102,18 @@ export class AnimationController implements Animation {
     settle?.();
   }
 
+  /** Called after every change of the value; gives the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    return this._disposed ? () => undefined : this._changes.subscribe(listener);
+  }
+
   /** Called after every change of the value. */
   addListener(listener: () => void): void {
     if (!this._disposed) this._listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
+    this._listeners.remove(listener);
   }
 
   /** Called with the new status whenever it changes. */
@@ -91,7 +122,7 @@ export class AnimationController implements Animation {
   }
 
   removeStatusListener(listener: (status: AnimationStatus) => void): void {
-    this._statusListeners.delete(listener);
+    this._statusListeners.remove(listener);
   }
 
   /** Stops and forgets every listener; later runs do nothing. */
@@ -144,7 +175,7 @@ export class AnimationController implements Animation {
     const next = clamp01(value);
     if (next !== this._value) {
       this._value = next;
-      for (const listener of [...this._listeners]) listener();
+      this._changes.emit();
     }
     this._setStatus(this._statusOf(this._value));
   }
@@ -152,7 +183,7 @@ export class AnimationController implements Animation {
   private _setStatus(status: AnimationStatus): void {
     if (status === this._status) return;
     this._status = status;
-    for (const listener of [...this._statusListeners]) listener(status);
+    this._statusChanges.emit(status);
   }
 }
 
@@ -207,6 +238,10 @@ export class CurvedAnimation implements Animation {
     return this.curve(this.parent.value);
   }
 
+  subscribe(listener: () => void): () => void {
+    return this.parent.subscribe(listener);
+  }
+
   addListener(listener: () => void): void {
     this.parent.addListener(listener);
   }
@@ -216,8 +251,26 @@ export class CurvedAnimation implements Animation {
   }
 }
 
+/** The curved value through a tween. */
+class TweenAnimation extends CurvedAnimation {
+  constructor(
+    parent: Animation,
+    curve: Curve,
+    private readonly _tween: Tween,
+  ) {
+    super(parent, curve);
+  }
+
+  override get value(): number {
+    return this._tween.transform(super.value);
+  }
+}
+
 /** A straight line from `begin` (at 0) to `end` (at 1). */
 export class Tween {
+  // Weak on both keys: remembering an animation keeps neither its parent nor its curve alive.
+  private readonly _animated = new WeakMap<Animation, WeakMap<Curve, Animation>>();
+
   constructor(
     readonly begin: number,
     readonly end: number,
@@ -227,16 +280,21 @@ export class Tween {
     return this.begin + (this.end - this.begin) * t;
   }
 
-  /** An animation that reads the parent's current value through the curve and this tween. */
+  /**
+   * An animation that reads the parent's current value through the curve and this tween; the
+   * same one for the same parent and curve, so that a render may ask for it each time.
+   */
   animate(parent: Animation, curve: Curve = Curves.linear): Animation {
-    const curved = new CurvedAnimation(parent, curve);
-    const transform = (t: number) => this.transform(t);
-    return {
-      get value() {
-        return transform(curved.value);
-      },
-      addListener: (listener) => curved.addListener(listener),
-      removeListener: (listener) => curved.removeListener(listener),
-    };
+    let byCurve = this._animated.get(parent);
+    if (!byCurve) {
+      byCurve = new WeakMap();
+      this._animated.set(parent, byCurve);
+    }
+    let animation = byCurve.get(curve);
+    if (!animation) {
+      animation = new TweenAnimation(parent, curve, this);
+      byCurve.set(curve, animation);
+    }
+    return animation;
   }
 }

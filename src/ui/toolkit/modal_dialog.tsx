@@ -1,6 +1,8 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef } from 'preact/hooks';
+import { Emitter } from '../../platform/emitter';
 import { navigation } from '../../platform/navigation';
+import { useSubscription } from '../../platform/use_subscription';
 import styles from './modal_dialog.module.css';
 
 type Close = (result?: unknown) => void;
@@ -13,11 +15,11 @@ interface OpenDialog {
 
 let _open: readonly OpenDialog[] = [];
 let _nextId = 1;
-const _listeners = new Set<() => void>();
+const _changes = new Emitter();
 
 function setOpen(next: readonly OpenDialog[]): void {
   _open = next;
-  for (const listener of [..._listeners]) listener();
+  _changes.emit();
 }
 
 /**
@@ -54,13 +56,7 @@ export function useCloseDialog<T>(): (result?: T) => void {
 
 /** Renders the open dialogs; placed once in the root. */
 export function DialogHost() {
-  const [dialogs, setDialogs] = useState(_open);
-  useLayoutEffect(() => {
-    const update = () => setDialogs(_open);
-    _listeners.add(update);
-    update();
-    return () => _listeners.delete(update);
-  }, []);
+  const dialogs = useSubscription(_changes, () => _open);
   return (
     <>
       {dialogs.map((dialog) => (

@@ -1,15 +1,11 @@
 // Where the snack bar appears: render SnackBarHost once near the root.
-import { useLayoutEffect, useState } from 'preact/hooks';
-import { currentSnackBar, hideSnackBar, subscribeSnackBar } from './snack_bar_controller';
+import { useSubscription } from '../../platform/use_subscription';
+import { currentSnackBar, hideSnackBar, snackBarChanges } from './snack_bar_controller';
 import styles from './snack_bar.module.css';
 
 /** Shows the message of showSnackBar at the bottom of the screen until it hides. */
 export function SnackBarHost() {
-  const [entry, setEntry] = useState(currentSnackBar);
-  useLayoutEffect(() => {
-    setEntry(currentSnackBar());
-    return subscribeSnackBar(setEntry);
-  }, []);
+  const entry = useSubscription(snackBarChanges, currentSnackBar);
   const action = entry?.action;
   // The live region stays mounted so that screen readers hear each new message.
   return (

@@ -1,4 +1,5 @@
 // The one snack bar of the app: a module-level store that SnackBarHost shows.
+import { Emitter, type Subscribable } from '../../platform/emitter';
 
 export interface SnackBarAction {
   readonly label: string;
@@ -22,13 +23,16 @@ export interface SnackBarEntry {
 let _current: SnackBarEntry | undefined;
 let _nextId = 1;
 let _timer: ReturnType<typeof setTimeout> | undefined;
-const _listeners = new Set<(entry: SnackBarEntry | undefined) => void>();
+const _changes = new Emitter<SnackBarEntry | undefined>();
+
+/** Hears each new message, and undefined when it hides. */
+export const snackBarChanges: Subscribable<SnackBarEntry | undefined> = _changes;
 
 function publish(entry: SnackBarEntry | undefined): void {
   if (_timer !== undefined) clearTimeout(_timer);
   _timer = undefined;
   _current = entry;
-  for (const listener of [..._listeners]) listener(entry);
+  _changes.emit(entry);
 }
 
 /** Shows the message at once in place of any shown one; gives its id. */
@@ -48,12 +52,4 @@ export function hideSnackBar(id?: number): void {
 /** The message on screen now, if any. */
 export function currentSnackBar(): SnackBarEntry | undefined {
   return _current;
-}
-
-/** Calls `listener` with each new message, or undefined when it hides; gives the unsubscribe. */
-export function subscribeSnackBar(
-  listener: (entry: SnackBarEntry | undefined) => void,
-): () => void {
-  _listeners.add(listener);
-  return () => _listeners.delete(listener);
 }

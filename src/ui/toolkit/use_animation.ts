@@ -1,17 +1,40 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useSubscription } from '../../platform/use_subscription';
 import type { Animation } from './animation_controller';
 
-/** The animation's current value; the component redraws on each change. */
+/**
+ * The animation's current value; the component redraws on each change. For what only moves
+ * an element, useAnimatedStyle spares those renders.
+ */
 export function useAnimationValue(animation: Animation): number {
-  const [, setTick] = useState(0);
-  const rendered = animation.value;
-  // Layout effect: subscribed before the first frame can tick.
+  return useSubscription(animation, () => animation.value);
+}
+
+/**
+ * Writes the animation's value to the element in `ref` through `apply` (a transform, an
+ * opacity, a custom property), at mount and on every change, with no render. `apply` may be
+ * a new function in each render; the latest one is used, and a new one writes at once.
+ */
+export function useAnimatedStyle<E extends Element>(
+  animation: Animation,
+  ref: RefObject<E>,
+  apply: (element: E, value: number) => void,
+): void {
+  const latest = useRef(apply);
+  // A new apply writes at once, not only at the next change; the mount's write is below.
   useLayoutEffect(() => {
-    const redraw = () => setTick((n) => n + 1);
-    animation.addListener(redraw);
-    // A change between the render and this effect must not be missed.
-    if (animation.value !== rendered) redraw();
-    return () => animation.removeListener(redraw);
-  }, [animation]);
-  return rendered;
+    if (latest.current === apply) return;
+    latest.current = apply;
+    const element = ref.current;
+    if (element) apply(element, animation.value);
+  });
+  useLayoutEffect(() => {
+    const write = () => {
+      const element = ref.current;
+      if (element) latest.current(element, animation.value);
+    };
+    write();
+    return animation.subscribe(write);
+  }, [animation, ref]);
 }

@@ -1,0 +1,47 @@
+import { act, cleanup } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from './test_helpers/store';
+
+describe('the start of the app', () => {
+  beforeEach(() => {
+    vi.resetModules();
+    localStorage.clear();
+    document.body.innerHTML = '<div id="app"></div>';
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify({ start: 'Start' }), { status: 200 })),
+    );
+  });
+  afterEach(cleanup);
+
+  it.each([
+    [
+      'the web host',
+      'web host',
+      () => import('./host/web_host').then((m) => m.WebHost.prototype),
+      'install',
+    ],
+    [
+      'navigation',
+      'navigation',
+      () => import('./platform/navigation').then((m) => m.navigation),
+      'start',
+    ],
+  ] as const)(
+    'reports a throw of %s on the console and goes on',
+    async (_name, words, target, method) => {
+      const failing = (await target()) as unknown as Record<string, () => void>;
+      vi.spyOn(failing, method).mockImplementation(() => {
+        throw new Error('broken');
+      });
+      const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await act(async () => {
+        await import('./main');
+        await flushPromises(400);
+      });
+      await act(() => flushPromises());
+      expect(report).toHaveBeenCalledWith(expect.stringContaining(words), expect.any(Error));
+      expect(document.querySelector('[data-testid="start-stop"]')?.textContent).toBe('START');
+    },
+  );
+});

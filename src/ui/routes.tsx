@@ -1,0 +1,35 @@
+// The app's routes and the screen of each: the one place that names them. Screens reach the
+// names through navigation's types, never by importing this module, so that no screen module
+// needs this one while it is still being evaluated.
+import type { VNode } from 'preact';
+import type { HOME_ROUTE } from '../platform/navigation';
+import { PlaceholderHome } from './placeholder_home';
+import { PlaceholderScreen } from './placeholder_screen';
+
+type Screen = () => VNode;
+
+const ROUTES = {
+  '/': () => <PlaceholderHome />,
+  '/settings': () => <PlaceholderScreen titleKey="settings" />,
+  '/cooking_time': () => <PlaceholderScreen titleKey="cooking_time" />,
+} satisfies Record<typeof HOME_ROUTE, Screen> & Record<string, Screen>;
+
+export type AppRoute = keyof typeof ROUTES;
+
+declare module '../platform/navigation' {
+  interface RouteRegistry {
+    readonly routes: AppRoute;
+  }
+}
+
+function isAppRoute(name: string): name is AppRoute {
+  return Object.hasOwn(ROUTES, name);
+}
+
+/** Every route, for `navigation.start`. */
+export const ROUTE_NAMES: readonly AppRoute[] = Object.keys(ROUTES).filter(isAppRoute);
+
+/** The screen of `route`, or nothing for a name that is no route. */
+export function screenFor(route: string): VNode | null {
+  return isAppRoute(route) ? ROUTES[route]() : null;
+}
