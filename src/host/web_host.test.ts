@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel, MissingPluginException } from '../platform/method_channel';
-import { RECORD_KEY } from './countdown_record';
-import { displayedTime, WebHost } from './web_host';
+import { cancelVibration, vibrate } from '../platform/vibrator';
+import { stubNotifications } from '../test_helpers/fake_host';
+import { flushPromises } from '../test_helpers/store';
+import { displayedTime } from './countdown_title';
+import { WebHost } from './web_host';
 
 const CHANNEL = 'test/host';
+// Stored data of earlier versions relies on this key.
+const RECORD_KEY = 'simmerly.host.countdown';
 
 /** Counts the beeps that the alarm starts. */
 class FakeAudioContext {
@@ -180,6 +185,81 @@ describe('WebHost', () => {
     for (const appId of ['javascript:alert(1)', '__proto__', 'toString', 42])
       await call('openCrossPromoApp', { appId });
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number, boolean, boolean]>([
+    ['in its alarm minute', -29_000, false, true],
+    ['after its alarm minute', -59_000, false, false],
+    ['whose alarm has rung', -10_000, true, false],
+  ])(
+    'a page opened on a countdown %s rings only within its alarm minute',
+    (_, left, alarmDone, rings) => {
+      const record = { endsAt: Date.now() + left, title: 'Simmerly', body: 'Boiling' };
+      localStorage.setItem(RECORD_KEY, JSON.stringify({ ...record, vibrationOn: true, alarmDone }));
+      new WebHost().install('test/reopened');
+      vi.advanceTimersByTime(0);
+      expect(FakeAudioContext.started > 0).toBe(rings);
+      // Rung or missed, it never rings again for this countdown.
+      expect(JSON.parse(localStorage.getItem(RECORD_KEY)!)).toMatchObject({ alarmDone: true });
+    },
+  );
+
+  describe('the alarm vibration', () => {
+    const ringing = async () => {
+      await start(5);
+      vi.advanceTimersByTime(4000);
+    };
+
+    it.each<[string, () => void]>([
+      ["the app's tap feedback", () => vibrate(45)],
+      ["the end of the app's pulses", () => cancelVibration()],
+    ])('goes on after %s', async (_, interrupt) => {
+      await ringing();
+      interrupt();
+      vi.mocked(navigator.vibrate).mockClear();
+      vi.advanceTimersByTime(1000);
+      expect(navigator.vibrate).toHaveBeenCalledWith(expect.arrayContaining([500]));
+    });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['a stop', () => call('stopService', { running: true })],
+      ['a new start', () => start(300)],
+      ['the end of its minute', async () => vi.advanceTimersByTime(60_000)],
+    ])('ends with %s', async (_, end) => {
+      await ringing();
+      await end();
+      expect(navigator.vibrate).toHaveBeenLastCalledWith(0);
+      vi.mocked(navigator.vibrate).mockClear();
+      vi.advanceTimersByTime(10_000);
+      expect(navigator.vibrate).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('notifications', () => {
+    it.each<[string, NotificationPermission | undefined, NotificationPermission, boolean, number]>([
+      ['allowed', 'granted', 'denied', true, 0],
+      ['blocked', 'denied', 'granted', false, 0],
+      ['undecided, then allowed', 'default', 'granted', true, 1],
+      ['undecided, then refused', 'default', 'denied', false, 1],
+      ['not supported', undefined, 'granted', false, 0],
+    ])('are enabled when %s', async (_, permission, answer, enabled, asked) => {
+      const { request } = stubNotifications(permission, answer);
+      expect(await call('areNotificationsEnabled')).toBe(enabled);
+      expect(request).toHaveBeenCalledTimes(asked);
+    });
+
+    it("show the start's texts at zero and close at a stop", async () => {
+      const { shown } = stubNotifications('granted');
+      await start(5);
+      vi.advanceTimersByTime(3999);
+      expect(shown).toEqual([]);
+      vi.advanceTimersByTime(1);
+      await flushPromises();
+      expect(shown).toHaveLength(1);
+      expect(shown[0]).toMatchObject({ title: 'Simmerly', options: { body: 'Boiling' } });
+      await call('stopService', { running: true });
+      expect(shown[0]!.close).toHaveBeenCalled();
+    });
   });
 
   it.each([

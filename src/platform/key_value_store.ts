@@ -4,6 +4,10 @@
 
 const PREFIX = 'simmerly.';
 
+/** What JSON text can hold. */
+export type JsonValue =
+  boolean | number | string | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+
 export interface KeyValueStore {
   getBool(key: string): Promise<boolean | undefined>;
   getInt(key: string): Promise<number | undefined>;
@@ -30,7 +34,7 @@ function read(key: string): unknown {
   }
 }
 
-function write(key: string, value: boolean | number | undefined): void {
+function write(key: string, value: JsonValue | undefined): void {
   try {
     const store = storage();
     if (value === undefined) store?.removeItem(PREFIX + key);
@@ -61,3 +65,17 @@ export const keyValueStore: KeyValueStore = {
     write(key, undefined);
   },
 };
+
+/** Reads one key at once; a value that is not of the shape reads as absent. */
+export function readJson<T extends JsonValue>(
+  key: string,
+  isShape: (value: unknown) => value is T,
+): T | undefined {
+  const value = read(key);
+  return isShape(value) ? value : undefined;
+}
+
+/** Writes (or, with undefined, removes) one key at once. */
+export function writeJson(key: string, value: JsonValue | undefined): void {
+  write(key, value);
+}

@@ -46,3 +46,79 @@ let _instance: LocalNotificationsPlugin | undefined;
 export function localNotifications(): LocalNotificationsPlugin {
   return (_instance ??= new WebLocalNotifications());
 }
+
+/** A notification that stays until it is closed. */
+export interface StandingNotification {
+  readonly title: string;
+  readonly body: string;
+  /** Notifications of one tag replace each other and are closed together. */
+  readonly tag: string;
+}
+
+const APP_ICON = '/icons/icon-192.png';
+// Shown from the page where no service worker is active; the registration cannot list those.
+const _pageNotifications = new Map<string, Notification[]>();
+
+function notificationApi(): typeof Notification | undefined {
+  return typeof Notification === 'undefined' ? undefined : Notification;
+}
+
+/** The user's decision on the app's notifications; absent where the web has none. */
+export function notificationPermission(): NotificationPermission | undefined {
+  return notificationApi()?.permission;
+}
+
+/** Asks the user (browsers honour it inside a gesture); absent when it cannot be asked. */
+export async function requestNotificationPermission(): Promise<NotificationPermission | undefined> {
+  try {
+    return await notificationApi()?.requestPermission();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Shows it through the active service worker's registration, else from the page; nothing
+ * without the user's permission. Gives whether it was shown.
+ */
+export async function showNotification(notification: StandingNotification): Promise<boolean> {
+  const Api = notificationApi();
+  if (!Api || Api.permission !== 'granted') return false;
+  const options: NotificationOptions = {
+    body: notification.body,
+    tag: notification.tag,
+    icon: APP_ICON,
+    requireInteraction: true,
+  };
+  try {
+    const registration = await container()?.getRegistration();
+    if (registration?.active) {
+      await registration.showNotification(notification.title, options);
+      return true;
+    }
+  } catch {
+    // Fall back to a page notification.
+  }
+  try {
+    const shown = new Api(notification.title, options);
+    const ofTag = _pageNotifications.get(notification.tag) ?? [];
+    _pageNotifications.set(notification.tag, [...ofTag, shown]);
+    return true;
+  } catch {
+    // Some browsers only notify through a service worker.
+    return false;
+  }
+}
+
+/** Closes every notification of the tag, the registration's and the page's. */
+export async function closeNotifications(tag: string): Promise<void> {
+  for (const shown of _pageNotifications.get(tag) ?? []) shown.close();
+  _pageNotifications.delete(tag);
+  try {
+    const registration = await container()?.getRegistration();
+    const shown = await registration?.getNotifications({ tag });
+    for (const notification of shown ?? []) notification.close();
+  } catch {
+    // No registration to ask: nothing of it is shown.
+  }
+}

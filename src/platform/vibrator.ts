@@ -52,3 +52,41 @@ export function cancelVibration(): void {
     // Nothing is vibrating then.
   }
 }
+
+/** A vibration that repeats until its own cancel. */
+export interface RepeatingVibration {
+  /** Ends the repetition and the burst in progress. */
+  cancel(): void;
+}
+
+/**
+ * A burst of `burstMs` every `everyMs`, until cancelled. Each cycle is issued afresh, so another
+ * vibration or cancelVibration() ends only the burst in progress, never the repetition.
+ */
+export function startRepeating(burstMs: number, everyMs: number): RepeatingVibration {
+  const api = vibrateApi();
+  if (!api || !(everyMs > 0)) return { cancel() {} };
+  // One cycle: the burst and its rest.
+  const cycle = [burstMs, Math.max(0, everyMs - burstMs)];
+  const play = () => {
+    try {
+      api(cycle);
+    } catch {
+      // Blocked: try again on the next cycle.
+    }
+  };
+  play();
+  let timer: ReturnType<typeof setInterval> | undefined = setInterval(play, everyMs);
+  return {
+    cancel() {
+      if (timer === undefined) return;
+      clearInterval(timer);
+      timer = undefined;
+      try {
+        api(0);
+      } catch {
+        // Nothing is vibrating then.
+      }
+    },
+  };
+}

@@ -1,7 +1,8 @@
 // The application's one way to the native host: the host bridge channel.
-import { MethodChannel, PlatformException } from '../platform/method_channel';
+import { PlatformException } from '../platform/method_channel';
+import { HOST_BRIDGE_CHANNEL, HostBridgeChannel, type HostQuery } from './host_protocol';
 
-export const HOST_BRIDGE_CHANNEL = 'app.simmerly/host_bridge';
+export { HOST_BRIDGE_CHANNEL };
 
 /** Only the host's error reply gives the default; every other failure reaches the caller. */
 async function orDefault<T>(call: Promise<T>, fallback: T): Promise<T> {
@@ -34,7 +35,7 @@ export class NativeInteraction {
     return (NativeInteraction._instance ??= new NativeInteraction());
   }
 
-  private readonly _channel = new MethodChannel(HOST_BRIDGE_CHANNEL);
+  private readonly _channel = new HostBridgeChannel(HOST_BRIDGE_CHANNEL);
 
   private constructor() {}
 
@@ -44,8 +45,17 @@ export class NativeInteraction {
     time: number,
     vibrationOn: boolean,
   ): Promise<void> {
-    const args = { running: true, time, title, body, vibrationOn, inBackground: true };
-    await orDefault(this._channel.invokeMethod('startService', args), undefined);
+    await orDefault(
+      this._channel.invokeMethod('startService', {
+        running: true,
+        time,
+        title,
+        body,
+        vibrationOn,
+        inBackground: true,
+      }),
+      undefined,
+    );
   }
 
   async stopService(): Promise<number | undefined> {
@@ -102,7 +112,7 @@ export class NativeInteraction {
   }
 
   /** A boolean query: false on an error reply; any other answer than a boolean is a failure. */
-  private _askBool(method: string): Promise<boolean> {
+  private _askBool(method: HostQuery): Promise<boolean> {
     const answer = this._channel.invokeMethod(method).then((v) => asBool(v, method));
     return orDefault(answer, false);
   }

@@ -1,6 +1,8 @@
-// A fake native host on the host bridge channel: records calls, answers from a table.
+// A fake native host on the host bridge channel: records calls, answers from a table. And the
+// browser's side of the web host: a fake Notification API.
+import { vi, type Mock } from 'vitest';
 import { PlatformException, setHostHandler, type MethodCall } from '../platform/method_channel';
-import { HOST_BRIDGE_CHANNEL } from '../service/native_interaction_service';
+import { HOST_BRIDGE_CHANNEL } from '../service/host_protocol';
 
 export type Answer = unknown | ((args: unknown) => unknown);
 
@@ -33,4 +35,38 @@ export function installFakeHost(answers: Record<string, Answer> = {}): FakeHost 
 
 export function removeHost(): void {
   setHostHandler(HOST_BRIDGE_CHANNEL, null);
+}
+
+export interface FakeNotifications {
+  /** Every notification shown from the page, in order. */
+  readonly shown: ReadonlyArray<{
+    readonly title: string;
+    readonly options?: NotificationOptions;
+    readonly close: Mock<() => void>;
+  }>;
+  readonly request: Mock<() => Promise<NotificationPermission>>;
+}
+
+/**
+ * Stubs the page's Notification API (until globals are unstubbed) with the user's decision and
+ * what a request for permission answers; with no decision, the browser has no such API.
+ */
+export function stubNotifications(
+  permission: NotificationPermission | undefined,
+  answer: NotificationPermission = 'denied',
+): FakeNotifications {
+  const shown: Array<FakeNotifications['shown'][number]> = [];
+  class FakeNotification {
+    static permission = permission;
+    static requestPermission = vi.fn(async () => (FakeNotification.permission = answer));
+    readonly close = vi.fn();
+    constructor(
+      readonly title: string,
+      readonly options?: NotificationOptions,
+    ) {
+      shown.push(this);
+    }
+  }
+  vi.stubGlobal('Notification', permission === undefined ? undefined : FakeNotification);
+  return { shown, request: FakeNotification.requestPermission };
 }

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubNotifications } from '../test_helpers/fake_host';
+import { flushPromises } from '../test_helpers/store';
+import { closeNotifications, showNotification } from './local_notifications';
+
+const COUNTDOWN = { title: 'Simmerly', body: 'Boiling', tag: 'countdown' };
+
+/** A service worker container whose registration holds notifications by tag. */
+function useServiceWorker(registration: Partial<ServiceWorkerRegistration> | undefined | Error) {
+  const getRegistration = async () => {
+    if (registration instanceof Error) throw registration;
+    return registration;
+  };
+  Object.defineProperty(navigator, 'serviceWorker', {
+    value: { getRegistration },
+    configurable: true,
+  });
+}
+
+function registrationHolding(tags: string[]) {
+  const held = tags.map((tag) => ({ tag, close: vi.fn() }));
+  return {
+    held,
+    registration: {
+      active: {} as ServiceWorker,
+      showNotification: vi.fn(async () => undefined),
+      getNotifications: vi.fn(async (filter?: GetNotificationOptions) =>
+        held.filter((n) => !filter?.tag || n.tag === filter.tag),
+      ),
+    } as unknown as ServiceWorkerRegistration,
+  };
+}
+
+describe('standing notifications', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(async () => {
+    await closeNotifications(COUNTDOWN.tag);
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+    vi.useRealTimers();
+  });
+
+  it('show through the active registration, to stay until closed', async () => {
+    const page = stubNotifications('granted');
+    const { registration } = registrationHolding([]);
+    useServiceWorker(registration);
+    expect(await showNotification(COUNTDOWN)).toBe(true);
+    expect(registration.showNotification).toHaveBeenCalledWith('Simmerly', {
+      body: 'Boiling',
+      tag: 'countdown',
+      icon: expect.stringMatching(/\.png$/),
+      requireInteraction: true,
+    });
+    expect(page.shown).toEqual([]);
+  });
+
+  it.each<[string, Partial<ServiceWorkerRegistration> | undefined | Error | null]>([
+    ['no service worker', null],
+    ['no registration', undefined],
+    ['no active worker', { active: null }],
+    ['a failing container', new Error('insecure context')],
+  ])('show from the page with %s', async (_, registration) => {
+    const page = stubNotifications('granted');
+    if (registration !== null) useServiceWorker(registration);
+    expect(await showNotification(COUNTDOWN)).toBe(true);
+    expect(page.shown).toMatchObject([{ title: 'Simmerly', options: { body: 'Boiling' } }]);
+  });
+
+  it.each<NotificationPermission | undefined>(['denied', 'default', undefined])(
+    'show nothing when the permission is %s',
+    async (permission) => {
+      const page = stubNotifications(permission);
+      const { registration } = registrationHolding([]);
+      useServiceWorker(registration);
+      expect(await showNotification(COUNTDOWN)).toBe(false);
+      expect(registration.showNotification).not.toHaveBeenCalled();
+      expect(page.shown).toEqual([]);
+    },
+  );
+
+  it("close the tag's notifications, the registration's and the page's, and only those", async () => {
+    const page = stubNotifications('granted');
+    await showNotification(COUNTDOWN);
+    await showNotification({ ...COUNTDOWN, tag: 'other' });
+    const { held, registration } = registrationHolding(['countdown', 'other']);
+    useServiceWorker(registration);
+
+    await closeNotifications('countdown');
+    await flushPromises();
+    expect(page.shown.map((n) => n.close.mock.calls.length)).toEqual([1, 0]);
+    expect(held.map((n) => n.close.mock.calls.length)).toEqual([1, 0]);
+    await closeNotifications('other');
+  });
+});

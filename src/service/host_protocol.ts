@@ -1,0 +1,89 @@
+// The host bridge protocol in one table: each method with the argument it carries and the
+// result it answers. The app's service and the web host are both checked against it.
+import {
+  MethodChannel,
+  MissingPluginException,
+  type HostHandler,
+} from '../platform/method_channel';
+
+/** The channel's name, shared by the app and every host. */
+export const HOST_BRIDGE_CHANNEL = 'app.simmerly/host_bridge';
+
+export type StartServiceArgs = {
+  readonly running: true;
+  /** The full cooking time in whole seconds. */
+  readonly time: number;
+  readonly title: string;
+  readonly body: string;
+  readonly vibrationOn: boolean;
+  readonly inBackground: true;
+};
+
+/** Per method: the argument sent (undefined: none) and the result answered (undefined: none). */
+export interface HostProtocol {
+  startService: { args: StartServiceArgs; result: undefined };
+  stopService: { args: { readonly running: true }; result: number | undefined };
+  getLastTimerValue: { args: undefined; result: number | undefined };
+  wakeUpScreen: { args: undefined; result: undefined };
+  shouldShowWarning: { args: undefined; result: boolean };
+  areNotificationsEnabled: { args: undefined; result: boolean };
+  openAppNotifications: { args: undefined; result: undefined };
+  showRatingDialog: { args: undefined; result: boolean };
+  showPoststitial: { args: undefined; result: undefined };
+  showFeedbackDialog: { args: undefined; result: undefined };
+  openCrossPromoApp: { args: { readonly appId: string }; result: undefined };
+}
+
+export type HostMethod = keyof HostProtocol;
+export type HostArgs<M extends HostMethod> = HostProtocol[M]['args'];
+export type HostResult<M extends HostMethod> = HostProtocol[M]['result'];
+
+/** The methods whose answer is a boolean. */
+export type HostQuery = {
+  [M in HostMethod]: HostResult<M> extends boolean ? M : never;
+}[HostMethod];
+
+/** A method without an argument is called with none. */
+type ArgList<M extends HostMethod> = HostArgs<M> extends undefined ? [] : [args: HostArgs<M>];
+
+/**
+ * The app's side: the host bridge channel, typed by the protocol. It stays a channel: the
+ * argument and the answer are copied, and the answer is whatever the host sent, so callers
+ * still check it.
+ */
+export class HostBridgeChannel {
+  private readonly _channel: MethodChannel;
+
+  constructor(name: string = HOST_BRIDGE_CHANNEL) {
+    this._channel = new MethodChannel(name);
+  }
+
+  invokeMethod<M extends HostMethod>(
+    method: M,
+    ...args: ArgList<M>
+  ): Promise<HostResult<M> | undefined> {
+    return this._channel.invokeMethod<HostResult<M>>(method, args[0]);
+  }
+}
+
+/**
+ * The host's side: one handler per method. Each takes the argument as received, since it
+ * crosses a boundary, and answers the method's result.
+ */
+export type HostMethods = {
+  readonly [M in HostMethod]: (args: unknown) => HostResult<M> | Promise<HostResult<M>>;
+};
+
+function isHostMethod(methods: HostMethods, name: string): name is HostMethod {
+  return Object.hasOwn(methods, name);
+}
+
+/** The channel handler that answers from the table; any other method is not implemented. */
+export function hostHandler(methods: HostMethods): HostHandler {
+  return (call) => {
+    if (!isHostMethod(methods, call.method)) {
+      throw new MissingPluginException(`the host has no method ${call.method}`);
+    }
+    return methods[call.method](call.arguments);
+  };
+}
