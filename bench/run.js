@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { findChromium, HOW_TO_GET_CHROMIUM } from '../scripts/find_chromium.js';
 import { startServer } from '../scripts/serve.js';
 
-const RUNS = 15;
+const RUNS = 21;
 const BUDGET_KIB = 25;
 const RATIO_BUDGET = 1.2;
 
@@ -40,8 +40,10 @@ async function firstScreenSize(dist) {
   return { ...sizes, total: sizes.html + sizes.js + sizes.css, allJs };
 }
 
+/** Time from navigation to `text` in the time display, and the first time text it showed. */
 async function timeToText(browser, url, text, runs = 1) {
   const times = [];
+  const firstTexts = new Set();
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -55,6 +57,8 @@ async function timeToText(browser, url, text, runs = 1) {
     await page.addInitScript((wanted) => {
       const seen = () => {
         const el = document.querySelector('[data-testid="time"]');
+        if (el?.textContent && window.__firstText === undefined)
+          window.__firstText = el.textContent;
         if (el && el.textContent === wanted && !window.__textAt)
           window.__textAt = performance.now();
       };
@@ -67,9 +71,10 @@ async function timeToText(browser, url, text, runs = 1) {
     await page.goto(url);
     await page.waitForFunction(() => window.__textAt !== undefined);
     times.push(await page.evaluate(() => window.__textAt));
+    firstTexts.add(await page.evaluate(() => window.__firstText));
     await context.close();
   }
-  return times;
+  return { times, firstTexts };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -112,9 +117,12 @@ if (!chromiumPath) {
     // Alternating runs, so that a busy moment of the machine weighs on both sides alike.
     const appTimes = [];
     const bareTimes = [];
+    const appFirstTexts = new Set();
     for (let i = 0; i < RUNS; i++) {
-      appTimes.push(...(await timeToText(browser, app.url, '04:40')));
-      bareTimes.push(...(await timeToText(browser, bare.url, '04:40')));
+      const ours = await timeToText(browser, app.url, '04:40');
+      appTimes.push(...ours.times);
+      for (const t of ours.firstTexts) appFirstTexts.add(t);
+      bareTimes.push(...(await timeToText(browser, bare.url, '04:40')).times);
     }
     const appMs = median(appTimes);
     const bareMs = median(bareTimes);
@@ -122,6 +130,8 @@ if (!chromiumPath) {
     console.log(
       `  app ${appMs.toFixed(1)} ms  bare Preact ${bareMs.toFixed(1)} ms  ratio ${(appMs / bareMs).toFixed(2)} (budget ${RATIO_BUDGET})`,
     );
+    // A wrong time shown first (00:00 before the stored choice) would be faster and false.
+    console.log(`  first time text on a fresh profile: ${[...appFirstTexts].join(', ')}`);
   } finally {
     await browser.close();
     app.server.close();

@@ -1,15 +1,33 @@
 import { expect, it } from 'vitest';
 import { baseUrl, describeInBrowser, phoneContext, useBrowser } from './browser';
 
+declare global {
+  interface Window {
+    __timeTexts: string[];
+  }
+}
+
+/** Records every text the time display shows, from the first script on. */
+function recordTimeTexts() {
+  window.__timeTexts = [];
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-testid="time"]')?.textContent ?? '';
+    if (text && window.__timeTexts.at(-1) !== text) window.__timeTexts.push(text);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
 describeInBrowser('the chooser on a phone', () => {
   const browser = useBrowser();
 
   it('shows 04:40 on a fresh profile, and a stored choice after a reload', async () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
+    await page.addInitScript(recordTimeTexts);
     await page.goto(baseUrl);
     const time = page.getByTestId('time');
     await time.getByText('04:40').waitFor();
+    // The first time on screen is the right one, never a 00:00 before the choice has loaded.
+    expect(await page.evaluate(() => window.__timeTexts)).toEqual(['04:40']);
 
     await page.evaluate(() => {
       const put = (key: string, value: unknown) =>
@@ -22,6 +40,7 @@ describeInBrowser('the chooser on a phone', () => {
     await page.reload();
     await time.getByText('11:20').waitFor();
     expect(await time.textContent()).toBe('11:20');
+    expect(await page.evaluate(() => window.__timeTexts)).toEqual(['11:20']);
     await context.close();
   });
 });

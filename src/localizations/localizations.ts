@@ -1,7 +1,8 @@
 // The localized string table of the current locale, its loading, and the supported locales.
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type english from '../../public/assets/strings/en.json';
+import english from '../../public/assets/strings/en.json';
+import americanEnglish from '../../public/assets/strings/en_US.json';
 import { loadTextAsset } from '../platform/assets';
 import { parseLanguageTag } from '../platform/locale';
 
@@ -111,6 +112,16 @@ async function readTable(locale: Locale): Promise<Map<string, string>> {
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
     throw new Error(`${stringFilePath(locale)} is not a JSON object`);
   }
+  return tableOf(decoded);
+}
+
+/** The fallback language and its most common variant ship inside the app, for a start that never waits. */
+const BUILT_IN: ReadonlyMap<string, object> = new Map<string, object>([
+  ['assets/strings/en.json', english],
+  ['assets/strings/en_US.json', americanEnglish],
+]);
+
+function tableOf(decoded: object): Map<string, string> {
   return new Map(Object.entries(decoded).map(([key, value]) => [key, valueToText(value)]));
 }
 
@@ -140,6 +151,15 @@ export class AppLocalizations {
     }
     return true;
   }
+}
+
+/** The table of a locale whose file ships inside the app, at once; absent for the others. */
+export function builtInLocalizations(locale: Locale): AppLocalizations | undefined {
+  const decoded = BUILT_IN.get(stringFilePath(locale));
+  if (!decoded) return undefined;
+  const localizations = new AppLocalizations(locale);
+  localizations._strings = tableOf(decoded);
+  return localizations;
 }
 
 export class _AppLocalizationDelegate {

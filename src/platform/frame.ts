@@ -14,3 +14,8 @@ export function requestFrame(cb: (now: number) => void): () => void {
 export function frameNow(): number {
   return typeof performance === 'undefined' ? Date.now() : performance.now();
 }
+
+/** Calls `cb` once the next frame has been painted, for work the first screen can do without. */
+export function afterNextPaint(cb: () => void): void {
+  requestFrame(() => setTimeout(cb, 0));
+}

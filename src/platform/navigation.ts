@@ -2,6 +2,7 @@
 // home keeps one guard entry above it, so a back on home reaches the page's back handler
 // instead of leaving at once. A dialog holds an entry of its own, so back closes the dialog.
 import { Emitter, type Listener, type Subscribable } from './emitter';
+import { afterNextPaint } from './frame';
 
 export type BackHandler = () => boolean | Promise<boolean>;
 
@@ -45,6 +46,7 @@ export class Navigation implements Subscribable<readonly RouteName[]> {
   /** Pops that the app itself started (closing a dialog), not the user's back. */
   private _ownPops = 0;
   private _busy = false;
+  private _pendingWrites: (() => void) | undefined;
   private readonly _popListener = (event: PopStateEvent) => void this._onPopState(event.state);
   private readonly _isRoute = (route: string): route is RouteName => this._routes.has(route);
 
@@ -56,30 +58,43 @@ export class Navigation implements Subscribable<readonly RouteName[]> {
     this._routes = new Set<string>([HOME_ROUTE, ...routes]);
     const kept = history.state as unknown;
     const keptStack = isEntry(kept) ? kept.stack.filter(this._isRoute) : [];
+    // The stack is known at once; writing it to history waits until the first screen is
+    // painted (no back action comes before that), unless the app navigates sooner.
+    let writes: () => void;
     if (isEntry(kept) && keptStack.length > 0 && keptStack.length === kept.stack.length) {
       this._stack = keptStack;
       this._entry = kept;
-      // A dialog does not survive a reload; its entry becomes the screen's.
-      if (kept.dialog !== undefined) {
-        this._replace(
-          { simmerly: 1, stack: kept.stack, guard: kept.stack.length === 1 },
-          location.pathname,
-        );
-      }
+      writes = () => {
+        // A dialog does not survive a reload; its entry becomes the screen's.
+        if (kept.dialog !== undefined) {
+          this._replace(
+            { simmerly: 1, stack: kept.stack, guard: kept.stack.length === 1 },
+            location.pathname,
+          );
+        }
+      };
     } else {
       const path = location.pathname;
-      this._replace({ simmerly: 1, stack: [HOME_ROUTE] }, HOME_ROUTE);
-      this._stack = [HOME_ROUTE];
-      if (this._isRoute(path) && path !== HOME_ROUTE) {
-        this._stack = [HOME_ROUTE, path];
-        this._push({ simmerly: 1, stack: this._stack }, path);
-      }
+      const opened = this._isRoute(path) && path !== HOME_ROUTE;
+      this._stack = opened ? [HOME_ROUTE, path] : [HOME_ROUTE];
+      writes = () => {
+        this._replace({ simmerly: 1, stack: [HOME_ROUTE] }, HOME_ROUTE);
+        if (opened) this._push({ simmerly: 1, stack: [HOME_ROUTE, path] }, path);
+      };
     }
-    window.addEventListener('popstate', this._popListener);
-    // The guard entry can wait for the first frame; no back action comes before it.
-    setTimeout(() => {
+    this._pendingWrites = () => {
+      writes();
       if (this._stack.length === 1 && !this._entry?.guard) this._pushGuard();
-    }, 0);
+    };
+    window.addEventListener('popstate', this._popListener);
+    afterNextPaint(() => this._writeStart());
+  }
+
+  /** Puts the start's entries into history, once, before anything else touches it. */
+  private _writeStart(): void {
+    const pending = this._pendingWrites;
+    this._pendingWrites = undefined;
+    pending?.();
   }
 
   /** Stops listening (tests and hot reloads). */
@@ -103,12 +118,14 @@ export class Navigation implements Subscribable<readonly RouteName[]> {
   /** Opens a screen on top; a name that is no route (read from outside, say) does nothing. */
   push(route: RouteName): void {
     if (!this._isRoute(route)) return;
+    this._writeStart();
     this._setStack([...this._stack, route]);
     this._push({ simmerly: 1, stack: this._stack }, route);
   }
 
   /** The back action of the screen's own back arrow: the same as the system's. */
   back(): void {
+    this._writeStart();
     history.back();
   }
 
@@ -122,6 +139,7 @@ export class Navigation implements Subscribable<readonly RouteName[]> {
 
   /** Gives a dialog its own entry; the back action runs `onBack`. Gives the close of the entry. */
   openDialog(onBack: () => void): () => void {
+    this._writeStart();
     const id = this._nextDialog++;
     this._dialogs.set(id, onBack);
     this._push({ simmerly: 1, stack: this._stack, dialog: id }, location.pathname);

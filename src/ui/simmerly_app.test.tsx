@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '../test_helpers/store';
 
-const STRINGS = { app_name: 'Simmerly', start: 'Start', stop: 'Stop', medium: 'Medium' };
+const STRINGS = { app_name: 'Simmerly', start: 'Start', stop: 'Stopp', medium: 'Mittel' };
 
 /** fetch that answers the string file only when told. */
 function holdStringFile() {
@@ -10,8 +10,8 @@ function holdStringFile() {
   const answered = new Promise<void>((resolve) => (answer = resolve));
   const fetch = vi.fn(async (url: string) => {
     await answered;
-    return new Response(url.endsWith('en.json') ? JSON.stringify(STRINGS) : '', {
-      status: url.endsWith('en.json') ? 200 : 404,
+    return new Response(url.endsWith('de.json') ? JSON.stringify(STRINGS) : '', {
+      status: url.endsWith('de.json') ? 200 : 404,
     });
   });
   vi.stubGlobal('fetch', fetch);
@@ -46,7 +46,7 @@ async function startApp() {
 describe('SimmerlyApp at start', () => {
   beforeEach(() => {
     localStorage.clear();
-    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['de-DE']);
   });
   afterEach(cleanup);
 
@@ -66,6 +66,15 @@ describe('SimmerlyApp at start', () => {
     await act(() => flushPromises());
     expect(host.querySelector('[data-testid="start-stop"]')?.textContent).toBe('START');
     expect(times).toEqual(['04:40']);
+  });
+
+  it('draws at once in English, whose texts ship inside the app', async () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);
+    const strings = holdStringFile();
+    const { SimmerlyApp, host } = await startApp();
+    render(<SimmerlyApp />, { container: host });
+    expect(strings.fetch).not.toHaveBeenCalled();
+    expect(host.querySelector('[data-testid="doneness"]')?.textContent).toBe('Medium');
   });
 
   it('shows no time before the stored choice has loaded, so the first time is the right one', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import {
   AppLocalizations,
   appLocalizationDelegate,
+  builtInLocalizations,
   languageTag,
   resolveLocale,
   type Locale,
@@ -20,6 +21,8 @@ let _first: Loading | undefined;
 function startLoading(locale: Locale): Loading {
   const tag = languageTag(locale);
   setDocumentLanguage(tag);
+  const builtIn = builtInLocalizations(locale);
+  if (builtIn) return { tag, loaded: Promise.resolve(builtIn), table: builtIn };
   // No file at all (not even the fallback) still shows the app, with empty texts.
   const loading: Loading = {
     tag,
