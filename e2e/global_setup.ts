@@ -15,7 +15,8 @@ export default async function setup(project: TestProject) {
     if (process.env.CI === 'true') throw new Error(HOW_TO_GET_CHROMIUM);
     console.log(`Browser tests skipped: ${HOW_TO_GET_CHROMIUM}.`);
   }
-  const { server, url } = await startServer({ root: 'dist', port: 0 });
+  // E2E_DIST serves another build (a second build for an update test, or a build of one's own).
+  const { server, url } = await startServer({ root: process.env.E2E_DIST ?? 'dist', port: 0 });
   project.provide('baseUrl', url);
   project.provide('chromiumPath', chromiumPath);
   return () => new Promise<void>((done) => server.close(() => done()));

@@ -7,6 +7,12 @@ import { TimeUtils } from '../utils/time_utils';
 import { VibrationUtils } from '../utils/vibration_utils';
 import { useMainBloc } from './app_context';
 import { useOwned } from './use_owned';
+import { PlaceholderChoices } from './placeholder_choices';
+import {
+  PlaceholderInfoButton,
+  PlaceholderMenuButton,
+  usePlaceholderFirstLaunch,
+} from './placeholder_menu';
 import { TimerBloc } from './bloc/timer/timer_bloc';
 import { StartButtonTapped, StopButtonTapped } from './bloc/timer/timer_events';
 import {
@@ -49,6 +55,7 @@ export function PlaceholderHome() {
     }
   }, [timer, strings]);
   const doneness = mainBloc.state.pageContent[page]?.getTitle ?? 'medium';
+  usePlaceholderFirstLaunch();
 
   const onPress = async () => {
     void VibrationUtils.instance.vibrate();
@@ -77,19 +84,23 @@ export function PlaceholderHome() {
   return (
     <main class={styles.home}>
       <AppBar
+        leading={<PlaceholderMenuButton />}
         actions={
-          <button
-            type="button"
-            class={buttons.iconButton}
-            data-testid="open-settings"
-            aria-label={strings.getString('settings')}
-            onClick={() => {
-              void VibrationUtils.instance.vibrate();
-              navigation.push('/settings');
-            }}
-          >
-            <img src={assetUrl('assets/images/ic_settings.svg')} width={24} height={24} alt="" />
-          </button>
+          <>
+            <PlaceholderInfoButton />
+            <button
+              type="button"
+              class={buttons.iconButton}
+              data-testid="open-settings"
+              aria-label={strings.getString('settings')}
+              onClick={() => {
+                void VibrationUtils.instance.vibrate();
+                navigation.push('/settings');
+              }}
+            >
+              <img src={assetUrl('assets/images/ic_settings.svg')} width={24} height={24} alt="" />
+            </button>
+          </>
         }
       />
       <h1 class={styles.doneness} data-testid="doneness">
@@ -107,6 +118,7 @@ export function PlaceholderHome() {
       >
         {strings.getString(timer.timerStopped ? 'start' : 'stop').toUpperCase()}
       </button>
+      <PlaceholderChoices />
     </main>
   );
 }
