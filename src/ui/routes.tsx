@@ -4,14 +4,15 @@
 import type { VNode } from 'preact';
 import type { HOME_ROUTE } from '../platform/navigation';
 import { PlaceholderHome } from './placeholder_home';
-import { PlaceholderScreen } from './placeholder_screen';
+import { CookingTimeScreen } from './cooking_time_screen/cooking_time_screen';
+import { SettingsScreen } from './settings_screen/settings_screen';
 
 type Screen = () => VNode;
 
 const ROUTES = {
   '/': () => <PlaceholderHome />,
-  '/settings': () => <PlaceholderScreen titleKey="settings" />,
-  '/cooking_time': () => <PlaceholderScreen titleKey="cooking_time" />,
+  '/settings': () => <SettingsScreen />,
+  '/cooking_time': () => <CookingTimeScreen />,
 } satisfies Record<typeof HOME_ROUTE, Screen> & Record<string, Screen>;
 
 export type AppRoute = keyof typeof ROUTES;

@@ -1,0 +1,81 @@
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
+
+declare global {
+  interface Window {
+    __vibrations: (number | number[])[];
+  }
+}
+
+/** Records the vibrations asked for; no introduction on the way in. */
+function recordVibrations() {
+  localStorage.setItem('simmerly.FIRST_LAUNCH', 'false');
+  window.__vibrations = [];
+  Object.defineProperty(navigator, 'vibrate', {
+    configurable: true,
+    value: (pattern: number | number[]) => window.__vibrations.push(pattern) > 0,
+  });
+}
+
+const taps = (page: Page) =>
+  page.evaluate(() => window.__vibrations.filter((p) => p === 45).length);
+
+describeInBrowser('the settings screen on a phone', () => {
+  const browser = useBrowser();
+
+  it('switches vibration from the row and the switch and keeps it across a reload', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    await page.addInitScript(recordVibrations);
+    await page.goto(new URL('/settings', baseUrl).href);
+    await page.getByTestId('screen-settings').waitFor();
+    const toggle = page.getByRole('switch', { name: 'Vibration' });
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
+    await expectAccessible(page);
+
+    // Anywhere on the row turns it off, with no tap vibration.
+    await page.getByText('Vibration', { exact: true }).tap();
+    await page.getByRole('switch', { name: 'Vibration', checked: false }).waitFor();
+    expect(await taps(page)).toBe(0);
+    await page.reload();
+    await page.getByRole('switch', { name: 'Vibration', checked: false }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('simmerly.VIBRATION_ON'))).toBe('false');
+
+    // The switch turns it on again, confirmed with one vibration.
+    await toggle.tap();
+    await page.getByRole('switch', { name: 'Vibration', checked: true }).waitFor();
+    await expect.poll(() => taps(page)).toBe(1);
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it('opens the editor and comes back; back leaves with one vibration', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    await page.addInitScript(recordVibrations);
+    await page.goto(new URL('/settings', baseUrl).href);
+    await page.getByTestId('screen-settings').waitFor();
+
+    await page.getByRole('button', { name: 'Cooking time' }).tap();
+    await page.getByTestId('screen-cooking_time').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/cooking_time');
+    await expect.poll(() => taps(page)).toBe(1);
+    await page.goBack();
+    await page.getByTestId('screen-settings').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/settings');
+    await expect.poll(() => taps(page)).toBe(2);
+
+    await page.getByTestId('back').tap();
+    await page.getByTestId('time').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect.poll(() => taps(page)).toBe(3);
+    // The arrow and the back action it stands for give one vibration, not two.
+    await page
+      .getByTestId('time')
+      .getByText(/\d\d:\d\d/)
+      .waitFor();
+    expect(await taps(page)).toBe(3);
+    await context.close();
+  });
+});

@@ -1,0 +1,93 @@
+import { useId } from 'preact/hooks';
+import {
+  useAppLocalizations,
+  type AppLocalizations,
+  type StringKey,
+} from '../../localizations/localizations';
+import { EGG_TYPE } from '../../models/cooking_models';
+import { useBlocState } from '../../platform/use_bloc';
+import { EggCookingDataRepository } from '../../repository/cooking_repository';
+import { EggSizeRepository } from '../../repository/egg_size_repository';
+import { useMainBloc } from '../app_context';
+import { useOwned } from '../use_owned';
+import { SettingsListItemWidget } from '../widgets/settings_list_item_widget';
+import { _CookingTimeBodyState } from './cooking_time_body_state';
+import styles from './cooking_time_body.module.css';
+
+const DONENESS_TITLES: readonly StringKey[] = ['soft', 'medium', 'hard'];
+
+interface Group {
+  readonly eggType: EGG_TYPE;
+  readonly label: string;
+  readonly isChicken: boolean;
+}
+
+/** The sizes the locale offers, then quail. */
+function groupsOf(strings: AppLocalizations): Group[] {
+  const sizes = EggSizeRepository.instance;
+  const shown = sizes.eggTypeMapLength((key) => strings.getString(key));
+  const chicken = [...sizes.eggTypeMap]
+    .slice(0, shown)
+    .map(([key, eggType]) => ({ eggType, label: strings.getString(key), isChicken: true }));
+  return [
+    ...chicken,
+    { eggType: EGG_TYPE.quail, label: strings.getString('quail'), isChicken: false },
+  ];
+}
+
+/** The table, drawn from the repository on every state the chooser publishes. */
+export function _CookingTimeBody() {
+  const strings = useAppLocalizations();
+  const bloc = useMainBloc();
+  useBlocState(bloc);
+  const state = useOwned(() => new _CookingTimeBodyState(bloc));
+  const id = useId();
+  const repository = EggCookingDataRepository.instance;
+
+  return (
+    <div class={styles.list}>
+      {groupsOf(strings).map(({ eggType, label, isChicken }) => {
+        const times = repository.getTimeList(eggType);
+        const headingId = `${id}-${eggType}`;
+        return (
+          <section key={eggType} class={styles.group} aria-labelledby={headingId}>
+            <_CookingTimeListHeader id={headingId} label={label} isChicken={isChicken} />
+            {DONENESS_TITLES.map((title, doneness) => (
+              <SettingsListItemWidget
+                key={title}
+                height={68}
+                title={strings.getString(title)}
+                subtitle={state.timeToString(times[doneness] ?? 0)}
+                onTap={() =>
+                  void state._showChangingTimeDialog(
+                    strings,
+                    eggType,
+                    doneness,
+                    repository.getTimeList(eggType)[doneness] ?? 0,
+                  )
+                }
+              />
+            ))}
+          </section>
+        );
+      })}
+    </div>
+  );
+}
+
+interface HeaderProps {
+  id: string;
+  label: string;
+  isChicken: boolean;
+}
+
+/** "M-size" for a chicken size, the kind's name alone for quail. */
+function _CookingTimeListHeader({ id, label, isChicken }: HeaderProps) {
+  const strings = useAppLocalizations();
+  const size = strings.getString('size').toLocaleLowerCase(strings.locale.languageCode);
+  return (
+    <h2 id={id} class={styles.header}>
+      {isChicken ? `${label}-${size}` : label}
+    </h2>
+  );
+}

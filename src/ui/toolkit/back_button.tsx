@@ -1,0 +1,36 @@
+// The back arrow of a screen's app bar, and the hook a screen gives the system back action with.
+import { useEffect, useRef } from 'preact/hooks';
+import { assetUrl } from '../../platform/assets';
+import { navigation, type BackHandler, type RouteName } from '../../platform/navigation';
+import buttons from './icon_button.module.css';
+
+interface Props {
+  /** The accessible name. */
+  label?: string;
+  class?: string;
+}
+
+/**
+ * Goes back as the system back action does, so that the screen's back handler (and its tap
+ * vibration) runs for both alike, once.
+ */
+export function BackButton({ label = 'Back', class: cls }: Props) {
+  return (
+    <button
+      type="button"
+      class={cls ? `${buttons.iconButton} ${cls}` : buttons.iconButton}
+      aria-label={label}
+      data-testid="back"
+      onClick={() => navigation.back()}
+    >
+      <img src={assetUrl('assets/images/ic_back_arrow.svg')} width={24} height={24} alt="" />
+    </button>
+  );
+}
+
+/** Runs `handler` on every back action while the screen of `route` is on top. */
+export function useBackHandler(route: RouteName, handler: BackHandler): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => navigation.setBackHandler(route, () => latest.current()), [route]);
+}

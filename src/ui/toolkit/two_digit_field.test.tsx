@@ -1,0 +1,131 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FocusNode } from './focus_node';
+import { TextEditingController } from './text_editing_controller';
+import { TwoDigitField, type KeyboardAction } from './two_digit_field';
+
+/** What the keyboard leaves in the field before the app sees it, with the caret at its end. */
+function typeRaw(input: HTMLInputElement, raw: string) {
+  input.value = raw;
+  input.setSelectionRange(raw.length, raw.length);
+  fireEvent.input(input);
+}
+
+function renderTwo(action: KeyboardAction, onSubmitted?: () => void) {
+  const first = { controller: new TextEditingController('04'), node: new FocusNode() };
+  const second = { controller: new TextEditingController('40'), node: new FocusNode() };
+  render(
+    <form>
+      <label>
+        min
+        <TwoDigitField controller={first.controller} focusNode={first.node} action={action} />
+      </label>
+      <label>
+        sec
+        <TwoDigitField
+          controller={second.controller}
+          focusNode={second.node}
+          action="done"
+          onSubmitted={onSubmitted}
+        />
+      </label>
+    </form>,
+  );
+  const [min, sec] = screen.getAllByRole('textbox') as HTMLInputElement[];
+  return { first, second, min: min!, sec: sec! };
+}
+
+describe('TwoDigitField', () => {
+  afterEach(cleanup);
+
+  it.each([
+    ['7', '7'],
+    ['5a', '5'],
+    ['1-2', '12'],
+    ['3.', '3'],
+    ['123', '12'],
+    ['', ''],
+  ])('typing leaves %j as %j in the field and the controller', (raw, kept) => {
+    const { first, min } = renderTwo('next');
+    typeRaw(min, raw);
+    expect(min.value).toBe(kept);
+    expect(first.controller.value).toEqual({
+      text: kept,
+      selection: { base: kept.length, extent: kept.length },
+    });
+  });
+
+  it('asks for the numeric keyboard with the given action key', () => {
+    const { min, sec } = renderTwo('next');
+    expect([min.inputMode, min.getAttribute('enterkeyhint'), min.maxLength]).toEqual([
+      'numeric',
+      'next',
+      2,
+    ]);
+    expect(sec.getAttribute('enterkeyhint')).toBe('done');
+  });
+
+  it('shows text set on its controller and follows its focus node both ways', () => {
+    const { first, second, min, sec } = renderTwo('next');
+    expect([min.value, sec.value]).toEqual(['04', '40']);
+    first.controller.text = '12';
+    expect(min.value).toBe('12');
+
+    second.node.requestFocus();
+    expect(sec.ownerDocument.activeElement).toBe(sec);
+    expect([first.node.hasFocus, second.node.hasFocus]).toEqual([false, true]);
+    min.focus();
+    expect([first.node.hasFocus, second.node.hasFocus]).toEqual([true, false]);
+  });
+
+  it('puts the controller selection into the focused field', () => {
+    const { first, min } = renderTwo('next');
+    min.focus();
+    first.controller.selection = { base: 0, extent: 2 };
+    expect([min.selectionStart, min.selectionEnd]).toEqual([0, 2]);
+  });
+
+  it('Next moves on to the following field; Done with a callback runs only the callback', () => {
+    const submitted = vi.fn();
+    const { min, sec } = renderTwo('next', submitted);
+    min.focus();
+    fireEvent.keyDown(min, { key: 'Enter' });
+    expect(sec.ownerDocument.activeElement).toBe(sec);
+    expect(submitted).not.toHaveBeenCalled();
+    fireEvent.keyDown(sec, { key: 'Enter' });
+    expect(submitted).toHaveBeenCalledOnce();
+  });
+
+  it('Done without a callback ends the editing', () => {
+    const { first, min } = renderTwo('done');
+    min.focus();
+    fireEvent.keyDown(min, { key: 'Enter' });
+    expect(first.node.hasFocus).toBe(false);
+    expect(min.ownerDocument.activeElement).not.toBe(min);
+  });
+
+  it('a focus asked for before the field is shown comes when it is shown', () => {
+    const controller = new TextEditingController('09');
+    const node = new FocusNode();
+    node.requestFocus();
+    render(<TwoDigitField controller={controller} focusNode={node} action="done" />);
+    expect(node.hasFocus).toBe(true);
+  });
+});
+
+describe('TextEditingController', () => {
+  it('tells its listeners of real changes only; new text drops the selection', () => {
+    const controller = new TextEditingController('05');
+    const heard = vi.fn();
+    controller.subscribe(heard);
+    controller.selection = { base: 0, extent: 2 };
+    controller.selection = { base: 0, extent: 2 };
+    controller.text = '07';
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(controller.selection).toEqual({ base: -1, extent: -1 });
+    controller.dispose();
+    controller.text = '08';
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(controller.text).toBe('08');
+  });
+});
