@@ -1,5 +1,5 @@
 // Benchmarks: the first screen's gzipped size and the time from navigation to the time text,
-// against a bare Preact page that renders the same text.
+// against a bare Preact page that renders the same text; then frames under touch (frames.js).
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { readdir, readFile, stat } from 'node:fs/promises';
@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { findChromium, HOW_TO_GET_CHROMIUM } from '../scripts/find_chromium.js';
 import { startServer } from '../scripts/serve.js';
+import { measureFrames } from './frames.js';
 
 const RUNS = 21;
 const BUDGET_KIB = 25;
@@ -132,6 +133,7 @@ if (!chromiumPath) {
     );
     // A wrong time shown first (00:00 before the stored choice) would be faster and false.
     console.log(`  first time text on a fresh profile: ${[...appFirstTexts].join(', ')}`);
+    await measureFrames(browser, app.url);
   } finally {
     await browser.close();
     app.server.close();

@@ -1,0 +1,283 @@
+// The row of chicken-egg sizes with its sliding marker: a tap slides the marker to
+// the item in 200 ms, a drag makes it follow the finger and settle on the item under it.
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useScreenSize, type ScreenSize } from '../app_context';
+import { AnimationController, Tween, type Animation } from '../toolkit/animation_controller';
+import { useHorizontalDrag } from '../toolkit/horizontal_drag';
+import styles from './animated_list_container.module.css';
+
+export interface AnimatedListContainerProps {
+  /** The content of item i (the panel's size caption). */
+  itemBuilder: (index: number, isChicken: boolean) => ComponentChildren;
+  itemCount: number;
+  /** Width (px) of every item and of the marker. */
+  itemWidth: number;
+  /** Called with the index of the newly chosen item. */
+  onItemTap: (index: number) => void;
+  isChicken: boolean;
+  chosenContainerPosition: number;
+  /** Accessible name of the row. */
+  label?: string;
+  /** Accessible name of item i, when its content alone does not name it well. */
+  itemLabel?: (index: number) => string;
+  class?: string;
+  testId?: string;
+}
+
+type Orientation = 'portrait' | 'landscape';
+
+/** Duration (ms) of a marker slide after a tap and at the start of a drag. */
+export const SLIDE_DURATION = 200;
+
+/**
+ * The screen's x of a pointer: the app is laid out in a column centred in the window (the
+ * whole width on a phone), and the row's slot arithmetic is in that column's coordinates.
+ */
+function screenX(element: Element, clientX: number, screenWidth: number): number {
+  const windowWidth = element.ownerDocument.documentElement.clientWidth;
+  const screenLeft = windowWidth > screenWidth ? (windowWidth - screenWidth) / 2 : 0;
+  return clientX - screenLeft;
+}
+
+/** The carousel's state object: the marker's animation, its two controllers and the borders. */
+export class _AnimatedListContainerState {
+  widget: AnimatedListContainerProps;
+  /** The marker's animation; its value minus `itemWidth` / 2 is the marker's offset. */
+  _indicatorAnimation: Animation | undefined;
+  readonly _standardHorizontalDragController = new AnimationController({
+    duration: SLIDE_DURATION,
+  });
+  readonly _shortHorizontalDragController = new AnimationController({ duration: 0 });
+  /** Where the marker was last sent (a centre): row coordinates from a build, screen from a drag. */
+  _prevPos = 0;
+  _leftBorder = 0;
+  _rightBorder = 0;
+  _lastOrientation: Orientation | undefined;
+  _lastItemCount: number;
+  private _lastScreen: ScreenSize | undefined;
+
+  constructor(
+    widget: AnimatedListContainerProps,
+    /** A state change that redraws the carousel. */
+    private readonly _redraw: () => void,
+  ) {
+    this.widget = widget;
+    this._lastItemCount = widget.itemCount;
+  }
+
+  /** Step 2, after start-up and on every change of the screen's metrics. */
+  didChangeDependencies(screen: ScreenSize): void {
+    this._lastScreen = screen;
+    this._updateBorders(screen.width);
+    const orientation: Orientation = screen.width > screen.height ? 'landscape' : 'portrait';
+    if (this._lastOrientation !== undefined && this._lastOrientation === orientation) return;
+    if (this._lastOrientation !== undefined) this._indicatorAnimation = undefined;
+    this._lastOrientation = orientation;
+  }
+
+  /** Steps 3.1 and 3.2 of the build; the caller draws the rest. */
+  build(screen: ScreenSize): void {
+    if (screen !== this._lastScreen) this.didChangeDependencies(screen);
+    // The row's ends follow the items too (the panel keeps them where the screen puts them).
+    else this._updateBorders(screen.width);
+    const { chosenContainerPosition: c, itemCount, itemWidth } = this.widget;
+    if (!this._indicatorAnimation) {
+      this._buildAnimation(c, c);
+      this._prevPos = (c + 0.5) * itemWidth;
+    }
+    if (itemCount !== this._lastItemCount) {
+      this._lastItemCount = itemCount;
+      this._buildAnimation(c, c);
+    }
+  }
+
+  /** The marker's horizontal offset now. */
+  markerOffset(): number {
+    return (this._indicatorAnimation?.value ?? 0) - this.widget.itemWidth / 2;
+  }
+
+  dispose(): void {
+    this._standardHorizontalDragController.dispose();
+    this._shortHorizontalDragController.dispose();
+  }
+
+  // Step 4.
+  _buildAnimation(a: number, b: number): void {
+    const w = this.widget.itemWidth;
+    this._indicatorAnimation = new Tween((a + 0.5) * w, (b + 0.5) * w).animate(
+      this._standardHorizontalDragController,
+    );
+  }
+
+  // Step 5.
+  _onPageTap(from: number, to: number): void {
+    this._buildAnimation(from, to);
+    this._standardHorizontalDragController.reset();
+    void this._standardHorizontalDragController.forward();
+    this.widget.onItemTap(to);
+  }
+
+  // Step 6; x is the finger's screen x.
+  onDragStart(x: number): void {
+    const c = this.widget.chosenContainerPosition;
+    this._prevPos = (c + 0.5) * this.widget.itemWidth + this._leftBorder;
+    this._onDragEvent(x, this._standardHorizontalDragController);
+  }
+
+  // Step 7.
+  onDragUpdate(x: number): void {
+    this._onDragEvent(x, this._shortHorizontalDragController);
+  }
+
+  // Step 8.
+  onDragEnd(): void {
+    const w = this.widget.itemWidth;
+    const e = this.slotOf(this._prevPos);
+    this._onDragEvent(this._leftBorder + (e + 0.5) * w, this._shortHorizontalDragController);
+    this._onPageTap(e, e);
+  }
+
+  /** A drag the browser took away chooses nothing: the marker goes back to the chosen item. */
+  onDragCancel(): void {
+    const c = this.widget.chosenContainerPosition;
+    this._buildAnimation(c, c);
+    this._redraw();
+  }
+
+  /**
+   * The slot k whose [`_leftBorder` + k × `itemWidth`, … + `itemWidth`) holds the screen x,
+   * truncated toward zero; a clamped x always lies in one (the bounds only guard rounding).
+   */
+  slotOf(x: number): number {
+    const e = Math.trunc((x - this._leftBorder) / this.widget.itemWidth);
+    return Math.min(Math.max(e, 0), Math.max(this.widget.itemCount - 1, 0));
+  }
+
+  // Step 9.
+  _onDragEvent(x: number, controller: AnimationController): void {
+    this._buildMiddleAnimation(x, controller);
+    controller.reset();
+    void controller.forward();
+  }
+
+  // Step 10.
+  _buildMiddleAnimation(x: number, controller: AnimationController): void {
+    const corrected = this._correctPosition(x);
+    if (corrected === this._prevPos) return;
+    const h = this.widget.itemWidth / 2;
+    this._indicatorAnimation = new Tween(this._prevPos - h, corrected - h).animate(controller);
+    this._prevPos = corrected;
+    this._redraw();
+  }
+
+  _correctPosition(x: number): number {
+    const h = this.widget.itemWidth / 2;
+    if (x - h < this._leftBorder) return this._leftBorder + h;
+    if (x + h > this._rightBorder) return this._rightBorder - h;
+    return x;
+  }
+
+  private _updateBorders(screenWidth: number): void {
+    const { itemCount, itemWidth } = this.widget;
+    this._leftBorder = (screenWidth - itemCount * itemWidth) / 2;
+    this._rightBorder = screenWidth - this._leftBorder;
+  }
+}
+
+/** The size row: taps, drags and arrow keys choose an item; the owner keeps the choice. */
+export function AnimatedListContainer(props: AnimatedListContainerProps) {
+  const screen = useScreenSize();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _AnimatedListContainerState(props, () => redraw(0)));
+  state.widget = props;
+  state.build(screen);
+  const root = useRef<HTMLDivElement>(null);
+  const marker = useRef<HTMLDivElement>(null);
+
+  // The marker moves on every tick of either controller, and after every build.
+  useLayoutEffect(() => {
+    const draw = () => {
+      const element = marker.current;
+      if (element) element.style.transform = `translate3d(${state.markerOffset()}px, 0, 0)`;
+    };
+    draw();
+    const stopStandard = state._standardHorizontalDragController.subscribe(draw);
+    const stopShort = state._shortHorizontalDragController.subscribe(draw);
+    return () => {
+      stopStandard();
+      stopShort();
+    };
+  });
+  useLayoutEffect(() => () => state.dispose(), [state]);
+
+  useHorizontalDrag(root, {
+    onStart: (clientX) => {
+      const element = root.current;
+      if (element) state.onDragStart(screenX(element, clientX, screen.width));
+    },
+    onUpdate: (_dx, clientX) => {
+      const element = root.current;
+      if (element) state.onDragUpdate(screenX(element, clientX, screen.width));
+    },
+    onEnd: (_velocity, cancelled) => (cancelled ? state.onDragCancel() : state.onDragEnd()),
+  });
+
+  const { itemCount, itemWidth, isChicken, chosenContainerPosition } = props;
+  const tap = (to: number) => state._onPageTap(props.chosenContainerPosition, to);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const c = props.chosenContainerPosition;
+    const to =
+      event.key === 'ArrowLeft'
+        ? c - 1
+        : event.key === 'ArrowRight'
+          ? c + 1
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? itemCount - 1
+              : undefined;
+    if (to === undefined) return;
+    event.preventDefault();
+    if (to < 0 || to >= itemCount) return;
+    tap(to);
+    root.current?.querySelector<HTMLElement>(`[data-index="${to}"]`)?.focus();
+  };
+
+  const items: ComponentChildren[] = [];
+  for (let i = 0; i < itemCount; i++) {
+    items.push(
+      <button
+        key={i}
+        type="button"
+        class={styles.item}
+        style={{ width: `${itemWidth}px` }}
+        data-index={i}
+        aria-pressed={isChicken && i === chosenContainerPosition}
+        aria-label={props.itemLabel?.(i)}
+        onClick={() => tap(i)}
+      >
+        {props.itemBuilder(i, isChicken)}
+      </button>,
+    );
+  }
+  const inset = `${0.01 * screen.width}px`;
+  return (
+    <div
+      ref={root}
+      class={[styles.carousel, props.class].filter(Boolean).join(' ')}
+      role="group"
+      aria-label={props.label}
+      data-testid={props.testId}
+      onKeyDown={onKeyDown}
+    >
+      <div
+        ref={marker}
+        class={styles.marker}
+        style={{ width: `${itemWidth}px`, top: inset, bottom: inset }}
+        data-testid={props.testId && `${props.testId}-marker`}
+      />
+      <div class={styles.row}>{items}</div>
+    </div>
+  );
+}

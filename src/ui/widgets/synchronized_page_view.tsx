@@ -1,0 +1,254 @@
+// A page view that keeps a second page view on its page: the one the user touches
+// leads, the other follows when the finger lifts, and every settled page goes to the chooser.
+import type { ComponentChildren } from 'preact';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useSubscription } from '../../platform/use_subscription';
+import { PreferencesUtils } from '../../utils/preference_utils';
+import { VibrationUtils } from '../../utils/vibration_utils';
+import { TimerBlocContext, useMainBloc } from '../app_context';
+import type { MainEvent } from '../bloc/main/main_events';
+import { PageChanged } from '../bloc/main/main_events';
+import type { TimerState } from '../bloc/timer/timer_states';
+import { Curves } from '../toolkit/animation_controller';
+import type { PageController, ScrollMode } from '../toolkit/page_controller';
+import { PageView } from '../toolkit/page_view';
+import styles from './synchronized_page_view.module.css';
+
+/** Duration (ms) of every move of the other pager, linear. */
+export const SYNC_DURATION = 200;
+
+/** The two flags that keep the main page's two page views on one page. */
+export class SharedPageViewState {
+  /** A pager has been touched, so the other must follow its page when the finger is up. */
+  isSyncNeeded = false;
+  /** Which pager leads: true the label pager, false the preview pager. */
+  isTypePagerLeading = false;
+}
+
+export interface SynchronizedPageViewProps {
+  sharedPageViewState: SharedPageViewState;
+  pageController: PageController;
+  syncedPageController: PageController;
+  /** True for the label pager, false for the preview pager. */
+  isTypePager: boolean;
+  /** Page i; on the label pager it sits inside the page's button, so it holds no control. */
+  itemBuilder: (index: number) => ComponentChildren;
+  pagesNumber: number;
+  scrollMode: ScrollMode;
+  /** Accessible name of the pager. */
+  label?: string;
+  class?: string;
+  testId?: string;
+}
+
+/** What the pager state sends and reads; the widget gives the app's own. */
+export interface SynchronizedPageViewDeps {
+  readonly add: (event: MainEvent) => void;
+  readonly timer: () => TimerState | undefined;
+  readonly vibrate: () => void;
+  readonly storedPage: () => Promise<number>;
+}
+
+/** The pager's state object: the touch flag, the last page, and the rules that keep the two together. */
+export class _SynchronizedPageViewState {
+  widget: SynchronizedPageViewProps;
+  /** A finger is down on this pager. */
+  _isTapDown = false;
+  /** The page this pager last settled on or passed. */
+  _curPage: number;
+  private _pageChangedSinceStart = false;
+  /** The pan-cancel of the current touch has run. */
+  private _panCancelled = true;
+  /** The browser took the touch (pointercancel); its touchend is the pointer-up. */
+  private _awaitingTouchEnd = false;
+
+  constructor(
+    widget: SynchronizedPageViewProps,
+    private readonly _deps: SynchronizedPageViewDeps,
+  ) {
+    this.widget = widget;
+    // The controllers are made on the stored page, which the read below confirms.
+    this._curPage = widget.pageController.nearestPage;
+  }
+
+  /** Start-up: the stored doneness page, unless a page change came first. */
+  initState(): void {
+    void this._deps
+      .storedPage()
+      .then((page) => {
+        if (!this._pageChangedSinceStart) this._curPage = page;
+      })
+      .catch(() => undefined);
+  }
+
+  // Step 1.1, the raw pointer listener; it runs before the pan-cancel and any tap handler.
+  _onPointerDown = (): void => {
+    this._isTapDown = true;
+    this._panCancelled = false;
+    this._awaitingTouchEnd = false;
+  };
+
+  _onPointerUp = (): void => {
+    this._awaitingTouchEnd = false;
+    this._onScreenPointerUp();
+    // A touch that nobody took as a drag (a tap) ends in the pan-cancel, before the tap.
+    this._onPanCancel();
+  };
+
+  /**
+   * The browser took the pointer: for a touch, its own panning did, and the pointer-up comes
+   * as the touch's end; any other pointer ends here.
+   */
+  _onPointerCancel = (pointerType: string): void => {
+    this._onPanCancel();
+    if (pointerType === 'touch') this._awaitingTouchEnd = true;
+    else this._onScreenPointerUp();
+  };
+
+  _onTouchEnd = (): void => {
+    if (!this._awaitingTouchEnd) return;
+    this._awaitingTouchEnd = false;
+    this._onScreenPointerUp();
+  };
+
+  // Step 1.2: the pan-cancel, once per touch: this pager becomes the leader.
+  _onPanCancel = (): void => {
+    if (this._panCancelled) return;
+    this._panCancelled = true;
+    const shared = this.widget.sharedPageViewState;
+    shared.isTypePagerLeading = this.widget.isTypePager;
+    shared.isSyncNeeded = true;
+  };
+
+  /** A drag that this pager's view took, or an arrow key on the preview (a touch of its own). */
+  _onUserScroll = (): void => {
+    if (!this._isTapDown) this._panCancelled = false;
+    this._onPanCancel();
+  };
+
+  // Step 2.
+  _onScreenPointerUp(): void {
+    this._isTapDown = false;
+    this._changePageIfNeeded();
+  }
+
+  _changePageIfNeeded(): void {
+    const shared = this.widget.sharedPageViewState;
+    if (!shared.isSyncNeeded) return;
+    void this.widget.syncedPageController
+      .animateToPage(this._curPage, SYNC_DURATION, Curves.linear)
+      .then(() => {
+        // A label tap since then cleared the flag and sent its own page: it has the last word,
+        // so a follow that it interrupted (or that finished just before it) reports nothing.
+        if (!shared.isSyncNeeded) return;
+        this._deps.add(new PageChanged(this._curPage));
+      });
+  }
+
+  // Step 3.
+  _onPageChanged = (page: number): void => {
+    this._pageChangedSinceStart = true;
+    this._curPage = page;
+    if (this.widget.isTypePager === this.widget.sharedPageViewState.isTypePagerLeading) {
+      this._updatePageNumber();
+    }
+  };
+
+  _updatePageNumber(): void {
+    if (this._isTapDown) {
+      this.widget.sharedPageViewState.isSyncNeeded = true;
+    } else {
+      this._changePageIfNeeded();
+    }
+  }
+
+  // Step 4: a tap on page i (also Enter or Space on its button).
+  _onTap = (index: number): void => {
+    if (!this.widget.isTypePager) return;
+    const timer = this._deps.timer();
+    if (timer && !timer.timerStopped) return;
+    this._animateToPage(index);
+  };
+
+  _animateToPage(index: number): void {
+    const shared = this.widget.sharedPageViewState;
+    shared.isSyncNeeded = false;
+    shared.isTypePagerLeading = true;
+    void this.widget.syncedPageController.animateToPage(index, SYNC_DURATION, Curves.linear);
+    void this.widget.pageController.animateToPage(index, SYNC_DURATION, Curves.linear);
+    this._deps.vibrate();
+    this._deps.add(new PageChanged(index));
+  }
+}
+
+/** One of the two doneness pagers, in step with the other through the shared state. */
+export function SynchronizedPageView(props: SynchronizedPageViewProps) {
+  const mainBloc = useMainBloc();
+  const timerBloc = useContext(TimerBlocContext);
+  const [state] = useState(
+    () =>
+      new _SynchronizedPageViewState(props, {
+        add: (event) => mainBloc.add(event),
+        timer: () => timerBloc?.state,
+        vibrate: () => void VibrationUtils.instance.vibrate(),
+        storedPage: () => PreferencesUtils.instance.getCurPage(),
+      }),
+  );
+  state.widget = props;
+  useEffect(() => state.initState(), [state]);
+  const { pageController, isTypePager } = props;
+  // The label pager marks its current label for a screen reader; it redraws only when the
+  // nearest page changes.
+  const current = useSubscription(pageController, () =>
+    isTypePager ? pageController.nearestPage : -1,
+  );
+
+  const root = useRef<HTMLDivElement>(null);
+  // An arrow key on the labels taps the neighbour, and the focus goes with it.
+  const onKeyPage = (index: number) => {
+    state._onTap(index);
+    root.current?.querySelector<HTMLElement>(`[data-page="${index}"] button`)?.focus();
+  };
+
+  const buildPage = (index: number) =>
+    isTypePager ? (
+      <button
+        type="button"
+        class={styles.label}
+        aria-current={index === current ? 'true' : undefined}
+        // A label two pages away stands outside the view: Tab skips it, the arrows reach it.
+        tabIndex={Math.abs(index - current) > 1 ? -1 : undefined}
+        onClick={() => state._onTap(index)}
+      >
+        {props.itemBuilder(index)}
+      </button>
+    ) : (
+      <div class={styles.preview}>{props.itemBuilder(index)}</div>
+    );
+
+  return (
+    <div
+      ref={root}
+      class={[styles.pager, props.class].filter(Boolean).join(' ')}
+      data-testid={props.testId}
+      onPointerDownCapture={(e) => e.isPrimary && state._onPointerDown()}
+      onPointerUpCapture={(e) => e.isPrimary && state._onPointerUp()}
+      onPointerCancelCapture={(e) => e.isPrimary && state._onPointerCancel(e.pointerType)}
+      onTouchEndCapture={state._onTouchEnd}
+      onTouchCancelCapture={state._onTouchEnd}
+    >
+      <PageView
+        controller={pageController}
+        pageCount={props.pagesNumber}
+        scrollMode={props.scrollMode}
+        buildPage={buildPage}
+        onPageChanged={state._onPageChanged}
+        onUserScroll={state._onUserScroll}
+        onKeyPage={isTypePager ? onKeyPage : undefined}
+        label={props.label}
+        focusable={!isTypePager}
+        class={styles.view}
+      />
+    </div>
+  );
+}
