@@ -107,6 +107,11 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,json,webmanifest}'],
+        // Only Vite's own files carry their content in their names; the string files, images and
+        // animations under assets/ keep theirs, so each gets a revision of its content.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
+        // Tapping the alarm's notification brings the app forward.
+        importScripts: ['notification_click.js'],
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
         skipWaiting: false,

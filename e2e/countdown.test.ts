@@ -1,43 +1,17 @@
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { baseUrl, describeInBrowser, phoneContext, useBrowser } from './browser';
-
-declare global {
-  interface Window {
-    __beeps: number;
-    __notifications: Array<{ title: string; body?: string }>;
-  }
-}
-
-/** Counts the alarm's beeps and the notifications shown, from the first script on. */
-function instrument() {
-  window.__beeps = 0;
-  window.__notifications = [];
-  const start = OscillatorNode.prototype.start;
-  OscillatorNode.prototype.start = function (...args: Parameters<typeof start>) {
-    window.__beeps++;
-    return start.apply(this, args);
-  };
-  const Real = window.Notification;
-  class Recorded extends Real {
-    constructor(title: string, options?: NotificationOptions) {
-      super(title, options);
-      window.__notifications.push({ title, body: options?.body });
-    }
-  }
-  window.Notification = Recorded as typeof Notification;
-}
+import { afterFirstLaunch, beeps, instrumentAlarm, shown } from './alarm_probe';
 
 async function open(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.clock.install();
-  await page.addInitScript(instrument);
+  await page.addInitScript(afterFirstLaunch);
+  await page.addInitScript(instrumentAlarm);
   await page.goto(baseUrl);
   await page.getByTestId('time').getByText('04:40').waitFor();
   return page;
 }
-
-const shown = (page: Page) => page.getByTestId('time').textContent();
 
 describeInBrowser('the countdown in the browser', () => {
   const browser = useBrowser();
@@ -97,6 +71,99 @@ describeInBrowser('the countdown in the browser', () => {
     await page.waitForFunction(() => window.__beeps > 0);
     await context.close();
   });
+
+  it('reminds with a short beep every 15 s of the overrun after the ringing minute', async () => {
+    const context = await phoneContext(browser());
+    const page = await open(context);
+    await page.getByTestId('start-stop').tap();
+    await page.getByTestId('time').getByText('04:39').waitFor();
+    await page.clock.runFor(279_500);
+    await page.waitForFunction(() => window.__beeps > 0);
+    const ring = await beeps(page);
+    await page.clock.runFor(60_000 + 14_000);
+    expect(await beeps(page)).toBe(ring);
+    await page.clock.runFor(1000);
+    const first = await beeps(page);
+    expect(first).toBeGreaterThan(ring);
+    await page.clock.runFor(15_000);
+    expect(await beeps(page)).toBe(first + (first - ring));
+    await page.getByTestId('start-stop').tap();
+    await page.getByTestId('start-stop').getByText('START').waitFor();
+    const stopped = await beeps(page);
+    await page.clock.runFor(60_000);
+    expect(await beeps(page)).toBe(stopped);
+    await context.close();
+  });
+
+  it('opens one stop question for quick presses, and a double tap on Start does not ask', async () => {
+    const context = await phoneContext(browser());
+    const page = await open(context);
+    const button = page.getByTestId('start-stop');
+    await button.tap();
+    await button.tap();
+    await page.clock.runFor(100);
+    expect(await page.locator('dialog').count()).toBe(0);
+    expect(await button.textContent()).toBe('STOP');
+
+    await page.clock.runFor(1000);
+    const entries = await page.evaluate(() => history.length);
+    await page.evaluate(() => {
+      const stop = document.querySelector<HTMLButtonElement>('[data-testid="start-stop"]');
+      for (let i = 0; i < 3; i++) stop?.click();
+    });
+    await page.clock.runFor(200);
+    await page.locator('dialog[open]').getByText('Stop the timer?').waitFor();
+    expect(await page.locator('dialog').count()).toBe(1);
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await page.locator('dialog[open]').getByRole('button', { name: 'STOP', exact: true }).tap();
+    await button.getByText('START').waitFor();
+    await context.close();
+  });
+});
+
+describeInBrowser('a countdown without site storage', () => {
+  const browser = useBrowser();
+
+  it.each<[string, () => void]>([
+    [
+      'blocked',
+      () =>
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        }),
+    ],
+    [
+      'full',
+      () => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      },
+    ],
+  ])(
+    'says once at the start that it will not survive closing the page when storage is %s',
+    async (_, breakStorage) => {
+      const context = await phoneContext(browser());
+      const page = await context.newPage();
+      await page.clock.install();
+      await page.addInitScript(afterFirstLaunch);
+      await page.goto(baseUrl);
+      await page.getByTestId('time').getByText('04:40').waitFor();
+      // Blocked or full from the start on.
+      await page.evaluate(breakStorage);
+      await page.getByTestId('start-stop').tap();
+      const message = page.getByText('This timer stops if you close the page');
+      await message.waitFor();
+      await page.clock.runFor(2000);
+      expect(await shown(page)).toBe('04:37');
+      // Said once: it goes after its time and does not come back while the countdown runs.
+      await page.clock.runFor(10_000);
+      expect(await message.count()).toBe(0);
+      await context.close();
+    },
+  );
 });
 
 describeInBrowser('warnings at a start', () => {
@@ -105,6 +172,7 @@ describeInBrowser('warnings at a start', () => {
   it('tells the user when notifications are blocked, with a way to the settings', async () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
+    await page.addInitScript(afterFirstLaunch);
     await page.addInitScript(() => {
       Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
     });

@@ -1,27 +1,42 @@
 // The alarm of the held countdown: sound, vibration and notification when the app's display
-// reaches 00:00, for a minute at most. The only one to start or stop any of the three.
+// reaches 00:00, for a minute; then a short reminder every 15 s of the overrun until a stop or
+// its end. Only the page chosen to ring plays any of it. The only one to start or stop them.
+import { timerDelay } from '../platform/clock';
 import { closeNotifications, showNotification } from '../platform/local_notifications';
-import { startRepeating, type RepeatingVibration } from '../platform/vibrator';
+import { startRepeating, vibrate, type RepeatingVibration } from '../platform/vibrator';
 import { AlarmSound } from './alarm_sound';
 import type { CountdownRecord, HeldCountdown } from './held_countdown';
-import { ALARM_LEAD_MS, ALARM_MS } from './host_settings';
+import { ALARM_LEAD_MS, ALARM_MS, OVERRUN_MS, REMINDER_EVERY_MS } from './host_settings';
 
 const NOTIFICATION_TAG = 'simmerly-countdown';
 // Half a second on, a third off. Re-issued each cycle, so the app's tap feedback, which
 // replaces any vibration in progress, interrupts it for a moment only.
 const VIBRATION_BURST_MS = 500;
 const VIBRATION_EVERY_MS = 800;
+/** One cycle of the alarm's double beep. */
+const REMINDER_MS = 1000;
+/** The last moment of the overrun, counted like `late` below. */
+const OVERRUN_END = ALARM_LEAD_MS + OVERRUN_MS;
 const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
 
 export class Alarm {
   private readonly _sound = new AlarmSound();
   private _vibration: RepeatingVibration | undefined;
-  private _startTimer: ReturnType<typeof setTimeout> | undefined;
-  private _endTimer: ReturnType<typeof setTimeout> | undefined;
-  // Counts the rings, so a notification shown after its ring has ended is closed again.
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  // Both in ms since the ring was due (`late`), so that they survive a page that was frozen.
+  private _ringingUntil: number | undefined;
+  private _reminderDue: number | undefined;
+  // Counts the silences, so a notification shown after its countdown has ended is closed again.
   private _rings = 0;
+  private _unlockListening = false;
 
-  constructor(private readonly _countdown: HeldCountdown) {}
+  constructor(
+    private readonly _countdown: HeldCountdown,
+    /** Whether this page is the one that rings. */
+    private readonly _isRinger: () => boolean,
+    /** Told when a touch has unlocked this page's sound. */
+    private readonly _onUnlocked: () => void = () => undefined,
+  ) {}
 
   /** Creates and resumes the audio; call it inside a user gesture. Gives whether sound plays. */
   unlockSound(): Promise<boolean> {
@@ -29,53 +44,76 @@ export class Alarm {
   }
 
   /**
-   * A page opened on a held countdown has had no start gesture: browsers keep its audio muted
-   * until the user touches it, so the first touch unlocks the alarm sound.
+   * A page that holds a countdown without having had its start gesture (opened on it, or told
+   * of it by another page) has its audio muted by the browser until the user touches it, so the
+   * first touch unlocks the alarm sound.
    */
   unlockOnFirstGesture(): void {
+    if (this._unlockListening) return;
+    this._unlockListening = true;
     const unlock = () => {
       if (!this._countdown.record) return;
       void this._sound.unlock();
       for (const type of GESTURES) window.removeEventListener(type, unlock, true);
+      this._unlockListening = false;
+      this._onUnlocked();
     };
     for (const type of GESTURES) window.addEventListener(type, unlock, true);
   }
 
-  /** Sets the one timer for the held countdown's alarm, or clears it. */
+  /** Sets the one timer for what the alarm does next, from the held countdown as it is now. */
   arm(): void {
-    if (this._startTimer !== undefined) clearTimeout(this._startTimer);
-    this._startTimer = undefined;
+    this._clearTimer();
     const record = this._countdown.record;
     const remaining = this._countdown.remainingMs();
-    if (!record || remaining === undefined || record.alarmDone) return;
+    if (!record || remaining === undefined || !this._isRinger()) {
+      // Another page rings, or nothing is held: its notification is not ours to close.
+      this._stopSounding();
+      this._reminderDue = undefined;
+      return;
+    }
+    // How long ago the ring was due: when the app's display reached 00:00.
     const late = ALARM_LEAD_MS - remaining;
-    // A page that opens during the alarm minute rings for the rest of it.
-    if (late >= ALARM_MS) this._countdown.markAlarmDone();
-    else this._startTimer = setTimeout(() => this._start(), Math.max(0, -late));
+    if (!record.alarmDone) {
+      if (late < 0) this._after(-late);
+      // A page that opens (or wakes) during the alarm minute rings for the rest of it.
+      else if (late < ALARM_MS) this._ring(record, late);
+      else {
+        // The whole minute was missed while the page was frozen: remind at once.
+        this._countdown.markAlarmDone();
+        this._remind(record);
+        this._scheduleReminder(late);
+      }
+      return;
+    }
+    if (this._ringingUntil !== undefined) {
+      if (late < this._ringingUntil) {
+        this._after(this._ringingUntil - late);
+        return;
+      }
+      this._stopSounding();
+    }
+    // One reminder that fell due while timers were held back still sounds.
+    if (this._reminderDue !== undefined && late >= this._reminderDue) this._remind(record);
+    this._scheduleReminder(late);
   }
 
-  /** Ends the sound, the vibration and the notification. */
+  /** Ends the sound, the vibration, the reminders and the notification. */
   silence(): void {
-    if (this._endTimer !== undefined) clearTimeout(this._endTimer);
-    this._endTimer = undefined;
-    this._vibration?.cancel();
-    this._vibration = undefined;
-    this._sound.stop();
+    this._clearTimer();
+    this._stopSounding();
+    this._reminderDue = undefined;
     this._rings++;
     void closeNotifications(NOTIFICATION_TAG);
   }
 
-  private _start(): void {
-    this._startTimer = undefined;
-    const record = this._countdown.record;
-    const remaining = this._countdown.remainingMs();
-    if (!record || remaining === undefined || record.alarmDone) return;
-    const late = ALARM_LEAD_MS - remaining;
-    if (late < 0) {
-      // A timer may fire a moment early: wait for the real one.
-      this._startTimer = setTimeout(() => this._start(), -late);
-      return;
-    }
+  /** Stops everything this page does, for good. */
+  dispose(): void {
+    this._clearTimer();
+    this._stopSounding();
+  }
+
+  private _ring(record: CountdownRecord, late: number): void {
     const duration = Math.max(1000, ALARM_MS - late);
     this._countdown.markAlarmDone();
     this._sound.play(duration);
@@ -83,7 +121,44 @@ export class Alarm {
       this._vibration = startRepeating(VIBRATION_BURST_MS, VIBRATION_EVERY_MS);
     }
     this._notify(record);
-    this._endTimer = setTimeout(() => this.silence(), duration);
+    this._ringingUntil = late + duration;
+    this._after(duration);
+  }
+
+  private _remind(record: CountdownRecord): void {
+    this._sound.play(REMINDER_MS);
+    if (record.vibrationOn) vibrate(VIBRATION_BURST_MS);
+  }
+
+  /** The next reminder: 15 s after the ringing minute, then every 15 s, within the overrun. */
+  private _scheduleReminder(late: number): void {
+    const k = Math.max(1, Math.floor((late - ALARM_MS) / REMINDER_EVERY_MS) + 1);
+    const due = ALARM_MS + k * REMINDER_EVERY_MS;
+    this._reminderDue = due <= OVERRUN_END ? due : undefined;
+    if (this._reminderDue !== undefined) this._after(due - late);
+  }
+
+  private _after(delayMs: number): void {
+    this._timer = setTimeout(
+      () => {
+        this._timer = undefined;
+        // A timer may fire a moment early or late: the state of the countdown decides.
+        this.arm();
+      },
+      timerDelay(Math.max(1, delayMs)),
+    );
+  }
+
+  private _clearTimer(): void {
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._timer = undefined;
+  }
+
+  private _stopSounding(): void {
+    this._ringingUntil = undefined;
+    this._vibration?.cancel();
+    this._vibration = undefined;
+    this._sound.stop();
   }
 
   private _notify(record: CountdownRecord): void {

@@ -1,34 +1,47 @@
 // The document title: the running time while the host holds a countdown, else the app's own
 // title. The only writer of document.title.
+import { timerDelay } from '../platform/clock';
 import { TimeUtils } from '../utils/time_utils';
 import type { HeldCountdown } from './held_countdown';
+import { OVERRUN_MS } from './host_settings';
+
+const SECOND_MS = 1000;
 
 /** The time the app's display shows for the host's remaining milliseconds. */
 export function displayedTime(remainingMs: number): string {
-  return TimeUtils.instance.convertToMinutesSecondsString(Math.ceil(remainingMs / 1000) - 1);
+  // The display ends at -10:00; so does the title, also in the moment before the countdown goes.
+  const seconds = Math.max(-OVERRUN_MS / SECOND_MS, Math.ceil(remainingMs / SECOND_MS) - 1);
+  return TimeUtils.instance.convertToMinutesSecondsString(seconds);
 }
 
 export class CountdownTitle {
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
   private _appTitle: string | undefined;
 
   constructor(private readonly _countdown: HeldCountdown) {}
 
-  /** Follows the held countdown each second, or restores the app's title when none is held. */
+  /**
+   * Shows the held countdown now and again each time its shown second changes, or restores the
+   * app's title when none is held. Called again whenever the page wakes.
+   */
   refresh(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
-    if (this._countdown.remainingMs() === undefined) {
+    this.stop();
+    const remaining = this._countdown.remainingMs();
+    if (remaining === undefined) {
       if (this._appTitle !== undefined) document.title = this._appTitle;
       this._appTitle = undefined;
       return;
     }
     this._appTitle ??= document.title;
-    const update = () => {
-      const remaining = this._countdown.remainingMs();
-      if (remaining !== undefined) document.title = displayedTime(remaining);
-    };
-    update();
-    this._timer = setInterval(update, 1000);
+    document.title = displayedTime(remaining);
+    // The shown second changes when the remaining time crosses a whole second; at least a
+    // millisecond on, so that rounding never makes a timer that fires again at once.
+    const toNext = remaining - (Math.ceil(remaining / SECOND_MS) - 1) * SECOND_MS;
+    this._timer = setTimeout(() => this.refresh(), timerDelay(Math.max(1, toNext)));
+  }
+
+  stop(): void {
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._timer = undefined;
   }
 }

@@ -1,12 +1,18 @@
-// The countdown the host holds: kept in storage so that a reload or a new launch finds it, and
-// counted on this page's elapsed clock. The only writer of the stored record.
-import { elapsedClock } from '../platform/clock';
+// The countdown the host holds: one for the whole origin. Kept in storage so that a reload or a
+// new launch finds it, told at once to the app's other open pages, and counted on this page's
+// elapsed clock. The only writer of the stored record.
+import { openBroadcast, type PageBroadcast } from '../platform/broadcast';
+import { elapsedClock, timerDelay } from '../platform/clock';
 import { Emitter, type Subscribable } from '../platform/emitter';
-import { readJson, writeJson } from '../platform/key_value_store';
-import { OVERRUN_MS } from './host_settings';
+import { readJson, watchJson, writeJson, type JsonValue } from '../platform/key_value_store';
+import { LONGEST_COUNTDOWN_MS, OVERRUN_MS, SNAPSHOT_EVERY_MS } from './host_settings';
 
 // Stored data relies on this key ("simmerly.host.countdown" in localStorage).
 const STORE_KEY = 'host.countdown';
+/** The channel on which the app's pages tell each other about the countdown. */
+export const COUNTDOWN_CHANNEL = 'simmerly.host.countdown';
+// Dropped countdowns this page remembers, so that a late message never brings one back.
+const DROPPED_KEPT = 16;
 
 export type CountdownRecord = {
   /** Wall-clock time (ms) at which the countdown reaches zero. */
@@ -14,8 +20,16 @@ export type CountdownRecord = {
   readonly title: string;
   readonly body: string;
   readonly vibrationOn: boolean;
-  /** The alarm has rung (or was silenced) for this countdown. */
+  /** The alarm has rung (or was missed) for this countdown. */
   readonly alarmDone: boolean;
+  /** Names one start in every page that holds it. */
+  readonly id: string;
+  /** Orders the starts: a held countdown gives way only to a start of a higher order. */
+  readonly order: number;
+  /** The whole countdown, from its start to zero. */
+  readonly durationMs: number;
+  /** What a page last saw left (negative in the overrun), written every few seconds. */
+  readonly leftMs: number;
 };
 
 export interface CountdownStart {
@@ -25,27 +39,124 @@ export interface CountdownStart {
   readonly vibrationOn: boolean;
 }
 
-/** How the held countdown changed: a new start, one taken up from storage, or its end. */
-export type CountdownChange = 'started' | 'taken up' | 'dropped';
+/** What the pages tell each other: a countdown they hold, its alarm rung, its end, a question. */
+export type CountdownMessage =
+  | { readonly type: 'start'; readonly record: CountdownRecord; readonly leftMs: number }
+  | { readonly type: 'rung'; readonly id: string }
+  | { readonly type: 'drop'; readonly id: string }
+  | { readonly type: 'ask' };
 
-function isCountdownRecord(value: unknown): value is CountdownRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const r = value as Record<string, unknown>;
-  return (
-    typeof r.endsAt === 'number' &&
-    Number.isFinite(r.endsAt) &&
-    typeof r.title === 'string' &&
-    typeof r.body === 'string' &&
-    typeof r.vibrationOn === 'boolean' &&
-    typeof r.alarmDone === 'boolean'
-  );
+/**
+ * How the held countdown changed: a start (here or in another page), one taken up from
+ * storage, its end, or its alarm marked done. `outside` when neither this page's app nor its
+ * start-up caused it: another page, or the end of the overrun.
+ */
+export interface CountdownChange {
+  readonly kind: 'started' | 'taken up' | 'dropped' | 'updated';
+  readonly outside: boolean;
+}
+
+type StoredObject = { readonly [key: string]: JsonValue };
+
+function isStoredObject(value: unknown): value is StoredObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const finite = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** A record as stored by this version or an earlier one (which had only the first five fields). */
+export function parseRecord(value: unknown): CountdownRecord | undefined {
+  if (!isStoredObject(value)) return undefined;
+  const { endsAt, title, body, vibrationOn, alarmDone, id, order, durationMs, leftMs } = value;
+  if (
+    !finite(endsAt) ||
+    typeof title !== 'string' ||
+    typeof body !== 'string' ||
+    typeof vibrationOn !== 'boolean' ||
+    typeof alarmDone !== 'boolean'
+  ) {
+    return undefined;
+  }
+  return {
+    endsAt,
+    title,
+    body,
+    vibrationOn,
+    alarmDone,
+    // The same in every page that reads the same earlier record.
+    id: typeof id === 'string' && id !== '' ? id : `earlier-${endsAt}`,
+    order: finite(order) ? order : 0,
+    durationMs: finite(durationMs) ? durationMs : LONGEST_COUNTDOWN_MS,
+    // An earlier record knows only its end: the wall clock is all there is.
+    leftMs: finite(leftMs) ? leftMs : endsAt - Date.now(),
+  };
+}
+
+/**
+ * What is left of a stored record: what the wall clock says, but never more than a page last
+ * saw (a clock set back gains nothing). Absent for a record no countdown of the app can have.
+ */
+export function remainingOf(record: CountdownRecord): number | undefined {
+  const { durationMs, leftMs } = record;
+  if (!(durationMs >= 0 && durationMs <= LONGEST_COUNTDOWN_MS && leftMs <= durationMs)) {
+    return undefined;
+  }
+  const left = Math.min(record.endsAt - Date.now(), leftMs);
+  return Number.isFinite(left) ? left : undefined;
+}
+
+function isCountdownMessage(value: unknown): value is CountdownMessage {
+  if (!isStoredObject(value)) return false;
+  switch (value.type) {
+    case 'start':
+      return parseRecord(value.record) !== undefined && finite(value.leftMs);
+    case 'rung':
+    case 'drop':
+      return typeof value.id === 'string';
+    case 'ask':
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** Whether `a` was started after `b`; the same everywhere, so that all pages agree. */
+function newerThan(a: CountdownRecord, b: CountdownRecord): boolean {
+  return a.order > b.order || (a.order === b.order && a.id > b.id);
+}
+
+// Until the page opens its channel: nothing is told and nothing heard.
+const UNHEARD: PageBroadcast<CountdownMessage> = {
+  available: false,
+  post: () => undefined,
+  subscribe: () => () => undefined,
+  close: () => undefined,
+};
+
+function newId(): string {
+  const random =
+    typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+      ? crypto.randomUUID()
+      : Math.random().toString(36).slice(2);
+  return `${Date.now().toString(36)}-${random}`;
 }
 
 export class HeldCountdown {
   private _record: CountdownRecord | undefined;
   private _endsAtElapsed = 0;
+  private _ownedHere = false;
+  private _highestOrder = 0;
+  private readonly _dropped: string[] = [];
   private _overTimer: ReturnType<typeof setTimeout> | undefined;
+  private _snapshotTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _changes = new Emitter<CountdownChange>();
+  private readonly _stops: Array<() => void> = [];
+
+  private _pages: PageBroadcast<CountdownMessage> = UNHEARD;
+
+  /** `pages` is the road to the other pages; by default the app's channel, opened by `open`. */
+  constructor(private readonly _givenPages?: PageBroadcast<CountdownMessage>) {}
 
   get changes(): Subscribable<CountdownChange> {
     return this._changes;
@@ -55,29 +166,73 @@ export class HeldCountdown {
     return this._record;
   }
 
+  /** Started in this page, or found in storage by it, rather than heard from another page. */
+  get ownedHere(): boolean {
+    return this._record !== undefined && this._ownedHere;
+  }
+
   /** Milliseconds left, negative in the overrun; a wall clock set back changes nothing. */
   remainingMs(): number | undefined {
     return this._record ? this._endsAtElapsed - elapsedClock.now() : undefined;
   }
 
-  start(start: CountdownStart): void {
-    this._hold({
-      endsAt: Date.now() + start.seconds * 1000,
+  /** Hears the other pages, takes up the stored countdown and asks the others for theirs. */
+  open(): void {
+    this._pages = this._givenPages ?? openBroadcast(COUNTDOWN_CHANNEL, isCountdownMessage);
+    this._stops.push(this._pages.subscribe((message) => this._hear(message)));
+    this._stops.push(watchJson(STORE_KEY, isStoredObject, (now, was) => this._heard(now, was)));
+    this.takeUpStored();
+    this._pages.post({ type: 'ask' });
+  }
+
+  /** Stops hearing and counting; what is stored stays. */
+  close(): void {
+    for (const stop of this._stops.splice(0)) stop();
+    this._pages.close();
+    this._pages = UNHEARD;
+    this._stopTimers();
+  }
+
+  /** A new countdown for every page. Gives whether storage took it (else a reload loses it). */
+  start(start: CountdownStart): boolean {
+    const ms = Math.round(start.seconds * 1000);
+    const durationMs = Number.isFinite(ms) ? Math.min(LONGEST_COUNTDOWN_MS, Math.max(0, ms)) : 0;
+    const stored = this._readStored();
+    const record: CountdownRecord = {
+      endsAt: Date.now() + durationMs,
       title: start.title,
       body: start.body,
       vibrationOn: start.vibrationOn,
       alarmDone: false,
-    });
-    writeJson(STORE_KEY, this._record);
-    this._changes.emit('started');
+      id: newId(),
+      // Above every start seen, even with a clock set back.
+      order: Math.max(Date.now(), this._highestOrder + 1, (stored?.order ?? 0) + 1),
+      durationMs,
+      leftMs: durationMs,
+    };
+    this._hold(record, durationMs, true);
+    const kept = writeJson(STORE_KEY, record);
+    this._pages.post({ type: 'start', record, leftMs: durationMs });
+    this._emit('started', false);
+    return kept;
   }
 
-  /** Takes up the stored countdown, if any: one from an earlier page or another tab. */
+  /** Takes up the stored countdown, if any and none is held: one from an earlier page. */
   takeUpStored(): void {
-    const kept = readJson(STORE_KEY, isCountdownRecord);
-    if (!kept) return;
-    this._hold(kept);
-    if (!this.dropIfOver()) this._changes.emit('taken up');
+    if (this._record) return;
+    const stored = this._readStored();
+    if (!stored || this._dropped.includes(stored.id)) return;
+    const left = remainingOf(stored);
+    if (left === undefined) return;
+    if (-left > OVERRUN_MS) {
+      // Over while no page watched it.
+      this._removeStored(stored.id);
+      return;
+    }
+    this._hold(stored, left, true);
+    // Anchors the stored wall-clock end again, in case the clock moved while no page counted.
+    this.snapshot();
+    this._emit('taken up', false);
   }
 
   /** The answer to getLastTimerValue: what is left, or absent when nothing is held. */
@@ -88,32 +243,171 @@ export class HeldCountdown {
   }
 
   markAlarmDone(): void {
-    if (!this._record || this._record.alarmDone) return;
-    this._record = { ...this._record, alarmDone: true };
-    writeJson(STORE_KEY, this._record);
+    const record = this._record;
+    if (!record || record.alarmDone) return;
+    this._record = { ...record, alarmDone: true };
+    this._writeIfOurs(this._record);
+    this._pages.post({ type: 'rung', id: record.id });
   }
 
   /** Ten minutes past zero the countdown is over. Gives whether it was dropped. */
   dropIfOver(): boolean {
     const remaining = this.remainingMs();
     if (remaining === undefined || -remaining <= OVERRUN_MS) return false;
-    this.drop();
+    this._end(true);
     return true;
   }
 
-  /** Ends the countdown; also a stop with none held, which ends whatever is left of one. */
+  /** A stop: ends the countdown in every page; with none held, ends whatever is stored. */
   drop(): void {
-    this._record = undefined;
-    this._watchOverrun();
-    writeJson(STORE_KEY, undefined);
-    this._changes.emit('dropped');
+    this._end(false);
   }
 
-  /** The wall-clock end, anchored once on this page's elapsed clock. */
-  private _hold(record: CountdownRecord): void {
+  /** Writes what this page sees left now, and the wall-clock end that follows from it. */
+  snapshot(): void {
+    const record = this._record;
+    const left = this.remainingMs();
+    if (!record || left === undefined) return;
+    this._record = this._seen(record, left);
+    this._writeIfOurs(this._record);
+  }
+
+  private _seen(record: CountdownRecord, left: number): CountdownRecord {
+    return { ...record, endsAt: Date.now() + left, leftMs: Math.min(record.durationMs, left) };
+  }
+
+  private _end(outside: boolean): void {
+    const stored = this._readStored();
+    const id = this._record?.id ?? stored?.id;
+    // A newer start of another page stays; anything else stored goes.
+    if (!stored || stored.id === id) writeJson(STORE_KEY, undefined);
+    if (id !== undefined) {
+      this._forget(id);
+      this._pages.post({ type: 'drop', id });
+    }
+    this._record = undefined;
+    this._stopTimers();
+    this._emit('dropped', outside);
+  }
+
+  private _hear(message: CountdownMessage): void {
+    switch (message.type) {
+      case 'start': {
+        const record = parseRecord(message.record);
+        if (record) this._adopt(record, message.leftMs);
+        return;
+      }
+      case 'rung':
+        if (this._record?.id === message.id) this._markRung();
+        return;
+      case 'drop':
+        this._forget(message.id);
+        if (this._record?.id === message.id) this._endHeard();
+        return;
+      case 'ask': {
+        const left = this.remainingMs();
+        if (this._record && left !== undefined) {
+          this._pages.post({ type: 'start', record: this._seen(this._record, left), leftMs: left });
+        }
+        return;
+      }
+    }
+  }
+
+  /** Another page wrote the record (the storage event): the same news by another road. */
+  private _heard(now: StoredObject | undefined, was: StoredObject | undefined): void {
+    const record = parseRecord(now);
+    if (record) {
+      const left = remainingOf(record);
+      if (left !== undefined) this._adopt(record, left);
+      return;
+    }
+    const held = this._record;
+    const removed = parseRecord(was);
+    if (held && (!removed || removed.id === held.id)) {
+      this._forget(held.id);
+      this._endHeard();
+    }
+  }
+
+  private _adopt(record: CountdownRecord, leftMs: number): void {
+    if (this._record?.id === record.id) {
+      if (record.alarmDone) this._markRung();
+      return;
+    }
+    const plausible =
+      Number.isFinite(leftMs) &&
+      record.durationMs <= LONGEST_COUNTDOWN_MS &&
+      leftMs <= record.durationMs &&
+      -leftMs <= OVERRUN_MS;
+    if (!plausible || !this._isNewer(record)) return;
+    this._hold(record, leftMs, false);
+    // Two pages that started at once both end up holding, and storing, the newer one.
+    const stored = this._readStored();
+    if (!stored || (stored.id !== record.id && !newerThan(stored, record))) {
+      writeJson(STORE_KEY, this._seen(record, leftMs));
+    }
+    this._emit('started', true);
+  }
+
+  /** Whether `record` may replace what this page holds. */
+  private _isNewer(record: CountdownRecord): boolean {
+    if (this._dropped.includes(record.id)) return false;
+    return !this._record || newerThan(record, this._record);
+  }
+
+  private _markRung(): void {
+    const record = this._record;
+    if (!record || record.alarmDone) return;
+    this._record = { ...record, alarmDone: true };
+    this._emit('updated', true);
+  }
+
+  private _endHeard(): void {
+    this._record = undefined;
+    this._stopTimers();
+    this._emit('dropped', true);
+  }
+
+  /** Anchors the countdown on this page's elapsed clock. */
+  private _hold(record: CountdownRecord, leftMs: number, owned: boolean): void {
+    if (this._record && this._record.id !== record.id) this._forget(this._record.id);
     this._record = record;
-    this._endsAtElapsed = elapsedClock.now() + (record.endsAt - Date.now());
+    this._endsAtElapsed = elapsedClock.now() + leftMs;
+    this._ownedHere = owned;
+    this._highestOrder = Math.max(this._highestOrder, record.order);
     this._watchOverrun();
+    this._scheduleSnapshot();
+  }
+
+  private _readStored(): CountdownRecord | undefined {
+    return parseRecord(readJson(STORE_KEY, isStoredObject));
+  }
+
+  /** Only the page's own countdown is written over: never a newer one of another page. */
+  private _writeIfOurs(record: CountdownRecord): void {
+    if (this._readStored()?.id === record.id) writeJson(STORE_KEY, record);
+  }
+
+  private _removeStored(id: string): void {
+    if (this._readStored()?.id === id) writeJson(STORE_KEY, undefined);
+  }
+
+  private _forget(id: string): void {
+    if (this._dropped.includes(id)) return;
+    this._dropped.push(id);
+    if (this._dropped.length > DROPPED_KEPT) this._dropped.shift();
+  }
+
+  private _emit(kind: CountdownChange['kind'], outside: boolean): void {
+    this._changes.emit({ kind, outside });
+  }
+
+  private _stopTimers(): void {
+    if (this._overTimer !== undefined) clearTimeout(this._overTimer);
+    if (this._snapshotTimer !== undefined) clearTimeout(this._snapshotTimer);
+    this._overTimer = undefined;
+    this._snapshotTimer = undefined;
   }
 
   /** Drops the countdown once it is over, also for a page left open. */
@@ -128,7 +422,17 @@ export class HeldCountdown {
         // A timer may fire a moment early: wait for the real end.
         if (!this.dropIfOver()) this._watchOverrun();
       },
-      Math.max(1, remaining + OVERRUN_MS + 1),
+      timerDelay(Math.max(1, remaining + OVERRUN_MS + 1)),
     );
+  }
+
+  private _scheduleSnapshot(): void {
+    if (this._snapshotTimer !== undefined) clearTimeout(this._snapshotTimer);
+    this._snapshotTimer = setTimeout(() => {
+      this._snapshotTimer = undefined;
+      if (!this._record) return;
+      this.snapshot();
+      this._scheduleSnapshot();
+    }, SNAPSHOT_EVERY_MS);
   }
 }

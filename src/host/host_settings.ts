@@ -16,3 +16,12 @@ export const OVERRUN_MS = 600_000;
 export const ALARM_MS = 60_000;
 /** It rings when this much of the host's countdown is left: when the app's display shows 00:00. */
 export const ALARM_LEAD_MS = 1000;
+/** After the ringing minute, a short reminder this often until a stop or the overrun's end. */
+export const REMINDER_EVERY_MS = 15_000;
+/**
+ * The longest countdown the app can start: a base time of 59:59 from the cooking-time editor,
+ * the fridge addition and nine more eggs (74:59). Anything longer in storage is not ours.
+ */
+export const LONGEST_COUNTDOWN_MS = 4500 * 1000;
+/** How often a page writes what it sees left, so that a reload never trusts the wall clock alone. */
+export const SNAPSHOT_EVERY_MS = 5000;

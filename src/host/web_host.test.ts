@@ -1,14 +1,130 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageBroadcast } from '../platform/broadcast';
+import { MAX_TIMER_DELAY_MS } from '../platform/clock';
+import type { Election } from '../platform/election';
+import { Emitter } from '../platform/emitter';
 import { MethodChannel, MissingPluginException } from '../platform/method_channel';
 import { cancelVibration, vibrate } from '../platform/vibrator';
 import { stubNotifications } from '../test_helpers/fake_host';
-import { flushPromises } from '../test_helpers/store';
+import { breakStorage, flushPromises } from '../test_helpers/store';
 import { displayedTime } from './countdown_title';
-import { WebHost } from './web_host';
+import type { CountdownMessage } from './held_countdown';
+import { WebHost, type WebHostOptions } from './web_host';
 
 const CHANNEL = 'test/host';
 // Stored data of earlier versions relies on this key.
 const RECORD_KEY = 'simmerly.host.countdown';
+
+/** The app's open pages of one origin: what one posts, the others hear a moment later. */
+class Pages {
+  private readonly _all = new Set<Emitter<CountdownMessage>>();
+
+  page(): PageBroadcast<CountdownMessage> {
+    const own = new Emitter<CountdownMessage>();
+    this._all.add(own);
+    return {
+      available: true,
+      post: (message) => {
+        const copy = structuredClone(message);
+        for (const other of this._all) if (other !== own) queueMicrotask(() => other.emit(copy));
+      },
+      subscribe: (listener) => own.subscribe(listener),
+      close: () => void this._all.delete(own),
+    };
+  }
+}
+
+/** One Web Lock of the origin: the first page to join holds it, a claim takes it. */
+class Ballot {
+  private _holder: FakeElection | undefined;
+  private readonly _waiting: FakeElection[] = [];
+
+  election(): FakeElection {
+    return new FakeElection(this);
+  }
+
+  join(page: FakeElection): void {
+    if (this._holder === page || this._waiting.includes(page)) return;
+    if (this._holder) this._waiting.push(page);
+    else this._give(page);
+  }
+
+  claim(page: FakeElection): void {
+    const former = this._holder;
+    this._remove(page);
+    this._give(page);
+    if (former && former !== page) {
+      former.set(false);
+      this._waiting.unshift(former);
+    }
+  }
+
+  leave(page: FakeElection): void {
+    const held = this._holder === page;
+    this._remove(page);
+    page.set(false);
+    if (held) {
+      this._holder = undefined;
+      const next = this._waiting.shift();
+      if (next) this._give(next);
+    }
+  }
+
+  private _give(page: FakeElection): void {
+    this._holder = page;
+    page.set(true);
+  }
+
+  private _remove(page: FakeElection): void {
+    const at = this._waiting.indexOf(page);
+    if (at >= 0) this._waiting.splice(at, 1);
+  }
+}
+
+class FakeElection extends Emitter<boolean> implements Election {
+  readonly supported = true;
+  elected = false;
+  constructor(private readonly _ballot: Ballot) {
+    super();
+  }
+  join(): void {
+    this._ballot.join(this);
+  }
+  claim(): void {
+    this._ballot.claim(this);
+  }
+  leave(): void {
+    this._ballot.leave(this);
+  }
+  set(elected: boolean): void {
+    if (elected === this.elected) return;
+    this.elected = elected;
+    this.emit(elected);
+  }
+}
+
+// Every host of a test, disposed after it, so that none hears a later test.
+const hosts: WebHost[] = [];
+let pages = new Pages();
+let ballot = new Ballot();
+
+/** A page's host on its own channel; by default one of the test's open pages. */
+function openPage(name: string, options: WebHostOptions = {}) {
+  const host = new WebHost({ pages: pages.page(), election: ballot.election(), ...options });
+  hosts.push(host);
+  host.install(name);
+  const channel = new MethodChannel(name);
+  return { host, call: (method: string, args?: unknown) => channel.invokeMethod(method, args) };
+}
+
+const startArgs = (time: number, vibrationOn = true) => ({
+  running: true,
+  time,
+  title: 'Simmerly',
+  body: 'Boiling',
+  vibrationOn,
+  inBackground: true,
+});
 
 /** Counts the beeps that the alarm starts. */
 class FakeAudioContext {
@@ -40,17 +156,9 @@ class FakeAudioContext {
 }
 
 describe('WebHost', () => {
-  let channel: MethodChannel;
-  const call = (method: string, args?: unknown) => channel.invokeMethod(method, args);
+  let call: (method: string, args?: unknown) => Promise<unknown>;
   const start = (time: number, vibrationOn = true) =>
-    call('startService', {
-      running: true,
-      time,
-      title: 'Simmerly',
-      body: 'Boiling',
-      vibrationOn,
-      inBackground: true,
-    });
+    call('startService', startArgs(time, vibrationOn));
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -60,10 +168,15 @@ describe('WebHost', () => {
     FakeAudioContext.created = 0;
     vi.stubGlobal('AudioContext', FakeAudioContext);
     Object.defineProperty(navigator, 'vibrate', { value: vi.fn(() => true), configurable: true });
-    channel = new MethodChannel(CHANNEL);
-    new WebHost().install(CHANNEL);
+    pages = new Pages();
+    ballot = new Ballot();
+    call = openPage(CHANNEL).call;
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    for (const host of hosts.splice(0)) host.dispose();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 
   it('holds a started countdown: remaining ms, negative in the overrun, kept for a new page', async () => {
     await start(360);
@@ -76,16 +189,14 @@ describe('WebHost', () => {
       vibrationOn: true,
     });
 
-    const reloaded = new MethodChannel('test/reloaded');
-    new WebHost().install('test/reloaded');
-    expect(await reloaded.invokeMethod('getLastTimerValue')).toBe(-40_000);
+    const reloaded = openPage('test/reloaded', { pages: new Pages().page() });
+    expect(await reloaded.call('getLastTimerValue')).toBe(-40_000);
   });
 
   it('unlocks the alarm sound on the first touch of a page opened on a held countdown', async () => {
     await start(300);
-    const reopened = new WebHost();
     FakeAudioContext.created = 0;
-    reopened.install('test/reopened');
+    openPage('test/reopened', { pages: new Pages().page() });
     expect(FakeAudioContext.created).toBe(0);
     window.dispatchEvent(new Event('pointerdown'));
     const created = FakeAudioContext.created;
@@ -187,22 +298,20 @@ describe('WebHost', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it.each<[string, number, boolean, boolean]>([
-    ['in its alarm minute', -29_000, false, true],
-    ['after its alarm minute', -59_000, false, false],
-    ['whose alarm has rung', -10_000, true, false],
-  ])(
-    'a page opened on a countdown %s rings only within its alarm minute',
-    (_, left, alarmDone, rings) => {
-      const record = { endsAt: Date.now() + left, title: 'Simmerly', body: 'Boiling' };
-      localStorage.setItem(RECORD_KEY, JSON.stringify({ ...record, vibrationOn: true, alarmDone }));
-      new WebHost().install('test/reopened');
-      vi.advanceTimersByTime(0);
-      expect(FakeAudioContext.started > 0).toBe(rings);
-      // Rung or missed, it never rings again for this countdown.
-      expect(JSON.parse(localStorage.getItem(RECORD_KEY)!)).toMatchObject({ alarmDone: true });
-    },
-  );
+  it.each<[string, number, boolean, number]>([
+    // The rest of the minute: 30 double beeps.
+    ['rings for the rest of it in its alarm minute', -29_000, false, 60],
+    ['reminds at once with one double beep after its alarm minute', -59_000, false, 2],
+    ['stays quiet until the next reminder once its alarm has rung', -10_000, true, 0],
+  ])('a page opened on a countdown %s', (_, left, alarmDone, beeps) => {
+    const record = { endsAt: Date.now() + left, title: 'Simmerly', body: 'Boiling' };
+    localStorage.setItem(RECORD_KEY, JSON.stringify({ ...record, vibrationOn: true, alarmDone }));
+    openPage('test/reopened');
+    vi.advanceTimersByTime(0);
+    expect(FakeAudioContext.started).toBe(beeps);
+    // Rung or missed, it never rings again for this countdown.
+    expect(JSON.parse(localStorage.getItem(RECORD_KEY)!)).toMatchObject({ alarmDone: true });
+  });
 
   describe('the alarm vibration', () => {
     const ringing = async () => {
@@ -262,6 +371,241 @@ describe('WebHost', () => {
     });
   });
 
+  describe('across the open pages', () => {
+    const pending = (promise: Promise<unknown>) => {
+      const state = { settled: false, value: undefined as unknown };
+      void promise.then((value) => Object.assign(state, { settled: true, value }));
+      return state;
+    };
+
+    it('tells the other pages of a start and a stop at once; a page is not told of its own', async () => {
+      const b = openPage('test/b');
+      const ownChange = pending(call('awaitTimerChange'));
+      const bChange = pending(b.call('awaitTimerChange'));
+      await start(300);
+      await flushPromises();
+      expect(bChange).toEqual({ settled: true, value: true });
+      expect(ownChange.settled).toBe(false);
+      expect(await b.call('getLastTimerValue')).toBe(300_000);
+      expect(document.title).toBe('04:59');
+
+      const stopped = pending(b.call('awaitTimerChange'));
+      await call('stopService', { running: true });
+      await flushPromises();
+      expect(stopped.settled).toBe(true);
+      expect(ownChange.settled).toBe(false);
+      expect(await b.call('getLastTimerValue')).toBeUndefined();
+      expect(localStorage.getItem(RECORD_KEY)).toBeNull();
+    });
+
+    it('lets a stop in another page end the countdown here and silence its alarm', async () => {
+      const b = openPage('test/b');
+      await start(5);
+      await flushPromises();
+      vi.advanceTimersByTime(4000);
+      expect(FakeAudioContext.started).toBeGreaterThan(0);
+      const changed = pending(call('awaitTimerChange'));
+      await b.call('stopService', { running: true });
+      await flushPromises();
+      expect(changed.settled).toBe(true);
+      expect(await call('getLastTimerValue')).toBeUndefined();
+      expect(navigator.vibrate).toHaveBeenLastCalledWith(0);
+      const rung = FakeAudioContext.started;
+      vi.advanceTimersByTime(120_000);
+      expect(FakeAudioContext.started).toBe(rung);
+    });
+
+    it('rings in exactly one page', async () => {
+      openPage('test/b');
+      openPage('test/c');
+      await start(5);
+      await flushPromises();
+      vi.advanceTimersByTime(4000);
+      // One minute of double beeps, from one page.
+      expect(FakeAudioContext.started).toBe(120);
+    });
+
+    it('rings in another page when the ringing one closes before zero', async () => {
+      const a = openPage('test/a');
+      const b = openPage('test/b');
+      await a.call('startService', startArgs(100));
+      await flushPromises();
+      vi.advanceTimersByTime(50_000);
+      a.host.dispose();
+      vi.advanceTimersByTime(48_999);
+      expect(FakeAudioContext.started).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(FakeAudioContext.started).toBe(120);
+      expect(await b.call('getLastTimerValue')).toBe(1000);
+    });
+
+    it('without an election, rings only in the page that started, as a single page did', async () => {
+      const none: Election = {
+        supported: false,
+        elected: false,
+        subscribe: () => () => undefined,
+        join: () => undefined,
+        claim: () => undefined,
+        leave: () => undefined,
+      };
+      const own = new Pages();
+      const a = openPage('test/a', { pages: own.page(), election: none });
+      openPage('test/b', { pages: own.page(), election: none });
+      await a.call('startService', startArgs(5));
+      await flushPromises();
+      vi.advanceTimersByTime(4000);
+      expect(FakeAudioContext.started).toBe(120);
+    });
+
+    it('never lets an older page write over a newer start', async () => {
+      // Two pages that do not hear each other, as with a message lost.
+      const a = openPage('test/a', {
+        pages: new Pages().page(),
+        election: new Ballot().election(),
+      });
+      const b = openPage('test/b', {
+        pages: new Pages().page(),
+        election: new Ballot().election(),
+      });
+      await a.call('startService', startArgs(100));
+      await b.call('startService', startArgs(200));
+      vi.advanceTimersByTime(99_000);
+      expect(FakeAudioContext.started).toBeGreaterThan(0);
+      expect(JSON.parse(localStorage.getItem(RECORD_KEY)!)).toMatchObject({
+        durationMs: 200_000,
+        alarmDone: false,
+      });
+      const reloaded = openPage('test/reloaded', { pages: new Pages().page() });
+      expect(await reloaded.call('getLastTimerValue')).toBe(101_000);
+    });
+
+    it('settles two pages that start at once on the same, newer countdown', async () => {
+      const b = openPage('test/b');
+      await Promise.all([start(100), b.call('startService', startArgs(200))]);
+      await flushPromises();
+      const [left, bLeft] = [await call('getLastTimerValue'), await b.call('getLastTimerValue')];
+      expect(left).toBe(bLeft);
+      expect(JSON.parse(localStorage.getItem(RECORD_KEY)!)).toMatchObject({
+        durationMs: left,
+      });
+    });
+
+    it('tells a page opened later of the countdown when storage cannot', async () => {
+      breakStorage();
+      await start(300);
+      const later = openPage('test/later');
+      await flushPromises();
+      expect(await later.call('getLastTimerValue')).toBe(300_000);
+    });
+  });
+
+  describe('the wall clock and the stored record', () => {
+    it.each<[string, () => void, number]>([
+      ['a few seconds after the last write', () => undefined, 55_000],
+      [
+        'after the page wrote on its way out',
+        () => window.dispatchEvent(new Event('pagehide')),
+        53_000,
+      ],
+    ])(
+      'go on after a reload from what the page saw when the clock was set back, %s',
+      async (_, leave, left) => {
+        await start(65);
+        vi.advanceTimersByTime(12_000);
+        leave();
+        vi.setSystemTime(Date.now() - 2 * 3_600_000);
+        const reloaded = openPage('test/reloaded', { pages: new Pages().page() });
+        expect(await reloaded.call('getLastTimerValue')).toBe(left);
+        expect(JSON.parse(localStorage.getItem(RECORD_KEY)!).endsAt).toBe(Date.now() + left);
+      },
+    );
+
+    it.each<[string, Record<string, unknown>]>([
+      ['an end 30 days ahead', { endsAt: Date.now() + 30 * 86_400_000 }],
+      ['an end of 1e308', { endsAt: 1e308 }],
+      ['more left than its duration', { durationMs: 60_000, leftMs: 90_000 }],
+      ['a duration beyond any the app starts', { durationMs: 1e308, leftMs: 1e307 }],
+      [
+        'an earlier record more than the longest countdown ahead',
+        { endsAt: Date.now() + 4_600_000 },
+      ],
+    ])('read a record with %s as none, and set no timer beyond the limit', async (_, fields) => {
+      const timeout = vi.spyOn(globalThis, 'setTimeout');
+      const record = {
+        endsAt: Date.now() + 60_000,
+        title: 'Simmerly',
+        body: 'Boiling',
+        vibrationOn: true,
+        alarmDone: false,
+        ...fields,
+      };
+      localStorage.setItem(RECORD_KEY, JSON.stringify(record));
+      const reopened = openPage('test/reopened', { pages: new Pages().page() });
+      expect(await reopened.call('getLastTimerValue')).toBeUndefined();
+      expect(document.title).toBe('Simmerly');
+      await start(300);
+      vi.advanceTimersByTime(1000);
+      const delays = timeout.mock.calls.map(([, delay]) => delay ?? 0);
+      expect(Math.max(...delays)).toBeLessThanOrEqual(MAX_TIMER_DELAY_MS);
+    });
+
+    it('answers at a start whether the countdown will outlive the page, and counts on either way', async () => {
+      expect(await start(300)).toBe(true);
+      breakStorage();
+      expect(await start(5)).toBe(false);
+      vi.advanceTimersByTime(4000);
+      expect(FakeAudioContext.started).toBeGreaterThan(0);
+    });
+  });
+
+  describe('the overrun', () => {
+    it('reminds every 15 s after the ringing minute, until the overrun ends', async () => {
+      await start(5);
+      vi.advanceTimersByTime(4000);
+      expect(FakeAudioContext.started).toBe(120);
+      vi.advanceTimersByTime(60_000 + 14_999);
+      expect(FakeAudioContext.started).toBe(120);
+      vi.advanceTimersByTime(1);
+      expect(FakeAudioContext.started).toBe(122);
+      expect(navigator.vibrate).toHaveBeenLastCalledWith(500);
+      vi.advanceTimersByTime(15_000);
+      expect(FakeAudioContext.started).toBe(124);
+      // 36 reminders in all, the last at 600 s past zero.
+      vi.advanceTimersByTime(600_000);
+      expect(FakeAudioContext.started).toBe(120 + 36 * 2);
+      expect(await call('getLastTimerValue')).toBeUndefined();
+    });
+
+    it('sounds a reminder missed while the page was frozen as soon as it wakes', async () => {
+      await start(5);
+      vi.advanceTimersByTime(4000 + 60_000);
+      // Frozen: the wall clock moves, no timer fires.
+      vi.setSystemTime(Date.now() + 40_000);
+      window.dispatchEvent(new Event('focus'));
+      expect(FakeAudioContext.started).toBe(122);
+      expect(document.title).toBe('-01:40');
+    });
+
+    it('ends its reminders with a stop', async () => {
+      await start(5);
+      vi.advanceTimersByTime(80_000);
+      await call('stopService', { running: true });
+      const count = FakeAudioContext.started;
+      vi.advanceTimersByTime(120_000);
+      expect(FakeAudioContext.started).toBe(count);
+    });
+
+    it('shows -10:00 in the title to the end, and tells the app of its end', async () => {
+      await start(10);
+      const ended = call('awaitTimerChange');
+      vi.advanceTimersByTime(610_000);
+      expect(document.title).toBe('-10:00');
+      vi.advanceTimersByTime(1);
+      expect(await ended).toBe(true);
+      expect(document.title).toBe('Simmerly');
+    });
+  });
+
   it.each([
     [360_000, '05:59'],
     [359_500, '05:59'],
@@ -269,6 +613,7 @@ describe('WebHost', () => {
     [500, '00:00'],
     [0, '-00:01'],
     [-4200, '-00:05'],
+    [-600_000, '-10:00'],
   ])('shows %i ms left as %s, like the app display', (ms, text) => {
     expect(displayedTime(ms)).toBe(text);
   });

@@ -1,15 +1,21 @@
 // The web host: the platform side behind the host bridge channel. It answers each method of
-// the protocol and wires the held countdown to its alarm and to the document title.
+// the protocol and wires the held countdown to its alarm and to the document title. The
+// countdown is one for all the app's open pages; the alarm rings in one of them.
 import {
   notificationPermission,
   requestNotificationPermission,
 } from '../platform/local_notifications';
+import type { PageBroadcast } from '../platform/broadcast';
+import { webLockElection, type Election } from '../platform/election';
 import { setHostHandler, type MethodCall } from '../platform/method_channel';
 import { hostHandler, type HostMethods } from '../service/host_protocol';
 import { Alarm } from './alarm';
 import { CountdownTitle } from './countdown_title';
-import { HeldCountdown } from './held_countdown';
+import { HeldCountdown, type CountdownChange, type CountdownMessage } from './held_countdown';
 import { FEEDBACK_ADDRESS, FEEDBACK_SUBJECT, PROMOTED_APPS } from './host_settings';
+
+// The Web Lock whose holder is the one page that rings.
+const RINGER_LOCK = 'simmerly.host.alarm';
 
 /** The argument map as received; anything else carries no keys. */
 function argMap(args: unknown): Readonly<Record<string, unknown>> {
@@ -32,15 +38,36 @@ function openPromoted(appId: unknown): void {
   if (url) window.open(url, '_blank', 'noopener,noreferrer');
 }
 
+/** What a page's host works with; each defaults to the browser's own. */
+export interface WebHostOptions {
+  /** The road to the app's other open pages. */
+  readonly pages?: PageBroadcast<CountdownMessage>;
+  /** Chooses the one page that rings. */
+  readonly election?: Election;
+}
+
+// Events after which a page may have slept or been frozen: everything is counted again.
+const WAKE_EVENTS: ReadonlyArray<['document' | 'window', string]> = [
+  ['document', 'visibilitychange'],
+  ['document', 'resume'],
+  ['window', 'pageshow'],
+  ['window', 'focus'],
+];
+
 export class WebHost {
-  private readonly _countdown = new HeldCountdown();
-  private readonly _alarm = new Alarm(this._countdown);
-  private readonly _title = new CountdownTitle(this._countdown);
+  private readonly _countdown: HeldCountdown;
+  private readonly _election: Election;
+  private readonly _alarm: Alarm;
+  private readonly _title: CountdownTitle;
+  // The app's calls waiting for the next change that did not come from this page.
+  private _watchers: Array<(changed: boolean) => void> = [];
+  private readonly _stops: Array<() => void> = [];
+  private _channelName: string | undefined;
 
   private readonly _methods: HostMethods = {
     startService: (args) => {
       const a = argMap(args);
-      this._countdown.start({
+      return this._countdown.start({
         seconds: typeof a.time === 'number' && Number.isFinite(a.time) ? a.time : 0,
         title: typeof a.title === 'string' ? a.title : '',
         body: typeof a.body === 'string' ? a.body : '',
@@ -51,6 +78,7 @@ export class WebHost {
       this._countdown.drop();
     },
     getLastTimerValue: () => this._countdown.lastTimerValue(),
+    awaitTimerChange: () => new Promise<boolean>((resolve) => this._watchers.push(resolve)),
     wakeUpScreen: () => {
       window.focus();
     },
@@ -74,29 +102,97 @@ export class WebHost {
 
   private readonly _handler = hostHandler(this._methods);
 
-  constructor() {
-    this._countdown.changes.subscribe((change) => {
-      // One taken up keeps the notification that an earlier page showed for it.
-      if (change !== 'taken up') this._alarm.silence();
-      this._alarm.arm();
-      this._title.refresh();
+  constructor(options: WebHostOptions = {}) {
+    this._countdown = new HeldCountdown(options.pages);
+    this._election = options.election ?? webLockElection(RINGER_LOCK);
+    this._alarm = new Alarm(
+      this._countdown,
+      () => this._rings(),
+      () => this._claimIfAhead(),
+    );
+    this._title = new CountdownTitle(this._countdown);
+    this._stops.push(
+      this._countdown.changes.subscribe((change) => this._onChange(change)),
+      this._election.subscribe(() => this._alarm.arm()),
+    );
+  }
+
+  /** Registers on the channel and takes up a countdown held from an earlier or another page. */
+  install(channelName: string): void {
+    this._channelName = channelName;
+    setHostHandler(channelName, (call) => this.handle(call));
+    this._countdown.open();
+    const recount = () => {
+      // Timers of a hidden or frozen page may be held back: count again.
+      if (!this._countdown.dropIfOver()) {
+        this._alarm.arm();
+        this._title.refresh();
+      }
+    };
+    for (const [where, type] of WAKE_EVENTS) this._listen(where, type, recount);
+    // What the page saw last goes to storage before it may be closed.
+    const keep = () => this._countdown.snapshot();
+    this._listen('window', 'pagehide', keep);
+    this._listen('document', 'visibilitychange', () => {
+      if (document.visibilityState === 'hidden') keep();
     });
   }
 
-  /** Registers on the channel and takes up a countdown held from an earlier page. */
-  install(channelName: string): void {
-    setHostHandler(channelName, (call) => this.handle(call));
-    this._countdown.takeUpStored();
-    // Timers of a hidden page may be held back: count again when it shows.
-    const recount = () => {
-      if (!this._countdown.dropIfOver()) this._alarm.arm();
-    };
-    document.addEventListener('visibilitychange', recount);
-    window.addEventListener('pageshow', recount);
-    if (this._countdown.record) this._alarm.unlockOnFirstGesture();
+  /** Leaves the channel and the other pages, and stops every timer of this host. */
+  dispose(): void {
+    if (this._channelName !== undefined) setHostHandler(this._channelName, null);
+    for (const stop of this._stops.splice(0)) stop();
+    this._countdown.close();
+    this._election.leave();
+    this._alarm.dispose();
+    this._title.stop();
+    this._release(false);
   }
 
   handle(call: MethodCall): unknown {
     return this._handler(call);
+  }
+
+  private _onChange({ kind, outside }: CountdownChange): void {
+    // A new countdown or the end of one ends the alarm of the last; one taken up from storage
+    // keeps the notification that an earlier page showed for it.
+    if (kind === 'started' || kind === 'dropped') this._alarm.silence();
+    if (this._countdown.record) {
+      this._election.join();
+      // The page of the start has just had a gesture: its sound is sure to play.
+      if (kind === 'started' && !outside) this._election.claim();
+      if (kind !== 'started' || outside) this._alarm.unlockOnFirstGesture();
+    } else {
+      this._election.leave();
+    }
+    this._alarm.arm();
+    this._title.refresh();
+    if (outside && kind !== 'updated') this._release(true);
+  }
+
+  /**
+   * The page that rings: the elected one. Without an election, each page rings what it started
+   * or found stored when it opened, as a single page always did.
+   */
+  private _rings(): boolean {
+    return this._election.supported ? this._election.elected : this._countdown.ownedHere;
+  }
+
+  /** A page the user has just touched can surely play its sound: it rings, if it is not late. */
+  private _claimIfAhead(): void {
+    const record = this._countdown.record;
+    if (record && !record.alarmDone) this._election.claim();
+  }
+
+  private _release(changed: boolean): void {
+    const watchers = this._watchers;
+    this._watchers = [];
+    for (const resolve of watchers) resolve(changed);
+  }
+
+  private _listen(where: 'document' | 'window', type: string, listener: () => void): void {
+    const target: EventTarget = where === 'document' ? document : window;
+    target.addEventListener(type, listener);
+    this._stops.push(() => target.removeEventListener(type, listener));
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createElapsedClock } from './clock';
+import { createElapsedClock, MAX_TIMER_DELAY_MS, timerDelay } from './clock';
 
 function clocks() {
   let mono = 0;
@@ -37,5 +37,17 @@ describe('createElapsedClock', () => {
     clock.now();
     move(monoMs, wallMs);
     expect(clock.now()).toBe(expected);
+  });
+});
+
+describe('timerDelay', () => {
+  it.each<[number, number]>([
+    [1500, 1500],
+    [-20, 0],
+    [2 ** 31, MAX_TIMER_DELAY_MS],
+    [1e308, MAX_TIMER_DELAY_MS],
+    [Number.NaN, MAX_TIMER_DELAY_MS],
+  ])('keeps a delay of %d ms as %d', (ms, delay) => {
+    expect(timerDelay(ms)).toBe(delay);
   });
 });

@@ -38,3 +38,12 @@ export function createElapsedClock(
 
 /** One clock shared by every stream of the page. */
 export const elapsedClock: ElapsedClock = createElapsedClock();
+
+/** The longest delay setTimeout honours; a longer one fires at once. */
+export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
+/** A delay setTimeout keeps: never negative, never beyond its limit (the caller checks again). */
+export function timerDelay(ms: number): number {
+  if (Number.isNaN(ms)) return MAX_TIMER_DELAY_MS;
+  return Math.min(MAX_TIMER_DELAY_MS, Math.max(0, ms));
+}

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { breakStorage, seedStore } from '../test_helpers/store';
-import { readJson, writeJson } from './key_value_store';
+import { readJson, watchJson, writeJson } from './key_value_store';
 
 type Entry = { readonly n: number };
 const isEntry = (value: unknown): value is Entry =>
@@ -10,7 +10,7 @@ describe('readJson and writeJson', () => {
   beforeEach(() => localStorage.clear());
 
   it('keep one value under the store prefix, and absent removes it', () => {
-    writeJson('host.entry', { n: 3 });
+    expect(writeJson('host.entry', { n: 3 })).toBe(true);
     expect(localStorage.getItem('simmerly.host.entry')).toBe('{"n":3}');
     expect(readJson('host.entry', isEntry)).toEqual({ n: 3 });
     writeJson('host.entry', undefined);
@@ -32,7 +32,34 @@ describe('readJson and writeJson', () => {
     const kept = localStorage;
     breakStorage();
     expect(readJson('host.entry', isEntry)).toBeUndefined();
-    expect(() => writeJson('host.entry', { n: 2 })).not.toThrow();
+    expect(writeJson('host.entry', { n: 2 })).toBe(false);
     expect(JSON.parse(kept.getItem('simmerly.host.entry') ?? 'null')).toEqual({ n: 1 });
+  });
+
+  describe('watchJson', () => {
+    const storageEvent = (key: string | null, newValue: string | null, oldValue: string | null) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue, oldValue }));
+
+    it.each<[string, string | null, string | null, string | null, unknown[] | undefined]>([
+      ['a write', 'simmerly.host.entry', '{"n":2}', '{"n":1}', [{ n: 2 }, { n: 1 }]],
+      ['a removal', 'simmerly.host.entry', null, '{"n":1}', [undefined, { n: 1 }]],
+      [
+        'a value of another shape',
+        'simmerly.host.entry',
+        '{"n":"x"}',
+        null,
+        [undefined, undefined],
+      ],
+      ['the whole store cleared', null, null, null, [undefined, undefined]],
+      ['another key', 'simmerly.other', '{"n":2}', null, undefined],
+    ])("hears another page's %s of the key", (_, key, now, was, heard) => {
+      const listener = vi.fn();
+      const stop = watchJson('host.entry', isEntry, listener);
+      storageEvent(key, now, was);
+      stop();
+      storageEvent(key, now, was);
+      if (heard) expect(listener.mock.calls).toEqual([heard]);
+      else expect(listener).not.toHaveBeenCalled();
+    });
   });
 });

@@ -25,22 +25,33 @@ function storage(): Storage | undefined {
   }
 }
 
-function read(key: string): unknown {
+/** JSON text as a value; absent for none or for text that is not JSON. */
+function parsed(text: string | null | undefined): unknown {
   try {
-    const text = storage()?.getItem(PREFIX + key);
     return text == null ? undefined : (JSON.parse(text) as unknown);
   } catch {
     return undefined;
   }
 }
 
-function write(key: string, value: JsonValue | undefined): void {
+function read(key: string): unknown {
+  try {
+    return parsed(storage()?.getItem(PREFIX + key));
+  } catch {
+    return undefined;
+  }
+}
+
+function write(key: string, value: JsonValue | undefined): boolean {
   try {
     const store = storage();
-    if (value === undefined) store?.removeItem(PREFIX + key);
-    else store?.setItem(PREFIX + key, JSON.stringify(value));
+    if (!store) return false;
+    if (value === undefined) store.removeItem(PREFIX + key);
+    else store.setItem(PREFIX + key, JSON.stringify(value));
+    return true;
   } catch {
     // Quota full or storage disabled: the in-memory state still leads.
+    return false;
   }
 }
 
@@ -75,7 +86,31 @@ export function readJson<T extends JsonValue>(
   return isShape(value) ? value : undefined;
 }
 
-/** Writes (or, with undefined, removes) one key at once. */
-export function writeJson(key: string, value: JsonValue | undefined): void {
-  write(key, value);
+/** Writes (or, with undefined, removes) one key at once. Gives whether the store took it. */
+export function writeJson(key: string, value: JsonValue | undefined): boolean {
+  return write(key, value);
+}
+
+/**
+ * Hears the writes of one key by the app's other pages (the storage event): the new value and
+ * the one it replaced, each absent when not of the shape. Gives the stop.
+ */
+export function watchJson<T extends JsonValue>(
+  key: string,
+  isShape: (value: unknown) => value is T,
+  listener: (value: T | undefined, old: T | undefined) => void,
+): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const shaped = (text: string | null) => {
+    const value = parsed(text);
+    return isShape(value) ? value : undefined;
+  };
+  const onStorage = (event: StorageEvent) => {
+    // Only this store's key; a null key is the whole store cleared.
+    if (event.storageArea && event.storageArea !== storage()) return;
+    if (event.key !== null && event.key !== PREFIX + key) return;
+    listener(shaped(event.newValue), shaped(event.oldValue));
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
 }

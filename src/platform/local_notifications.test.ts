@@ -77,6 +77,16 @@ describe('standing notifications', () => {
     },
   );
 
+  it('from the page bring the app forward and close when tapped', async () => {
+    const page = stubNotifications('granted');
+    const focus = vi.spyOn(window, 'focus').mockImplementation(() => undefined);
+    await showNotification(COUNTDOWN);
+    const [shown] = page.shown as unknown as Array<{ onclick: () => void; close: () => void }>;
+    shown?.onclick();
+    expect(focus).toHaveBeenCalled();
+    expect(shown?.close).toHaveBeenCalled();
+  });
+
   it("close the tag's notifications, the registration's and the page's, and only those", async () => {
     const page = stubNotifications('granted');
     await showNotification(COUNTDOWN);

@@ -101,6 +101,11 @@ export async function showNotification(notification: StandingNotification): Prom
   }
   try {
     const shown = new Api(notification.title, options);
+    // A tap brings the app forward, as the service worker does for its notifications.
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+    };
     const ofTag = _pageNotifications.get(notification.tag) ?? [];
     _pageNotifications.set(notification.tag, [...ofTag, shown]);
     return true;

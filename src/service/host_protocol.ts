@@ -21,9 +21,16 @@ export type StartServiceArgs = {
 
 /** Per method: the argument sent (undefined: none) and the result answered (undefined: none). */
 export interface HostProtocol {
-  startService: { args: StartServiceArgs; result: undefined };
+  /** False when the host could not keep the countdown beyond this page (no storage). */
+  startService: { args: StartServiceArgs; result: boolean | undefined };
   stopService: { args: { readonly running: true }; result: number | undefined };
   getLastTimerValue: { args: undefined; result: number | undefined };
+  /**
+   * Answers true at the next change of the held countdown that the app's own calls did not
+   * make: a start or stop in another page of the app, or the host's own end of it. The app
+   * then asks getLastTimerValue again; it calls this again before it asks.
+   */
+  awaitTimerChange: { args: undefined; result: boolean };
   wakeUpScreen: { args: undefined; result: undefined };
   shouldShowWarning: { args: undefined; result: boolean };
   areNotificationsEnabled: { args: undefined; result: boolean };

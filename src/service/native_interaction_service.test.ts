@@ -65,7 +65,8 @@ describe('NativeInteraction', () => {
     ['showRatingDialog', () => native.showRatingDialog(), false],
     ['stopService', () => native.stopService(), -1],
     ['getLastTimerValue', () => native.getLastTimerValue(), undefined],
-    ['startService', () => native.startService('a', 'b', 1, false), undefined],
+    // A host that fails to answer is not taken to have lost the countdown.
+    ['startService', () => native.startService('a', 'b', 1, false), true],
     ['openCrossPromoApp', () => native.openCrossPromotionApp('x'), undefined],
   ])('an error envelope to %s gives %j', async (method, call, fallback) => {
     installFakeHost({ [method]: ERROR });
@@ -87,6 +88,35 @@ describe('NativeInteraction', () => {
     await expect(native.getLastTimerValue()).rejects.toBeInstanceOf(MissingPluginException);
     installFakeHost();
     await expect(native.shouldShowWarning()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['false', false, false],
+    ['true', true, true],
+    ['nothing', undefined, true],
+  ])(
+    'startService gives whether the host kept the countdown when it answers %s',
+    async (_, answer, kept) => {
+      installFakeHost({ startService: answer });
+      expect(await native.startService('a', 'b', 1, false)).toBe(kept);
+    },
+  );
+
+  it.each<[string, () => void, boolean]>([
+    ['true at a change', () => installFakeHost({ awaitTimerChange: true }), true],
+    ['nothing', () => installFakeHost(), false],
+    ['an error envelope', () => installFakeHost({ awaitTimerChange: ERROR }), false],
+    ['no handler', () => removeHost(), false],
+  ])('awaitTimerChange gives %s as %s', async (_, host, changed) => {
+    host();
+    expect(await native.awaitTimerChange()).toBe(changed);
+  });
+
+  it('awaitTimerChange is sent at once, before a question asked after it', () => {
+    const host = installFakeHost({ awaitTimerChange: () => new Promise(() => undefined) });
+    void native.awaitTimerChange();
+    void native.getLastTimerValue();
+    expect(host.methods()).toEqual(['awaitTimerChange', 'getLastTimerValue']);
   });
 
   it('wakeUpScreen sends at once and ignores any failure', async () => {

@@ -39,13 +39,17 @@ export class NativeInteraction {
 
   private constructor() {}
 
+  /**
+   * Gives false only when the host says it could not keep the countdown beyond this run of the
+   * app (a web page without storage); a host that answers nothing keeps it.
+   */
   async startService(
     title: string,
     body: string,
     time: number,
     vibrationOn: boolean,
-  ): Promise<void> {
-    await orDefault(
+  ): Promise<boolean> {
+    const kept = await orDefault(
       this._channel.invokeMethod('startService', {
         running: true,
         time,
@@ -56,6 +60,7 @@ export class NativeInteraction {
       }),
       undefined,
     );
+    return kept !== false;
   }
 
   async stopService(): Promise<number | undefined> {
@@ -76,6 +81,20 @@ export class NativeInteraction {
       answer.then((v) => asOptionalInt(v, 'getLastTimerValue')),
       undefined,
     );
+  }
+
+  /**
+   * Completes with true at the next change of the held countdown made elsewhere (another page
+   * of the app, or the host's end of it), and with false when the host cannot tell of changes.
+   * Sent at once, so that a question sent after it sees no change it would miss.
+   */
+  async awaitTimerChange(): Promise<boolean> {
+    try {
+      return (await this._channel.invokeMethod('awaitTimerChange')) === true;
+    } catch {
+      // A host without it (or failing) only never tells of changes.
+      return false;
+    }
   }
 
   /** Sent and not waited for; its outcome is ignored. */

@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { useAppLocalizations } from '../localizations/localizations';
 import { assetUrl } from '../platform/assets';
 import { navigation } from '../platform/navigation';
@@ -18,6 +18,7 @@ import { StartButtonTapped, StopButtonTapped } from './bloc/timer/timer_events';
 import {
   DataIsLoadingState,
   ShowBlockedNotificationsToast,
+  ShowTimerNotKeptToast,
   ShowVolumeNotification,
 } from './bloc/timer/timer_states';
 import { NativeInteraction } from '../service/native_interaction_service';
@@ -26,12 +27,14 @@ import { DIALOG_ACTION, showBaseDialog } from './dialog/base_dialog';
 import buttons from './toolkit/icon_button.module.css';
 import { AppBar } from './toolkit/app_bar';
 import styles from './placeholder_home.module.css';
+import { StartStopGuard } from './start_stop_guard';
 
 /** Stands in for the main page: the chooser's time, and a start and stop that drive the countdown. */
 export function PlaceholderHome() {
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
   const timerBloc = useOwned(() => new TimerBloc());
+  const [guard] = useState(() => new StartStopGuard());
   const count = useBlocSelector(mainBloc, (s) => s.count);
   const page = useBlocSelector(mainBloc, (s) => s.curPageNumber);
   // No time shows before the stored choice is loaded: a first text of 00:00 would be wrong.
@@ -39,9 +42,11 @@ export function PlaceholderHome() {
   const timer = useBlocState(timerBloc);
   const loading = timer instanceof DataIsLoadingState || !chooserLoaded;
   const shown = timer.timerStopped ? count : timer.count;
-  // The host's two warnings at a start, as the main page will give them.
+  // The host's warnings at a start, as the main page will give them.
   useEffect(() => {
-    if (timer instanceof ShowVolumeNotification) {
+    if (timer instanceof ShowTimerNotKeptToast) {
+      showSnackBar({ message: strings.getString('timer_not_kept') });
+    } else if (timer instanceof ShowVolumeNotification) {
       showSnackBar({ message: strings.getString('warning_sound_volume_is_low'), durationMs: 1500 });
     } else if (timer instanceof ShowBlockedNotificationsToast) {
       showSnackBar({
@@ -60,6 +65,7 @@ export function PlaceholderHome() {
   const onPress = async () => {
     void VibrationUtils.instance.vibrate();
     const { timerStopped, timeIsUp } = timerBloc.state;
+    if (!guard.accepts(timerStopped)) return;
     if (timerStopped) {
       const title = strings.getString('app_name');
       timerBloc.add(

@@ -81,6 +81,27 @@ describe('BaseDialog', () => {
     expect(vibrate).not.toHaveBeenCalled();
   });
 
+  it('is not opened again while it is open: a quick second ask does nothing', async () => {
+    const { container } = renderHost();
+    const first = showBaseDialog({ title: 'Stop?', okText: 'Stop' });
+    const entries = history.length;
+    const again = showBaseDialog({ title: 'Stop?', okText: 'Stop' });
+    const third = showDialog(<BaseDialog title="Stop?" okText="Stop" />);
+    expect(await again).toBeUndefined();
+    expect(await third).toBeUndefined();
+    await screen.findByRole('heading');
+    expect(container.querySelectorAll('dialog')).toHaveLength(1);
+    expect(history.length).toBe(entries);
+    fireEvent.click(screen.getByText('STOP'));
+    expect(await first).toBe(DIALOG_ACTION.ok);
+
+    // Closed, it opens again; another question opens beside it.
+    void showBaseDialog({ title: 'Stop?', okText: 'Stop' });
+    void showBaseDialog({ title: 'Reset?', okText: 'Reset' });
+    await flushPromises();
+    expect(container.querySelectorAll('dialog')).toHaveLength(2);
+  });
+
   it('names its results as the enumeration does', () => {
     expect([DIALOG_ACTION.ok, DIALOG_ACTION.cancel].map(dialogActionText)).toEqual([
       'DIALOG_ACTION.ok',

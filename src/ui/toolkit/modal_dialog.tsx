@@ -1,4 +1,4 @@
-import { createContext, type ComponentChildren } from 'preact';
+import { createContext, isValidElement, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useRef } from 'preact/hooks';
 import { Emitter } from '../../platform/emitter';
 import { navigation } from '../../platform/navigation';
@@ -13,6 +13,16 @@ interface OpenDialog {
   readonly close: Close;
 }
 
+/** The same dialog: the same component with the same props, as a second tap asks for it. */
+function sameDialog(a: ComponentChildren, b: ComponentChildren): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = new Set([...Object.keys(pa), ...Object.keys(pb)]);
+  return [...keys].every((key) => Object.is(pa[key], pb[key]));
+}
+
 let _open: readonly OpenDialog[] = [];
 let _nextId = 1;
 const _changes = new Emitter();
@@ -25,8 +35,12 @@ function setOpen(next: readonly OpenDialog[]): void {
 /**
  * Shows `content` as a modal dialog in the top layer. Resolves with the result the content
  * closes it with, or undefined when it is dismissed (a tap outside, the back action, Escape).
+ * A dialog that is open already is not opened again: the second call resolves at once with
+ * undefined, as if dismissed, so that a quick second tap does nothing.
  */
 export function showDialog<T>(content: ComponentChildren): Promise<T | undefined> {
+  if (_open.some((dialog) => sameDialog(dialog.content, content)))
+    return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const id = _nextId++;
     let done = false;

@@ -12,6 +12,7 @@ import {
 import {
   DataIsLoadingState,
   ShowBlockedNotificationsToast,
+  ShowTimerNotKeptToast,
   ShowVolumeNotification,
   StartTimer,
   StopTimer,
@@ -29,8 +30,12 @@ const open: TimerBloc[] = [];
 
 const fields = (s: TimerState) => [s.count, s.timeIsUp, s.timerStopped, s.progressValue];
 
+// A host that tells of no change until the test says so.
+const quiet = () => new Promise(() => undefined);
+
 async function create(answers: Record<string, Answer> = {}) {
   const host = installFakeHost({
+    awaitTimerChange: quiet,
     getLastTimerValue: undefined,
     areNotificationsEnabled: true,
     shouldShowWarning: false,
@@ -65,25 +70,28 @@ describe('TimerBloc', () => {
   });
 
   it('starts in DataIsLoadingState and settles stopped when the host holds nothing', async () => {
-    const host = installFakeHost({ getLastTimerValue: undefined });
+    const host = installFakeHost({ awaitTimerChange: quiet, getLastTimerValue: undefined });
     const bloc = new TimerBloc();
+    open.push(bloc);
     expect(bloc.state).toBeInstanceOf(DataIsLoadingState);
     expect(fields(bloc.state)).toEqual([0, false, true, 0]);
     await flushPromises(50);
     expect(bloc.state.constructor).toBe(TimerState);
     expect(fields(bloc.state)).toEqual([0, false, true, 0]);
-    expect(host.methods()).toEqual(['getLastTimerValue']);
+    // Asked to tell of changes before the question, so that none between them is missed.
+    expect(host.methods()).toEqual(['awaitTimerChange', 'getLastTimerValue']);
   });
 
   it('runs a start from 360 s down to zero, into the overrun, and to its end', async () => {
     const { bloc, states, host } = await started(360);
     expect(host.methods()).toEqual([
+      'awaitTimerChange',
       'getLastTimerValue',
       'areNotificationsEnabled',
       'shouldShowWarning',
       'startService',
     ]);
-    expect(host.calls[3]!.arguments).toMatchObject({
+    expect(host.calls[4]!.arguments).toMatchObject({
       time: 360,
       title: 'Simmerly',
       vibrationOn: true,
@@ -106,7 +114,15 @@ describe('TimerBloc', () => {
     cancelAll.mockClear();
     vi.advanceTimersByTime(599_000);
     expect(fields(bloc.state)).toEqual([-600, true, false, 0]);
+    expect(cancelAll).not.toHaveBeenCalled();
+    // -600 stays for its second; then the countdown ends as a stop ends it, with the host's.
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
     expect(cancelAll).toHaveBeenCalledTimes(1);
+    expect(host.methods().at(-1)).toBe('stopService');
+    expect(states.at(-1)).toBeInstanceOf(StopTimer);
+    expect(fields(bloc.state)).toEqual([359, false, true, 0]);
+    expect(readStore('TIMER_STOPPED')).toBe(true);
     const count = states.length;
     vi.advanceTimersByTime(10_000);
     expect(states).toHaveLength(count);
@@ -161,7 +177,7 @@ describe('TimerBloc', () => {
     expect(fields(states[0]!)).toEqual(expected);
     vi.advanceTimersByTime(2000);
     expect(states.slice(1).map((s) => s.count)).toEqual(next);
-    expect(host.methods()).toEqual(['getLastTimerValue']);
+    expect(host.methods()).toEqual(['awaitTimerChange', 'getLastTimerValue']);
   });
 
   it('resumes with 1 s left: 0 a second later, then the time-up sequence and the screen woken', async () => {
@@ -176,13 +192,17 @@ describe('TimerBloc', () => {
     expect(host.methods()).toContain('wakeUpScreen');
   });
 
-  it('resumes below zero at -5 and counts 600 more ticks to -605 without waking the screen', async () => {
+  it('resumes below zero at -5 and counts to -600, where it ends with the host, without waking the screen', async () => {
     const { bloc, states, host } = await create({ getLastTimerValue: -5000 });
-    vi.advanceTimersByTime(700_000);
+    vi.advanceTimersByTime(595_000);
     expect(states[1]!.count).toBe(-6);
-    expect(bloc.state.count).toBe(-605);
-    expect(states).toHaveLength(601);
+    expect(bloc.state.count).toBe(-600);
+    expect(states).toHaveLength(596);
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(bloc.state).toBeInstanceOf(StopTimer);
     expect(host.methods()).not.toContain('wakeUpScreen');
+    expect(host.methods()).toContain('stopService');
   });
 
   it('republishes a running countdown in the foreground, and nothing while stopped or in the background', async () => {
@@ -262,12 +282,109 @@ describe('TimerBloc', () => {
       document.dispatchEvent(new Event('visibilitychange'));
       await flushPromises();
       vi.advanceTimersByTime(0);
-      expect(fields(bloc.state)).toEqual([-600, true, false, 0]);
+      await flushPromises();
+      expect(states.some((s) => s.count === -600)).toBe(true);
+      expect(bloc.state).toBeInstanceOf(StopTimer);
+      expect(fields(bloc.state)).toEqual([9, false, true, 0]);
       expect(cancelAll).toHaveBeenCalledTimes(1);
       const count = states.length;
       vi.advanceTimersByTime(10_000);
       expect(states).toHaveLength(count);
       await bloc.close();
     });
+  });
+
+  describe('changes made elsewhere', () => {
+    /** A host whose countdown another page changes: `change` tells the bloc of it. */
+    async function watched(held: number | undefined, answers: Record<string, Answer> = {}) {
+      let remaining = held;
+      let tell: (changed: boolean) => void = () => undefined;
+      const made = await create({
+        awaitTimerChange: () => new Promise((resolve) => (tell = resolve)),
+        getLastTimerValue: () => remaining,
+        ...answers,
+      });
+      const change = async (now: number | undefined) => {
+        remaining = now;
+        tell(true);
+        await flushPromises(50);
+      };
+      return { ...made, change };
+    }
+
+    it('shows a start of another page as a start, measured against the stored start value', async () => {
+      const { bloc, states, host, change } = await watched(undefined);
+      seedStore({ TIMER_VALUE: 279 });
+      await change(279_400);
+      expect(states.at(-1)).toBeInstanceOf(StartTimer);
+      expect(fields(bloc.state)).toEqual([279, false, false, 0]);
+      vi.advanceTimersByTime(1000);
+      expect(fields(bloc.state)).toEqual([278, false, false, 1 - 278 / 279]);
+      expect(host.methods()).not.toContain('startService');
+      // It goes on listening.
+      expect(host.methods().filter((m) => m === 'awaitTimerChange')).toHaveLength(2);
+    });
+
+    it.each<[string, number]>([
+      ['in its overrun', -30_000],
+      ['at zero', 400],
+    ])('takes up a countdown of another page %s as time up', async (_, left) => {
+      const { bloc, change } = await watched(undefined);
+      await change(left);
+      expect(bloc.state.timeIsUp).toBe(true);
+      expect(bloc.state.timerStopped).toBe(false);
+    });
+
+    it('stops when another page stopped, without telling the host again', async () => {
+      const { bloc, states, host, change } = await watched(undefined);
+      bloc.add(new StartButtonTapped(100, 'Simmerly', 'boiling'));
+      await flushPromises(50);
+      vi.advanceTimersByTime(3000);
+      await change(undefined);
+      expect(states.at(-1)).toBeInstanceOf(StopTimer);
+      expect(fields(bloc.state)).toEqual([99, false, true, 0]);
+      expect(host.methods()).not.toContain('stopService');
+      const count = states.length;
+      vi.advanceTimersByTime(5000);
+      expect(states).toHaveLength(count);
+    });
+
+    it('leaves the countdown shown alone when the host holds the same one', async () => {
+      const { bloc, states, change } = await watched(undefined);
+      bloc.add(new StartButtonTapped(100, 'Simmerly', 'boiling'));
+      await flushPromises(50);
+      vi.advanceTimersByTime(2000);
+      const count = states.length;
+      await change(97_300);
+      expect(states).toHaveLength(count);
+    });
+
+    it('follows the newer countdown when another page started one that differs', async () => {
+      const { bloc, change } = await watched(undefined);
+      bloc.add(new StartButtonTapped(100, 'Simmerly', 'boiling'));
+      await flushPromises(50);
+      await change(250_000);
+      expect(bloc.state).toBeInstanceOf(StartTimer);
+      expect(bloc.state.count).toBe(250);
+    });
+
+    it('asks once when the host cannot tell of changes', async () => {
+      const { host } = await create({ awaitTimerChange: false });
+      await flushPromises(50);
+      expect(host.methods()).toEqual(['awaitTimerChange', 'getLastTimerValue']);
+    });
+  });
+
+  it.each<[string, Answer, boolean]>([
+    ['could not keep it', false, true],
+    ['kept it', true, false],
+    ['answered nothing', undefined, false],
+    ['failed', ERROR, false],
+  ])('says so once at a start when the host %s', async (_, kept, warned) => {
+    const { bloc, states } = await started(100, { startService: kept });
+    expect(states.filter((s) => s instanceof ShowTimerNotKeptToast)).toHaveLength(warned ? 1 : 0);
+    vi.advanceTimersByTime(3000);
+    expect(states.filter((s) => s instanceof ShowTimerNotKeptToast)).toHaveLength(warned ? 1 : 0);
+    expect(bloc.state.count).toBe(96);
   });
 });

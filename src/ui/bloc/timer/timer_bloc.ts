@@ -1,5 +1,6 @@
-// The countdown state machine: ticks, the ten-minute overrun, the host's own countdown and
-// the resume of a countdown the host still holds at launch.
+// The countdown state machine: ticks, the ten-minute overrun, the host's own countdown, the
+// resume of a countdown the host still holds at launch, and the changes the host tells of
+// (a start or stop in another page of the app).
 import { Bloc, type Emitter } from '../../../platform/bloc';
 import type { StreamSubscription, TimerStream } from '../../../platform/periodic_stream';
 import { NativeInteraction } from '../../../service/native_interaction_service';
@@ -10,9 +11,12 @@ import {
   AppComesToBackground,
   AppComesToForeground,
   ContinueTimer,
+  HostTimerChanged,
   LoadData,
   NeedShowBlockedNotificationsToast,
+  NeedShowTimerNotKeptToast,
   NeedShowVolumeNotification,
+  OverrunEnded,
   StartButtonTapped,
   StopButtonTapped,
   TimeIsUp,
@@ -22,6 +26,7 @@ import {
 import {
   DataIsLoadingState,
   ShowBlockedNotificationsToast,
+  ShowTimerNotKeptToast,
   ShowVolumeNotification,
   StartTimer,
   StopTimer,
@@ -44,6 +49,8 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
   private readonly _overrunTicks = 600;
   private _tickerSubscription: StreamSubscription | undefined;
   private _countdownStart = 0;
+  // Counts the starts, stops and resyncs, so that one that waited finds out it was overtaken.
+  private _epoch = 0;
 
   private readonly _native: NativeInteraction;
   private readonly _prefs: PreferencesUtils;
@@ -70,6 +77,9 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     this.on(AppComesToBackground, () => undefined);
     this.on(ContinueTimer, (e, emit) => this._mapContinueTimerToState(e, emit));
     this.on(LoadData, (_e, emit) => emit(new TimerState(0, false, true, 0)));
+    this.on(NeedShowTimerNotKeptToast, (_e, emit) => emit(this._copyAs(ShowTimerNotKeptToast)));
+    this.on(HostTimerChanged, (_e, emit) => this._syncWithHost(emit));
+    this.on(OverrunEnded, (_e, emit) => this._endOverrun(emit));
   }
 
   override async close(): Promise<void> {
@@ -81,6 +91,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
 
   private async _init(): Promise<void> {
     let remainingMs: number | undefined;
+    this._watchHost();
     try {
       remainingMs = await this._native.getLastTimerValue();
     } catch {
@@ -112,8 +123,15 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       () => undefined,
     );
     this._countdownStart = e.time - 1;
+    const epoch = ++this._epoch;
     const vibrationOn = await this._prefs.isVibrationOn();
-    this._native.startService(e.title, e.body, e.time, vibrationOn).catch(() => undefined);
+    this._native.startService(e.title, e.body, e.time, vibrationOn).then(
+      (kept) => {
+        // Said once, at the start: the countdown still runs and rings in this page.
+        if (!kept && epoch === this._epoch) this.add(new NeedShowTimerNotKeptToast());
+      },
+      () => undefined,
+    );
     void this._prefs.setTimerValue(this._countdownStart);
     this._startTimer(
       false,
@@ -143,21 +161,33 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
   private _positiveTimeCallback(lateMs = 0): void {
     this.add(new TimeIsUp());
     this._native.wakeUpScreen();
-    const overdue = Math.min(Math.floor(lateMs / SECOND_MS), this._overrunTicks);
-    if (overdue > 0) this.add(new UpdateTimeValue(-overdue, true));
+    const ticks = this._overrunTicks + 1;
+    const overdue = Math.min(Math.floor(lateMs / SECOND_MS), ticks);
+    if (overdue > 0) this.add(new UpdateTimeValue(-Math.min(overdue, this._overrunTicks), true));
     this._startTimer(
       true,
       (n) => this._ticker.negativeTick(n, overdue, lateMs - overdue * SECOND_MS),
-      this._overrunTicks - overdue,
+      ticks - overdue,
       () => this._negativeTimeCallback(),
     );
   }
 
+  /**
+   * The overrun's stream counts one tick past -600: -600 stays on screen for its whole second,
+   * and the countdown ends when the host's does.
+   */
   private _negativeTimeCallback(): void {
+    this.add(new OverrunEnded());
+  }
+
+  /** Ends the countdown as a stop does, so that the screen never outlives the host's countdown. */
+  private async _endOverrun(emit: Emitter<TimerState>): Promise<void> {
     void this._notifications.deleteNotification();
+    if (!this.state.timerStopped) await this._stopTimer(emit);
   }
 
   private async _stopTimer(emit: Emitter<TimerState>): Promise<void> {
+    this._epoch++;
     this._tickerSubscription?.cancel();
     this._tickerSubscription = undefined;
     void this._prefs.setTimerStoppedValue(true);
@@ -185,15 +215,73 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
         (late) => this._positiveTimeCallback(late),
       );
     } else {
-      const startTick = Math.abs(value);
-      this._startTimer(
-        true,
-        (n) => this._ticker.negativeTick(n, startTick),
-        this._overrunTicks,
-        () => this._negativeTimeCallback(),
-      );
+      this._continueOverrun(value);
     }
     emit(new TimerContinued(value, value < 1, false, this._evaluateProgressValue(value)));
+  }
+
+  /** Goes on below zero from `value` (0 or less) to the overrun's end, as the host does. */
+  private _continueOverrun(value: number): void {
+    const startTick = Math.abs(value);
+    this._startTimer(
+      true,
+      (n) => this._ticker.negativeTick(n, startTick),
+      Math.max(0, this._overrunTicks + 1 - startTick),
+      () => this._negativeTimeCallback(),
+    );
+  }
+
+  /** Asks the host to tell of the next change made elsewhere; a host that cannot is not asked again. */
+  private _watchHost(): void {
+    this._native.awaitTimerChange().then(
+      (changed) => {
+        if (changed) this.add(new HostTimerChanged());
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Another page started or stopped the countdown, or the host ended it: the screen follows
+   * what the host holds now. A countdown within a second of the one shown is the same one.
+   */
+  private async _syncWithHost(emit: Emitter<TimerState>): Promise<void> {
+    await this.ready;
+    if (this.isClosed) return;
+    // Asked again before the question below, so that no later change goes unheard.
+    this._watchHost();
+    const epoch = ++this._epoch;
+    let remainingMs: number | undefined;
+    try {
+      remainingMs = await this._native.getLastTimerValue();
+    } catch {
+      return;
+    }
+    if (epoch !== this._epoch) return;
+    const { count, timerStopped } = this.state;
+    if (remainingMs === undefined) {
+      if (timerStopped) return;
+      this._tickerSubscription?.cancel();
+      this._tickerSubscription = undefined;
+      emit(new StopTimer(this._countdownStart, false, true, 0));
+      return;
+    }
+    const value = Math.trunc(remainingMs / SECOND_MS) || 0;
+    if (!timerStopped && Math.abs(count - value) <= 1) return;
+    const countdownStart = await this._prefs.getTimerValue();
+    if (epoch !== this._epoch) return;
+    this._countdownStart = countdownStart;
+    if (value >= 1) {
+      this._startTimer(
+        false,
+        (n) => this._ticker.tick(n),
+        value,
+        (late) => this._positiveTimeCallback(late),
+      );
+    } else {
+      this._continueOverrun(value);
+    }
+    emit(new StartTimer(value, value < 1, false, this._evaluateProgressValue(value)));
   }
 
   private _startTimer(
@@ -203,10 +291,10 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     onDone: (lateMs: number) => void,
   ): void {
     this._tickerSubscription?.cancel();
-    this._tickerSubscription = factory(count).listen(
-      (value) => this.add(new UpdateTimeValue(value, isNegative)),
-      onDone,
-    );
+    this._tickerSubscription = factory(count).listen((value) => {
+      // The overrun's last tick only marks its end.
+      if (value >= -this._overrunTicks) this.add(new UpdateTimeValue(value, isNegative));
+    }, onDone);
   }
 
   /** The share of the countdown that has passed, 0 from zero on. */

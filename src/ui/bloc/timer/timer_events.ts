@@ -69,3 +69,12 @@ export class AppComesToBackground extends TimerEvent {
     super();
   }
 }
+
+/** `TimerBloc` itself, after the host said at a start that the countdown will not outlive the page. */
+export class NeedShowTimerNotKeptToast extends TimerEvent {}
+
+/** `TimerBloc` itself, when the host told of a change made elsewhere (another page, its own end). */
+export class HostTimerChanged extends TimerEvent {}
+
+/** `TimerBloc` itself, when the overrun has ended: the countdown ends as a stop ends it. */
+export class OverrunEnded extends TimerEvent {}

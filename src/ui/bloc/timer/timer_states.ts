@@ -46,3 +46,6 @@ export class ShowVolumeNotification extends TimerState {}
 
 /** The host reported the app's notifications as not allowed. */
 export class ShowBlockedNotificationsToast extends TimerState {}
+
+/** The host cannot keep the countdown beyond this page: closing it loses the countdown. */
+export class ShowTimerNotKeptToast extends TimerState {}

@@ -1,0 +1,69 @@
+// What the alarm does in a page, counted from the first script on: the beeps started, the
+// notifications shown, whether sound is reaching the speakers now, and the timers set.
+import type { Page } from 'playwright-core';
+
+declare global {
+  interface Window {
+    __beeps: number;
+    __notifications: Array<{ title: string; body?: string }>;
+    /** Audio outputs connected to the speakers and not disconnected since. */
+    __sounding: number;
+    __timeouts: number;
+  }
+}
+
+/** The init script; add it after the clock is installed so that it counts the fake timers. */
+export function instrumentAlarm() {
+  window.__beeps = 0;
+  window.__notifications = [];
+  window.__sounding = 0;
+  window.__timeouts = 0;
+  const start = OscillatorNode.prototype.start;
+  OscillatorNode.prototype.start = function (...args: Parameters<typeof start>) {
+    window.__beeps++;
+    return start.apply(this, args);
+  };
+  const outputs = new Set<AudioNode>();
+  const connect = AudioNode.prototype.connect as (...args: unknown[]) => unknown;
+  AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
+    if (args[0] instanceof AudioDestinationNode) outputs.add(this);
+    window.__sounding = outputs.size;
+    return connect.apply(this, args);
+  } as typeof AudioNode.prototype.connect;
+  const disconnect = AudioNode.prototype.disconnect as (...args: unknown[]) => void;
+  AudioNode.prototype.disconnect = function (this: AudioNode, ...args: unknown[]) {
+    outputs.delete(this);
+    window.__sounding = outputs.size;
+    return disconnect.apply(this, args);
+  } as typeof AudioNode.prototype.disconnect;
+  const Real = window.Notification;
+  class Recorded extends Real {
+    constructor(title: string, options?: NotificationOptions) {
+      super(title, options);
+      window.__notifications.push({ title, body: options?.body });
+    }
+  }
+  window.Notification = Recorded as typeof Notification;
+  const setTimeoutOf = window.setTimeout.bind(window);
+  window.setTimeout = ((...args: Parameters<typeof setTimeout>) => {
+    window.__timeouts++;
+    return setTimeoutOf(...args);
+  }) as typeof setTimeout;
+}
+
+export const beeps = (page: Page) => page.evaluate(() => window.__beeps);
+export const sounding = (page: Page) => page.evaluate(() => window.__sounding);
+export const notifications = (page: Page) => page.evaluate(() => window.__notifications);
+export const timeouts = (page: Page) => page.evaluate(() => window.__timeouts);
+export const shown = (page: Page) => page.getByTestId('time').textContent();
+export const storedCountdown = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('simmerly.host.countdown'));
+
+/** An init script: the app opens as on any launch after the first, without its introduction. */
+export function afterFirstLaunch() {
+  try {
+    localStorage.setItem('simmerly.FIRST_LAUNCH', 'false');
+  } catch {
+    // Storage blocked: the test deals with the introduction itself.
+  }
+}

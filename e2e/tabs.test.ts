@@ -1,0 +1,106 @@
+import { expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { baseUrl, describeInBrowser, phoneContext, useBrowser } from './browser';
+import {
+  afterFirstLaunch,
+  beeps,
+  instrumentAlarm,
+  notifications,
+  shown,
+  sounding,
+  storedCountdown,
+} from './alarm_probe';
+
+/** A phone context whose pages share one fake clock. */
+async function pages(browser: ReturnType<ReturnType<typeof useBrowser>>) {
+  const context = await phoneContext(browser, { permissions: ['notifications'] });
+  await context.clock.install();
+  await context.addInitScript(afterFirstLaunch);
+  await context.addInitScript(instrumentAlarm);
+  return context;
+}
+
+async function open(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.getByTestId('time').getByText('04:40').waitFor();
+  return page;
+}
+
+const button = (page: Page) => page.getByTestId('start-stop');
+/** Messages between pages are not timers: they arrive within a moment of real time. */
+const soon = { timeout: 5000 };
+
+describeInBrowser('one countdown across the open pages', () => {
+  const browser = useBrowser();
+
+  it('shows a start in every page, rings in exactly one, and a stop in another silences it', async () => {
+    const context = await pages(browser());
+    const a = await open(context);
+    const b = await open(context);
+    await button(a).tap();
+    await a.getByTestId('time').getByText('04:39').waitFor();
+    await button(b).getByText('STOP').waitFor(soon);
+    expect(['04:38', '04:39']).toContain(await shown(b));
+    expect(await b.title()).toBe('04:39');
+
+    await context.clock.runFor(278_500);
+    await a.waitForFunction(() => window.__beeps > 0, undefined, soon);
+    expect(await beeps(b)).toBe(0);
+    expect([...(await notifications(a)), ...(await notifications(b))]).toEqual([
+      { title: 'Simmerly', body: 'Your eggs are boiling' },
+    ]);
+    expect(await sounding(a)).toBe(1);
+
+    // Time is up: the button stops without asking.
+    await button(b).tap();
+    await button(b).getByText('START').waitFor();
+    await button(a).getByText('START').waitFor(soon);
+    expect(await sounding(a)).toBe(0);
+    expect(await shown(a)).toBe('04:40');
+    expect(await a.title()).toBe('Simmerly');
+    expect(await storedCountdown(a)).toBeNull();
+    await context.close();
+  });
+
+  it('rings in the other page when the ringing one closes before zero', async () => {
+    const context = await pages(browser());
+    const a = await open(context);
+    const b = await open(context);
+    await button(a).tap();
+    await button(b).getByText('STOP').waitFor(soon);
+    await context.clock.runFor(100_000);
+    await a.close();
+    await context.clock.runFor(179_000);
+    await b.waitForFunction(() => window.__beeps > 0, undefined, soon);
+    expect(await notifications(b)).toHaveLength(1);
+    await context.close();
+  });
+
+  it('keeps the newer start: the first countdown neither rings nor comes back after a reload', async () => {
+    const context = await pages(browser());
+    const a = await open(context);
+    const b = await open(context);
+    await button(a).tap();
+    await button(b).getByText('STOP').waitFor(soon);
+    await context.clock.runFor(60_000);
+    // The first countdown is not up yet: stopping it asks.
+    await button(b).tap();
+    await b.locator('dialog[open]').getByRole('button', { name: 'STOP', exact: true }).tap();
+    await button(a).getByText('START').waitFor(soon);
+    await button(b).getByText('START').waitFor();
+    await button(b).tap();
+    await button(a).getByText('STOP').waitFor(soon);
+
+    // Where the first countdown would have ended: silence.
+    await context.clock.runFor(225_000);
+    expect((await beeps(a)) + (await beeps(b))).toBe(0);
+    await a.reload();
+    await button(a).getByText('STOP').waitFor();
+    expect(['00:53', '00:54']).toContain(await shown(a));
+    await context.clock.runFor(55_000);
+    await b.waitForFunction(() => window.__beeps > 0, undefined, soon);
+    expect(await beeps(a)).toBe(0);
+    await context.close();
+  });
+});
