@@ -54,29 +54,55 @@ export function useBrowser(): () => Browser {
   };
 }
 
+interface AppContextOptions extends BrowserContextOptions {
+  /** Leave the first launch to the app (its introduction opens); by default it is behind us. */
+  firstLaunch?: boolean;
+}
+
+/** Marks the introduction as seen, unless the test set the flag itself. */
+function introductionSeen() {
+  try {
+    if (localStorage.getItem('simmerly.FIRST_LAUNCH') === null)
+      localStorage.setItem('simmerly.FIRST_LAUNCH', 'false');
+  } catch {
+    // Storage blocked: the test deals with the introduction itself.
+  }
+}
+
+async function prepared(
+  context: BrowserContext,
+  { firstLaunch = false }: AppContextOptions,
+): Promise<BrowserContext> {
+  if (!firstLaunch) await context.addInitScript(introductionSeen);
+  return context;
+}
+
+/** A fresh phone context (new profile) with the given overrides. */
 /** A fresh phone context (new profile) with the given overrides. */
 export async function phoneContext(
   browser: Browser,
-  options: BrowserContextOptions = {},
+  { firstLaunch, ...options }: AppContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, ...options });
+  return prepared(await browser.newContext({ ...PHONE, ...options }), { firstLaunch });
 }
 
 /** A phone context on a real (non-incognito) profile, as an installed app has; closes its browser too. */
-export async function persistentPhoneContext(
-  options: BrowserContextOptions = {},
-): Promise<BrowserContext> {
+export async function persistentPhoneContext({
+  firstLaunch,
+  ...options
+}: AppContextOptions = {}): Promise<BrowserContext> {
   const { mkdtemp } = await import('node:fs/promises');
   const { tmpdir } = await import('node:os');
   const { join } = await import('node:path');
   const profile = await mkdtemp(join(tmpdir(), 'simmerly-profile-'));
-  return chromium.launchPersistentContext(profile, {
+  const context = await chromium.launchPersistentContext(profile, {
     ...PHONE,
     ...options,
     executablePath: chromiumPath ?? undefined,
     headless: true,
     args: FLAGS,
   });
+  return prepared(context, { firstLaunch });
 }
 
 let _axeSource: Promise<string> | undefined;

@@ -119,6 +119,8 @@ describeInBrowser('the application shell', () => {
     const button = page.getByTestId('start-stop');
     await button.tap();
     await button.getByText('STOP').waitFor();
+    // A second press right after a start is taken as a double tap and ignored.
+    await page.waitForTimeout(350);
     const dialog = page.locator('dialog[open]');
 
     const ask = async () => {
