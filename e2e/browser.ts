@@ -78,7 +78,6 @@ async function prepared(
 }
 
 /** A fresh phone context (new profile) with the given overrides. */
-/** A fresh phone context (new profile) with the given overrides. */
 export async function phoneContext(
   browser: Browser,
   { firstLaunch, ...options }: AppContextOptions = {},
