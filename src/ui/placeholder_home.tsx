@@ -5,7 +5,7 @@ import { navigation } from '../platform/navigation';
 import { useBlocSelector, useBlocState } from '../platform/use_bloc';
 import { TimeUtils } from '../utils/time_utils';
 import { VibrationUtils } from '../utils/vibration_utils';
-import { useMainBloc } from './app_context';
+import { TimerBlocContext, useMainBloc } from './app_context';
 import { useOwned } from './use_owned';
 import { PlaceholderChoices } from './placeholder_choices';
 import {
@@ -88,43 +88,50 @@ export function PlaceholderHome() {
   };
 
   return (
-    <main class={styles.home}>
-      <AppBar
-        leading={<PlaceholderMenuButton />}
-        actions={
-          <>
-            <PlaceholderInfoButton />
-            <button
-              type="button"
-              class={buttons.iconButton}
-              data-testid="open-settings"
-              aria-label={strings.getString('settings')}
-              onClick={() => {
-                void VibrationUtils.instance.vibrate();
-                navigation.push('/settings');
-              }}
-            >
-              <img src={assetUrl('assets/images/ic_settings.svg')} width={24} height={24} alt="" />
-            </button>
-          </>
-        }
-      />
-      <h1 class={styles.doneness} data-testid="doneness">
-        {strings.getString(doneness)}
-      </h1>
-      <p class={styles.time} data-testid="time">
-        {loading ? '' : TimeUtils.instance.convertToMinutesSecondsString(shown)}
-      </p>
-      <button
-        type="button"
-        class={styles.startStop}
-        data-testid="start-stop"
-        disabled={loading}
-        onClick={onPress}
-      >
-        {strings.getString(timer.timerStopped ? 'start' : 'stop').toUpperCase()}
-      </button>
-      <PlaceholderChoices />
-    </main>
+    <TimerBlocContext.Provider value={timerBloc}>
+      <main class={styles.home}>
+        <AppBar
+          leading={<PlaceholderMenuButton />}
+          actions={
+            <>
+              <PlaceholderInfoButton />
+              <button
+                type="button"
+                class={buttons.iconButton}
+                data-testid="open-settings"
+                aria-label={strings.getString('settings')}
+                onClick={() => {
+                  void VibrationUtils.instance.vibrate();
+                  navigation.push('/settings');
+                }}
+              >
+                <img
+                  src={assetUrl('assets/images/ic_settings.svg')}
+                  width={24}
+                  height={24}
+                  alt=""
+                />
+              </button>
+            </>
+          }
+        />
+        <h1 class={styles.doneness} data-testid="doneness">
+          {strings.getString(doneness)}
+        </h1>
+        <p class={styles.time} data-testid="time">
+          {loading ? '' : TimeUtils.instance.convertToMinutesSecondsString(shown)}
+        </p>
+        <button
+          type="button"
+          class={styles.startStop}
+          data-testid="start-stop"
+          disabled={loading}
+          onClick={onPress}
+        >
+          {strings.getString(timer.timerStopped ? 'start' : 'stop').toUpperCase()}
+        </button>
+        <PlaceholderChoices />
+      </main>
+    </TimerBlocContext.Provider>
   );
 }
