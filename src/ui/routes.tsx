@@ -3,17 +3,30 @@
 // needs this one while it is still being evaluated.
 import type { VNode } from 'preact';
 import type { HOME_ROUTE } from '../platform/navigation';
+import { lazyScreen } from './lazy_screen';
 import { PlaceholderHome } from './placeholder_home';
-import { CookingTimeScreen } from './cooking_time_screen/cooking_time_screen';
-import { SettingsScreen } from './settings_screen/settings_screen';
 
 type Screen = () => VNode;
 
+// Only home is part of the first screen's script; the others load after its first paint.
+const settings = lazyScreen(() =>
+  import('./settings_screen/settings_screen').then((m) => m.SettingsScreen),
+);
+const cookingTime = lazyScreen(() =>
+  import('./cooking_time_screen/cooking_time_screen').then((m) => m.CookingTimeScreen),
+);
+
 const ROUTES = {
   '/': () => <PlaceholderHome />,
-  '/settings': () => <SettingsScreen />,
-  '/cooking_time': () => <CookingTimeScreen />,
+  '/settings': () => <settings.Screen />,
+  '/cooking_time': () => <cookingTime.Screen />,
 } satisfies Record<typeof HOME_ROUTE, Screen> & Record<string, Screen>;
+
+/** Loads the code of the screens beyond home, so that opening one never waits. */
+export function preloadScreens(): void {
+  settings.preload();
+  cookingTime.preload();
+}
 
 export type AppRoute = keyof typeof ROUTES;
 

@@ -6,6 +6,7 @@ import { MainBlocContext, ScreenSizeContext, screenSizeOf } from './app_context'
 import { MainBloc } from './bloc/main/main_bloc';
 import { NotificationManager } from './notifications/notification_manager';
 import { Router } from './router';
+import { preloadScreens } from './routes';
 import { DialogHost } from './toolkit/modal_dialog';
 import { SnackBarHost } from './toolkit/snack_bar';
 import { useLocalizations } from './use_localizations';
@@ -26,6 +27,7 @@ export class _SimmerlyAppState {
   afterFirstFrame(): void {
     void NotificationManager.instance.initialize();
     this._setSystemStyle();
+    preloadScreens();
   }
 
   close(): void {
