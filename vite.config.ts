@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -33,39 +32,49 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
+ * The entry script blocks the first paint, so that no empty frame is painted before the app
+ * draws its first screen.
+ */
+function renderBlockingEntry(): Plugin {
+  return {
+    name: 'simmerly-render-blocking-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<script type="module" crossorigin src=/,
+          '<script type="module" blocking="render" crossorigin src=',
+        ),
+    },
+  };
+}
+
+/**
  * The first screen runs nearly all of the entry chunk, so V8 is told to compile its functions
  * eagerly (and off the main thread) instead of one by one as they are first called. The hint
- * must be the file's first line, so it is added after minification, and the file is renamed
- * by its new content so that caches see the change. The entry script also blocks the first
- * paint, so that no empty frame is painted before the app draws.
+ * goes in after minification and before the content hash (a post-banner); it must be the
+ * file's first line, so it moves above the lazy-chunk map that Vite writes in front later.
  */
-function compileHints(): Plugin {
-  const HINT = '//# allFunctionsCalledOnLoad\n';
-  const renamed = new Map<string, string>();
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function compileHintFirst(): Plugin {
   return {
-    name: 'simmerly-compile-hints',
+    name: 'simmerly-compile-hint-first',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const [name, file] of Object.entries(bundle)) {
-          if (file.type !== 'chunk' || !file.isEntry) continue;
-          const code = HINT + file.code;
-          const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
-          const fileName = name.replace(/-[\w-]{8}\.js$/, `-${hash}.js`);
-          // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- the chunk is renamed
-          delete bundle[name];
-          this.emitFile({ type: 'asset', fileName, source: code });
-          renamed.set(name, fileName);
-        }
         for (const file of Object.values(bundle)) {
-          if (file.type !== 'asset' || typeof file.source !== 'string') continue;
-          for (const [from, to] of renamed) file.source = file.source.replaceAll(from, to);
-          file.source = file.source.replace(
-            /<script type="module" crossorigin src=/,
-            '<script type="module" blocking="render" crossorigin src=',
-          );
+          if (file.type !== 'chunk' || !file.isEntry || file.code.startsWith(COMPILE_HINT))
+            continue;
+          const at = file.code.indexOf(`\n${COMPILE_HINT}\n`);
+          if (at < 0) continue;
+          file.code =
+            `${COMPILE_HINT}\n` +
+            file.code.slice(0, at + 1) +
+            file.code.slice(at + COMPILE_HINT.length + 2);
         }
       },
     },
@@ -76,7 +85,8 @@ export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicy(),
-    compileHints(),
+    renderBlockingEntry(),
+    compileHintFirst(),
     VitePWA({
       // Registered by the app itself after the first screen; a new version waits for the next launch.
       injectRegister: false,
@@ -123,6 +133,9 @@ export default defineConfig({
     target: 'es2022',
     modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: { postBanner: (chunk) => (chunk.isEntry ? COMPILE_HINT : '') },
+    },
   },
   server: { port: 5173 },
 });

@@ -1,20 +1,19 @@
 // Stands in for the main page's choosers on the placeholder home, until the main page comes:
-// the two doneness pagers and the size row, wired to the chooser as the main page will wire them.
-import { useEffect, useState } from 'preact/hooks';
+// the two doneness pagers and the options panel, wired to the chooser as the main page will wire
+// them. The panel lies below the screen with its label showing, as in the main page's list.
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useAppLocalizations } from '../localizations/localizations';
 import { assetUrl } from '../platform/assets';
 import { afterNextPaint } from '../platform/frame';
+import { prefersReducedMotion } from '../platform/media';
 import { useBlocSelector } from '../platform/use_bloc';
 import { useSubscription } from '../platform/use_subscription';
-import { EggSizeRepository } from '../repository/egg_size_repository';
-import { PreferencesUtils } from '../utils/preference_utils';
 import { VibrationUtils } from '../utils/vibration_utils';
-import { useMainBloc, useScreenSize } from './app_context';
-import { EggTypeButtonTapped } from './bloc/main/main_events';
+import { useMainBloc } from './app_context';
 import type { MainState } from './bloc/main/main_states';
-import { FitText } from './toolkit/fit_text';
+import { AnimationController } from './toolkit/animation_controller';
 import { PageController } from './toolkit/page_controller';
-import { AnimatedListContainer } from './widgets/animated_list_container';
+import { DragView, type ActionButtonArgs } from './widgets/drag_view';
 import { AnimatedPageView } from './widgets/page_view_animation';
 import { SharedPageViewState, SynchronizedPageView } from './widgets/synchronized_page_view';
 import styles from './placeholder_choices.module.css';
@@ -22,7 +21,7 @@ import styles from './placeholder_choices.module.css';
 const PAGES_NUMBER = 3;
 
 /**
- * The doneness pagers and the size row, once the chooser has loaded the stored choice and the
+ * The doneness pagers and the options panel, once the chooser has loaded the stored choice and the
  * time it gives has been painted: the first time text waits for nothing of the demonstration.
  */
 export function PlaceholderChoices() {
@@ -61,14 +60,16 @@ function Choices() {
   // The demonstration has no countdown to read (the placeholder keeps its own): it scrolls.
   const scrollMode = 'clamping';
   return (
-    <section class={styles.choices}>
-      <div class={styles.typePager}>
-        <div class={styles.pill} />
-        <TypePager pagers={pagers} scrollMode={scrollMode} />
-      </div>
-      <PreviewPager pagers={pagers} scrollMode={scrollMode} />
-      <SizeRow />
-    </section>
+    <>
+      <section class={styles.choices}>
+        <div class={styles.typePager}>
+          <div class={styles.pill} />
+          <TypePager pagers={pagers} scrollMode={scrollMode} />
+        </div>
+        <PreviewPager pagers={pagers} scrollMode={scrollMode} />
+      </section>
+      <PanelSheet />
+    </>
   );
 }
 
@@ -145,48 +146,73 @@ function PreviewPager({ pagers, scrollMode }: PagerProps) {
   );
 }
 
-/** The chicken sizes, as the options panel hands them to the carousel. */
-function SizeRow() {
-  const strings = useAppLocalizations();
-  const mainBloc = useMainBloc();
-  const screen = useScreenSize();
-  const chosen = useBlocSelector(mainBloc, (s) => s.chosenContainerPosition);
-  const isChicken = useBlocSelector(mainBloc, (s) => s.isChicken);
-  const sizes = EggSizeRepository.instance;
-  const keys = [...sizes.eggTypeMap.keys()];
-  const itemCount = sizes.eggTypeMapLength((key) => strings.getString(key));
-  const itemWidth = (screen.width - 56) / itemCount;
-  const sizeText = (i: number) => {
-    const key = keys[i];
-    return key ? strings.getString(key) : '';
+/**
+ * The options panel under the screen, its 60-pixel label showing: sliding it up or tapping the
+ * label brings it in, and it snaps to either end. The main page's list will do this its way.
+ */
+function PanelSheet() {
+  const sheet = useRef<HTMLDivElement>(null);
+  const [controllers] = useState(() => ({
+    label: new AnimationController({ duration: 300 }),
+    hideLabel: new AnimationController({ duration: 300 }),
+  }));
+  useEffect(
+    () => () => {
+      controllers.label.dispose();
+      controllers.hideLabel.dispose();
+    },
+    [controllers],
+  );
+  const expanded = useRef(false);
+  const extent = (element: HTMLElement) => element.scrollHeight - element.clientHeight;
+  const toggle = () => {
+    const element = sheet.current;
+    if (!element) return;
+    const open = element.scrollTop < extent(element) / 2;
+    const behavior = prefersReducedMotion() ? 'auto' : 'smooth';
+    element.scrollTo({ top: open ? extent(element) : 0, behavior });
+  };
+  // The chevron turns once the panel rests at an end.
+  const onScroll = () => {
+    const element = sheet.current;
+    if (!element) return;
+    if (!expanded.current && element.scrollTop >= extent(element) - 1) {
+      expanded.current = true;
+      void controllers.label.forward();
+    } else if (expanded.current && element.scrollTop <= 1) {
+      expanded.current = false;
+      void controllers.label.reverse();
+    }
   };
   return (
-    <div class={styles.sizes}>
-      <AnimatedListContainer
-        itemCount={itemCount}
-        itemWidth={itemWidth}
-        isChicken={isChicken}
-        chosenContainerPosition={chosen}
-        label={strings.getString('size')}
-        itemLabel={(i) => `${strings.getString('size')} ${sizeText(i)}`}
-        testId="size-row"
-        itemBuilder={(i, chicken) => (
-          <FitText
-            as="span"
-            text={sizeText(i)}
-            maxSize={32}
-            minSize={12}
-            class={chicken ? styles.size : styles.dimSize}
-          />
-        )}
-        onItemTap={(index) => {
-          const prefs = PreferencesUtils.instance;
-          void prefs.setEggType(index);
-          void prefs.setChickenValue(true);
-          void VibrationUtils.instance.vibrate();
-          mainBloc.add(new EggTypeButtonTapped(true, index));
-        }}
-      />
+    <div ref={sheet} class={styles.sheet} onScroll={onScroll} data-testid="panel-sheet">
+      <div class={styles.spacer} />
+      <div class={styles.panel}>
+        <DragView
+          buildActionButton={(args) => <StandInActionButton {...args} />}
+          onLabelTap={toggle}
+          onSubmit={toggle}
+          labelAnimationController={controllers.label}
+          hideLabelAnimationController={controllers.hideLabel}
+        />
+      </div>
     </div>
+  );
+}
+
+/** Until the main page brings its action button: the same caption, feedback and progress fill. */
+function StandInActionButton({ text, onPressed, progressValue }: ActionButtonArgs) {
+  return (
+    <button
+      type="button"
+      class={styles.actionButton}
+      style={{ '--progress': `${progressValue * 100}%` }}
+      onClick={() => {
+        void VibrationUtils.instance.vibrate();
+        onPressed();
+      }}
+    >
+      {text.toUpperCase()}
+    </button>
   );
 }

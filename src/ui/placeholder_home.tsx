@@ -7,7 +7,7 @@ import { TimeUtils } from '../utils/time_utils';
 import { VibrationUtils } from '../utils/vibration_utils';
 import { TimerBlocContext, useMainBloc } from './app_context';
 import { useOwned } from './use_owned';
-import { PlaceholderChoices } from './placeholder_choices';
+import { lazyComponent } from './lazy_component';
 import {
   PlaceholderInfoButton,
   PlaceholderMenuButton,
@@ -28,6 +28,11 @@ import buttons from './toolkit/icon_button.module.css';
 import { AppBar } from './toolkit/app_bar';
 import styles from './placeholder_home.module.css';
 import { StartStopGuard } from './start_stop_guard';
+
+// The pagers and the panel load after the first paint: the first time text waits for none of them.
+const choices = lazyComponent(() =>
+  import('./placeholder_choices').then((m) => m.PlaceholderChoices),
+);
 
 /** Stands in for the main page: the chooser's time, and a start and stop that drive the countdown. */
 export function PlaceholderHome() {
@@ -130,7 +135,7 @@ export function PlaceholderHome() {
         >
           {strings.getString(timer.timerStopped ? 'start' : 'stop').toUpperCase()}
         </button>
-        <PlaceholderChoices />
+        <choices.Component />
       </main>
     </TimerBlocContext.Provider>
   );

@@ -3,23 +3,23 @@
 // needs this one while it is still being evaluated.
 import type { VNode } from 'preact';
 import type { HOME_ROUTE } from '../platform/navigation';
-import { lazyScreen } from './lazy_screen';
+import { lazyComponent } from './lazy_component';
 import { PlaceholderHome } from './placeholder_home';
 
 type Screen = () => VNode;
 
 // Only home is part of the first screen's script; the others load after its first paint.
-const settings = lazyScreen(() =>
+const settings = lazyComponent(() =>
   import('./settings_screen/settings_screen').then((m) => m.SettingsScreen),
 );
-const cookingTime = lazyScreen(() =>
+const cookingTime = lazyComponent(() =>
   import('./cooking_time_screen/cooking_time_screen').then((m) => m.CookingTimeScreen),
 );
 
 const ROUTES = {
   '/': () => <PlaceholderHome />,
-  '/settings': () => <settings.Screen />,
-  '/cooking_time': () => <cookingTime.Screen />,
+  '/settings': () => <settings.Component />,
+  '/cooking_time': () => <cookingTime.Component />,
 } satisfies Record<typeof HOME_ROUTE, Screen> & Record<string, Screen>;
 
 /** Loads the code of the screens beyond home, so that opening one never waits. */

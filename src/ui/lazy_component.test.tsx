@@ -1,31 +1,31 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '../test_helpers/store';
-import { lazyScreen } from './lazy_screen';
+import { lazyComponent } from './lazy_component';
 
-function Loaded() {
-  return <p>loaded</p>;
+function Loaded({ word = 'loaded' }: { word?: string }) {
+  return <p>{word}</p>;
 }
 
-describe('lazyScreen', () => {
+describe('lazyComponent', () => {
   afterEach(cleanup);
 
   it('shows the background until the code is there, and loads it once', async () => {
     const load = vi.fn(async () => Loaded);
-    const { Screen, preload } = lazyScreen(load);
+    const { Component: Screen, preload } = lazyComponent(load);
     const first = render(<Screen />);
     expect(first.container.textContent).toBe('');
     await act(() => flushPromises());
     expect(first.container.textContent).toBe('loaded');
     preload();
-    const again = render(<Screen />);
-    expect(again.container.textContent).toContain('loaded');
+    const again = render(<Screen word="again" />);
+    expect(again.container.textContent).toContain('again');
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('tries again the next time after a failed load', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Loaded);
-    const { Screen } = lazyScreen(load);
+    const { Component: Screen } = lazyComponent(load);
     const first = render(<Screen />);
     await act(() => flushPromises());
     expect(first.container.textContent).toBe('');

@@ -1,0 +1,65 @@
+// Lottie animations from the asset files, on lottie-web's light SVG player. The player is
+// loaded the first time an animation shows, so the first screen does not carry it. Its ES
+// module build is the one taken: the UMD build needs an interop helper from the entry chunk,
+// which a lazily loaded chunk must not depend on.
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { loadTextAsset } from './assets';
+import { prefersReducedMotion } from './media';
+
+let _player: Promise<LottiePlayer> | undefined;
+
+function loadPlayer(): Promise<LottiePlayer> {
+  const loading = (_player ??= import(
+    // @ts-expect-error -- the ES module build of lottie_light ships without types of its own
+    'lottie-web/build/player/esm/lottie_light.min.js'
+  ).then((module: { default: LottiePlayer }) => module.default));
+  // A failed load (offline before the chunk was cached) is tried again next time.
+  loading.catch(() => {
+    if (_player === loading) _player = undefined;
+  });
+  return loading;
+}
+
+export interface LottieOptions {
+  /** Plays again from the start at the end; true unless told. */
+  readonly loop?: boolean;
+}
+
+/**
+ * Plays the animation file at `path` (under assets/) in `container`, looping unless told
+ * otherwise; with reduced motion asked for, shows its first frame still. Gives the stop, which
+ * also removes what it drew. A player or file that fails to load leaves the container empty.
+ */
+export function playLottie(
+  container: Element,
+  path: string,
+  { loop = true }: LottieOptions = {},
+): () => void {
+  let stopped = false;
+  let item: AnimationItem | undefined;
+  const destroy = () => {
+    item?.destroy();
+    item = undefined;
+  };
+  void Promise.all([loadPlayer(), loadTextAsset(path)])
+    .then(([lottie, text]) => {
+      if (stopped) return;
+      const still = prefersReducedMotion();
+      item = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop,
+        autoplay: !still,
+        animationData: JSON.parse(text) as unknown,
+        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+      });
+      item.addEventListener('data_failed', destroy);
+      item.addEventListener('error', destroy);
+      if (still) item.goToAndStop(0, true);
+    })
+    .catch(destroy);
+  return () => {
+    stopped = true;
+    destroy();
+  };
+}

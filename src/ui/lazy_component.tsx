@@ -1,0 +1,48 @@
+import type { ComponentType, VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+
+export interface LazyComponent<P> {
+  /** The component, or nothing (the page background) while its code loads. */
+  readonly Component: (props: P) => VNode | null;
+  /** Loads the code ahead of the first show. */
+  preload(): void;
+}
+
+/**
+ * A component whose code stays out of the first screen's script: it loads when the component
+ * is first drawn (its effects run after the first paint) or through `preload`. A failed load is
+ * tried again the next time it is drawn.
+ */
+export function lazyComponent<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  function Lazy(props: P) {
+    const [Loaded, setLoaded] = useState(() => loaded);
+    useEffect(() => {
+      if (Loaded) return;
+      let shown = true;
+      start().then(
+        (component) => shown && setLoaded(() => component),
+        () => undefined,
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Loaded]);
+    return Loaded ? <Loaded {...props} /> : null;
+  }
+  return {
+    Component: Lazy,
+    preload: () => void start().catch(() => undefined),
+  };
+}

@@ -1,0 +1,194 @@
+// A side drawer that slides in from the start edge over a dimmed page. It closes on a tap on
+// the dimmed page, a swipe towards the start edge, Escape and the back action.
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { Emitter, type Listener, type Subscribable } from '../../platform/emitter';
+import { navigation } from '../../platform/navigation';
+import { useSubscription } from '../../platform/use_subscription';
+import { AnimationController } from './animation_controller';
+import { keepTabInside } from './focus_trap';
+import { useHorizontalDrag } from './horizontal_drag';
+import { useAnimatedStyle } from './use_animation';
+import styles from './side_drawer.module.css';
+
+/** The drawer's slide, in milliseconds. */
+export const DRAWER_SLIDE_MS = 246;
+/** A release faster than this (px/s) opens or closes whatever the position. */
+const FLING_VELOCITY = 365;
+
+/** Opens and closes one drawer; `animation` is its position, 0 closed and 1 open. */
+export class SideDrawerController implements Subscribable<void> {
+  readonly animation = new AnimationController({ duration: DRAWER_SLIDE_MS });
+  private readonly _changes = new Emitter();
+  private _open = false;
+  private _shown = false;
+  private _closeEntry: (() => void) | undefined;
+
+  /** Open, or opening: the back action closes it. */
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  /** On screen, opening or closing. */
+  get isShown(): boolean {
+    return this._shown;
+  }
+
+  subscribe(listener: Listener<void>): () => void {
+    return this._changes.subscribe(listener);
+  }
+
+  open(): void {
+    if (!this._open) {
+      this._open = true;
+      this._closeEntry = navigation.openDialog(() => {
+        this._closeEntry = undefined;
+        this.close();
+      });
+      this._shown = true;
+      this._changes.emit();
+    }
+    void this.animation.forward();
+  }
+
+  /** Slides out; gone once the slide ends, unless it was opened again meanwhile. */
+  close(): void {
+    if (!this._shown) return;
+    this._dropEntry();
+    void this.animation.reverse().then(() => {
+      if (!this._open && this.animation.value === 0) this._hide();
+    });
+  }
+
+  /**
+   * Runs `navigate` (which opens another screen) and leaves at once, so that the new screen
+   * replaces the drawer: nothing slides, and the drawer is not there when the user comes back.
+   * The drawer's history entry stays under the new screen's: going back over it now would
+   * race the push.
+   */
+  closeFor(navigate: () => void): void {
+    navigate();
+    this._dropEntry();
+    this.animation.value = 0;
+    this._hide();
+  }
+
+  /** Gone at once, as when the browser itself closed it. */
+  dismiss(): void {
+    this._dropEntry();
+    this.animation.value = 0;
+    this._hide();
+  }
+
+  /** Gone at once, for good: its owner leaves. */
+  dispose(): void {
+    this.dismiss();
+    this.animation.dispose();
+    this._changes.clear();
+  }
+
+  private _dropEntry(): void {
+    this._open = false;
+    const close = this._closeEntry;
+    this._closeEntry = undefined;
+    close?.();
+  }
+
+  private _hide(): void {
+    if (!this._shown) return;
+    this._shown = false;
+    this._changes.emit();
+  }
+}
+
+const DrawerContext = createContext<SideDrawerController | undefined>(undefined);
+
+/** The controller of the drawer around the caller, if any. */
+export function useSideDrawer(): SideDrawerController | undefined {
+  return useContext(DrawerContext);
+}
+
+interface Props {
+  controller: SideDrawerController;
+  /** The drawer's accessible name. */
+  label: string;
+  /** The drawer's content; it sets its own width. */
+  children: ComponentChildren;
+}
+
+/** Where the drawer shows; its content is built only while it is on screen. */
+export function SideDrawer({ controller, label, children }: Props) {
+  const shown = useSubscription(controller, () => controller.isShown);
+  return shown ? (
+    <DrawerFrame controller={controller} label={label}>
+      {children}
+    </DrawerFrame>
+  ) : null;
+}
+
+function DrawerFrame({ controller, label, children }: Props) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const scrim = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    if (typeof element.showModal === 'function') element.showModal();
+    else element.setAttribute('open', '');
+    // Closing the modal dialog gives focus back to what opened it.
+    return () => {
+      if (element.open && typeof element.close === 'function') element.close();
+    };
+  }, []);
+
+  useAnimatedStyle(controller.animation, panel, (element, value) => {
+    element.style.transform = `translateX(${(value - 1) * 100}%)`;
+  });
+  useAnimatedStyle(controller.animation, scrim, (element, value) => {
+    element.style.opacity = String(value);
+  });
+
+  useHorizontalDrag(dialog, {
+    onDown: () => controller.animation.stop(),
+    onUpdate: (dx) => {
+      const width = panel.current?.offsetWidth ?? 0;
+      if (width > 0) controller.animation.value += dx / width;
+    },
+    onEnd: (velocityX) => {
+      const stays =
+        Math.abs(velocityX) >= FLING_VELOCITY ? velocityX > 0 : controller.animation.value >= 0.5;
+      if (stays) controller.open();
+      else controller.close();
+    },
+    // A touch that was no drag of ours lets a slide it held go on.
+    onRelease: () => (controller.isOpen ? controller.open() : controller.close()),
+  });
+
+  return (
+    <dialog
+      ref={dialog}
+      class={styles.drawer}
+      aria-label={label}
+      onCancel={(event) => {
+        event.preventDefault();
+        controller.close();
+      }}
+      onKeyDown={(event) => keepTabInside(event, panel.current)}
+      onClose={(event) => {
+        // The browser closed it (a second Escape, say); not the close of an unmount.
+        if (event.currentTarget.isConnected) controller.dismiss();
+      }}
+      onClick={(event) => {
+        // Outside the panel: the dimmed page (or, in a wide window, the space beside the column).
+        const inPanel = panel.current?.contains(event.target as Node) ?? false;
+        if (!inPanel) controller.close();
+      }}
+    >
+      <div ref={scrim} class={styles.scrim} />
+      <div ref={panel} class={styles.panel}>
+        <DrawerContext.Provider value={controller}>{children}</DrawerContext.Provider>
+      </div>
+    </dialog>
+  );
+}

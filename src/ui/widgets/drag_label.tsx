@@ -1,0 +1,64 @@
+// The options panel's label: a chevron of two turning halves beside "slide to customize".
+import { useRef } from 'preact/hooks';
+import { assetUrl } from '../../platform/assets';
+import { FitText } from '../toolkit/fit_text';
+import { useAnimatedStyle } from '../toolkit/use_animation';
+import { HIDDEN_LABEL_SHIFT, type _DragViewState } from './drag_view_state';
+import styles from './drag_label.module.css';
+
+export interface DraggableLabelProps {
+  state: _DragViewState;
+  text: string;
+  timerStopped: boolean;
+}
+
+/** The strip that shows at rest: the chevron and "slide to customize"; a tap reports it. */
+export function DraggableLabel(props: DraggableLabelProps) {
+  const { state, text, timerStopped } = props;
+  const label = useRef<HTMLButtonElement>(null);
+  const chevron = useRef<HTMLSpanElement>(null);
+  useAnimatedStyle(state._hideLabelAnimation, label, (element, shift) => {
+    const y = timerStopped ? shift : HIDDEN_LABEL_SHIFT;
+    element.style.transform = `translate3d(0, ${y}px, 0)`;
+  });
+  // The halves' transforms are the stylesheet's, from these two properties.
+  useAnimatedStyle(state._rotateAnimation, chevron, (element, angle) =>
+    element.style.setProperty('--angle', `${angle}deg`),
+  );
+  useAnimatedStyle(state._translateAnimation, chevron, (element, shift) =>
+    element.style.setProperty('--shift', `${shift}px`),
+  );
+  const half = (cls: string | undefined) => (
+    <img
+      class={cls}
+      src={assetUrl('assets/images/ic_chevron_part.svg')}
+      width={46}
+      height={46}
+      alt=""
+      draggable={false}
+    />
+  );
+  return (
+    <button
+      ref={label}
+      type="button"
+      class={styles.label}
+      data-testid="drag-label"
+      // The page ignores the tap while a countdown runs; say so to assistive technology.
+      aria-disabled={timerStopped ? undefined : 'true'}
+      onClick={() => state.widget.onLabelTap()}
+    >
+      <span ref={chevron} class={styles.chevron} aria-hidden="true" data-testid="chevron">
+        {half(styles.firstHalf)}
+        {half(styles.secondHalf)}
+      </span>
+      <FitText
+        as="span"
+        text={text}
+        maxSize={state._textSize}
+        minSize={state._textSize - 4}
+        class={styles.labelText}
+      />
+    </button>
+  );
+}

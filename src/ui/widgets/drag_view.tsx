@@ -1,0 +1,254 @@
+// The options panel below the doneness pages: fridge or room temperature, chicken eggs of a
+// size or quail eggs, and how many. The chooser keeps the choice; the panel draws it, stores
+// kind, size and temperature, and sends one event per tap.
+import type { ComponentChildren } from 'preact';
+import { useId, useReducer, useState } from 'preact/hooks';
+import { useAppLocalizations } from '../../localizations/localizations';
+import { assetUrl } from '../../platform/assets';
+import type { Subscribable } from '../../platform/emitter';
+import { useBlocSelector } from '../../platform/use_bloc';
+import { useSubscription } from '../../platform/use_subscription';
+import { EggSizeRepository } from '../../repository/egg_size_repository';
+import { useMainBloc, useScreenSize, useTimerBloc } from '../app_context';
+import type { Animation } from '../toolkit/animation_controller';
+import { FitText, FitTextGroup } from '../toolkit/fit_text';
+import { RadioButton } from '../toolkit/radio';
+import { AnimatedListContainer } from './animated_list_container';
+import { DraggableLabel } from './drag_label';
+import { QUAIL_COUNT_OPACITY, _DragViewState } from './drag_view_state';
+import styles from './drag_view.module.css';
+
+/** The named arguments of the page's action button. */
+export interface ActionButtonArgs {
+  text: string;
+  onPressed: () => void;
+  progressValue: number;
+}
+
+export interface DragViewProps {
+  /** Builds the page's wide action button; the panel's bottom button is one of them. */
+  buildActionButton: (args: ActionButtonArgs) => ComponentChildren;
+  /** The label was tapped; the page opens or closes the panel while no countdown runs. */
+  onLabelTap: () => void;
+  /** The bottom button was pressed; the page closes the panel. */
+  onSubmit: () => void;
+  /** 0 closed to 1 open: turns the chevron. The page owns it. */
+  labelAnimationController: Animation;
+  /** 0 to 1 as a countdown starts: drops the label. The page owns it. */
+  hideLabelAnimationController: Animation;
+}
+
+const NO_COUNTDOWN: Subscribable = { subscribe: () => () => undefined };
+
+/** The options panel: the draggable label, the choices, and the bottom button. */
+export function DragView(props: DragViewProps) {
+  const strings = useAppLocalizations();
+  const mainBloc = useMainBloc();
+  const screen = useScreenSize();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _DragViewState(props, mainBloc, () => redraw(0)));
+  state.widget = props;
+  state.bloc = mainBloc;
+  const metrics = state.build(screen);
+
+  const isChilled = useBlocSelector(mainBloc, (s) => s.isChilled);
+  const isChicken = useBlocSelector(mainBloc, (s) => s.isChicken);
+  const chosen = useBlocSelector(mainBloc, (s) => s.chosenContainerPosition);
+  const eggsAmount = useBlocSelector(mainBloc, (s) => s.eggsAmount);
+  // Without a page's countdown the timer counts as stopped.
+  const timer = useTimerBloc();
+  const timerStopped = useSubscription(
+    timer ?? NO_COUNTDOWN,
+    () => timer?.state.timerStopped ?? true,
+  );
+
+  const ids = { chilled: useId(), kind: useId(), count: useId() };
+  const sizes = EggSizeRepository.instance;
+  const sizeKeys = [...sizes.eggTypeMap.keys()];
+  const itemCount = sizes.eggTypeMapLength((key) => strings.getString(key));
+  const sizeText = (i: number) => {
+    const key = sizeKeys[i];
+    return key ? strings.getString(key) : '';
+  };
+  const amountLabel = strings.getString('number_of_eggs');
+
+  return (
+    <div
+      class={styles.panel}
+      data-testid="drag-view"
+      style={{
+        '--text-size': `${state._textSize}px`,
+        '--row-height': `${metrics.rowHeight}px`,
+        '--button-height': `${metrics.buttonHeight}px`,
+      }}
+    >
+      <DraggableLabel
+        state={state}
+        text={strings.getString('slide_to_customize')}
+        timerStopped={timerStopped}
+      />
+      <div class={styles.body}>
+        <div class={styles.line}>
+          {/* Beside the two cells a long caption shrinks a little rather than lose its end. */}
+          <span id={ids.chilled} class={styles.caption}>
+            <FitText
+              as="span"
+              text={strings.getString('chilled')}
+              maxSize={state._textSize}
+              minSize={state._textSize - 4}
+            />
+          </span>
+          <div role="radiogroup" aria-labelledby={ids.chilled} class={styles.cells}>
+            {[true, false].map((value) => (
+              <button
+                key={String(value)}
+                type="button"
+                role="radio"
+                aria-checked={isChilled === value}
+                class={[styles.cell, isChilled === value && styles.chosenCell]
+                  .filter(Boolean)
+                  .join(' ')}
+                onClick={() => state._onChilledTap(value)}
+              >
+                {strings.getString(value ? 'yes' : 'no')}
+              </button>
+            ))}
+          </div>
+        </div>
+        <Divider />
+        <h2 id={ids.kind} class={styles.line}>
+          <span class={styles.caption}>{strings.getString('type_of_egg')}</span>
+        </h2>
+        <div role="radiogroup" aria-labelledby={ids.kind}>
+          <KindRow state={state} value selected={isChicken} text={strings.getString('chicken')} />
+          {/* One text size for all sizes: the smallest that any of them needs. */}
+          <div class={styles.sizes}>
+            <FitTextGroup>
+              <AnimatedListContainer
+                itemCount={itemCount}
+                itemWidth={(screen.width - 56) / itemCount}
+                isChicken={isChicken}
+                chosenContainerPosition={chosen}
+                label={strings.getString('size')}
+                itemLabel={(i) => `${strings.getString('size')} ${sizeText(i)}`}
+                testId="size-row"
+                itemBuilder={(i, chicken) => (
+                  <FitText
+                    as="span"
+                    text={sizeText(i)}
+                    maxSize={32}
+                    minSize={12}
+                    class={chicken ? styles.size : styles.dimSize}
+                  />
+                )}
+                onItemTap={(index) => state._onSizeTap(index)}
+              />
+            </FitTextGroup>
+          </div>
+          <KindRow
+            state={state}
+            value={false}
+            selected={!isChicken}
+            text={strings.getString('quail')}
+          />
+        </div>
+        <Divider />
+        <div
+          role="group"
+          aria-labelledby={ids.count}
+          aria-disabled={isChicken ? undefined : 'true'}
+          class={styles.count}
+          style={{ opacity: isChicken ? 1 : QUAIL_COUNT_OPACITY }}
+          data-testid="egg-count"
+        >
+          <h2 id={ids.count} class={styles.line}>
+            <span class={styles.caption}>{amountLabel}</span>
+          </h2>
+          <div class={styles.counter}>
+            <AmountButton
+              icon="assets/images/ic_minus.svg"
+              label={`${amountLabel} −`}
+              inactive={!isChicken}
+              onTap={() => state._onAmountTap(false)}
+            />
+            <output class={styles.amount} aria-live="polite">
+              {eggsAmount}
+            </output>
+            <AmountButton
+              icon="assets/images/ic_plus.svg"
+              label={`${amountLabel} +`}
+              inactive={!isChicken}
+              onTap={() => state._onAmountTap(true)}
+            />
+          </div>
+        </div>
+      </div>
+      <div class={styles.submit}>
+        {props.buildActionButton({
+          text: strings.getString('ok'),
+          progressValue: 0,
+          onPressed: () => state.widget.onSubmit(),
+        })}
+      </div>
+    </div>
+  );
+}
+
+function Divider() {
+  return (
+    <div class={styles.divider} aria-hidden="true">
+      <div class={styles.rule} />
+    </div>
+  );
+}
+
+/** A radio row of the egg kind; its caption turns white while a finger presses it. */
+function KindRow(props: {
+  state: _DragViewState;
+  value: boolean;
+  selected: boolean;
+  text: string;
+}) {
+  const { state, value, selected, text } = props;
+  const pressed = state.isPressed(value);
+  const release = () => state._onHighlightChanged(false, value);
+  return (
+    <div
+      class={styles.kindRow}
+      onPointerDown={() => state._onHighlightChanged(true, value)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+    >
+      <RadioButton
+        selected={selected}
+        onSelect={() => state._onKindTap(value)}
+        class={pressed ? `${styles.kind} ${styles.pressedKind}` : styles.kind}
+      >
+        <span class={pressed ? styles.pressedCaption : styles.caption}>{text}</span>
+      </RadioButton>
+    </div>
+  );
+}
+
+/** A 64 × 64 touch area around a 32 × 32 tile with the minus or plus sign. */
+function AmountButton(props: {
+  icon: string;
+  label: string;
+  inactive: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      class={styles.amountButton}
+      aria-label={props.label}
+      aria-disabled={props.inactive ? 'true' : undefined}
+      onClick={props.onTap}
+    >
+      <span class={styles.tile}>
+        <img src={assetUrl(props.icon)} width={24} height={24} alt="" draggable={false} />
+      </span>
+    </button>
+  );
+}
