@@ -82,21 +82,24 @@ export async function measureFrames(browser, url) {
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
+  // The introduction of a first launch would cover the page.
+  await page.addInitScript(() => localStorage.setItem('simmerly.FIRST_LAUNCH', 'false'));
   await page.addInitScript(instrument);
   await page.goto(url);
   await page.getByTestId('type-pager').waitFor();
-  await page.getByTestId('size-row').waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.waitForTimeout(1000);
 
   const preview = await page.getByTestId('preview-pager').boundingBox();
-  const row = await page.getByTestId('size-row').boundingBox();
   const py = preview.y + preview.height / 2;
-  const ry = row.y + row.height / 2;
   const results = {
     swipe: { intervals: [], longTasks: [] },
     drag: { intervals: [], longTasks: [] },
+  };
+  const add = (name, run) => {
+    results[name].intervals.push(...run.intervals);
+    results[name].longTasks.push(...run.longTasks);
   };
   for (let i = 0; i < RUNS; i++) {
     // The preview from one end to the other and back, each a fling that settles.
@@ -113,6 +116,20 @@ export async function measureFrames(browser, url) {
         await page.waitForTimeout(700);
       }
     });
+    add('swipe', swipe);
+  }
+
+  // The size row lies in the options panel: open it first.
+  await page.getByTestId('size-row').waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: 'Slide up to customize' }).click();
+  await page.waitForFunction(() => {
+    const sheet = document.querySelector('[data-testid="panel-sheet"]');
+    return !!sheet && sheet.scrollTop >= sheet.scrollHeight - sheet.clientHeight - 1;
+  });
+  await page.waitForTimeout(500);
+  const row = await page.getByTestId('size-row').boundingBox();
+  const ry = row.y + row.height / 2;
+  for (let i = 0; i < RUNS; i++) {
     // The size row from its start past its end and back, then a release.
     const drag = await recorded(page, async () => {
       await touch(cdp, 'touchStart', row.x + 20, ry);
@@ -120,13 +137,7 @@ export async function measureFrames(browser, url) {
       await touch(cdp, 'touchEnd');
       await page.waitForTimeout(400);
     });
-    for (const [name, run] of [
-      ['swipe', swipe],
-      ['drag', drag],
-    ]) {
-      results[name].intervals.push(...run.intervals);
-      results[name].longTasks.push(...run.longTasks);
-    }
+    add('drag', drag);
   }
   await context.close();
 

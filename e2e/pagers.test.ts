@@ -86,6 +86,15 @@ async function open(page: Page, seed: Record<string, string> = {}) {
   await page.evaluate(startRecording);
 }
 
+/** Brings the options panel, which holds the size row, into view. */
+async function openPanel(page: Page) {
+  await page.getByRole('button', { name: 'Slide up to customize' }).click();
+  await page.waitForFunction(() => {
+    const sheet = document.querySelector('[data-testid="panel-sheet"]');
+    return !!sheet && sheet.scrollTop >= sheet.scrollHeight - sheet.clientHeight - 1;
+  });
+}
+
 class Finger {
   constructor(
     private readonly cdp: CDPSession,
@@ -240,6 +249,7 @@ describeInBrowser('doneness pagers and size row on a phone', () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
     await open(page);
+    await openPanel(page);
     const cdp = await context.newCDPSession(page);
     const row = page.getByTestId('size-row');
     const box = await row.boundingBox();
@@ -322,6 +332,7 @@ describeInBrowser('doneness pagers with a mouse and keys', () => {
     });
     const page = await context.newPage();
     await open(page);
+    await openPanel(page);
     const row = page.getByTestId('size-row');
     const box = await row.boundingBox();
     const sizes = await row.getByRole('button').count();
