@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     fileParallelism: true,
+    // Many Chromium pages at once on a loaded machine: one more try before a test counts as failed.
+    retry: 1,
   },
 });

@@ -23,7 +23,6 @@ import {
 } from './bloc/timer/timer_states';
 import { NativeInteraction } from '../service/native_interaction_service';
 import { showSnackBar } from './toolkit/snack_bar_controller';
-import { DIALOG_ACTION, showBaseDialog } from './dialog/base_dialog';
 import buttons from './toolkit/icon_button.module.css';
 import { AppBar } from './toolkit/app_bar';
 import styles from './placeholder_home.module.css';
@@ -83,6 +82,8 @@ export function PlaceholderHome() {
       return;
     }
     if (!timeIsUp) {
+      // The dialog frame's code loads with the first question, out of the first screen's script.
+      const { DIALOG_ACTION, showBaseDialog } = await import('./dialog/base_dialog');
       const answer = await showBaseDialog({
         title: strings.getString('cancel_dialog_title'),
         okText: strings.getString('stop'),

@@ -7,13 +7,16 @@ import { MainBloc } from './bloc/main/main_bloc';
 import { NotificationManager } from './notifications/notification_manager';
 import { Router } from './router';
 import { preloadScreens } from './routes';
-import { DialogHost } from './toolkit/modal_dialog';
-import { SnackBarHost } from './toolkit/snack_bar';
+import { lazyComponent } from './lazy_component';
 import { useLocalizations } from './use_localizations';
 import { useOwned } from './use_owned';
 import styles from './simmerly_app.module.css';
 
 const DARKEST_GREY = '#121212';
+
+// The hosts of dialogs and messages come after the first paint, out of its script.
+const dialogHost = lazyComponent(() => import('./toolkit/modal_dialog').then((m) => m.DialogHost));
+const snackBarHost = lazyComponent(() => import('./toolkit/snack_bar').then((m) => m.SnackBarHost));
 
 /** The root's state: the one chooser, made before the first frame and closed with the root. */
 export class _SimmerlyAppState {
@@ -74,13 +77,13 @@ export function SimmerlyApp() {
           {localizations && (
             <LocalizationsContext.Provider value={localizations}>
               <Router />
-              {painted && <SnackBarHost />}
+              {painted && <snackBarHost.Component />}
             </LocalizationsContext.Provider>
           )}
         </div>
         {localizations && painted && (
           <LocalizationsContext.Provider value={localizations}>
-            <DialogHost />
+            <dialogHost.Component />
           </LocalizationsContext.Provider>
         )}
       </ScreenSizeContext.Provider>
