@@ -89,9 +89,7 @@ describeInBrowser('the cooking-time editor on a phone', () => {
     await context.close();
   });
 
-  // The frame draws an untitled dialog with an empty heading and no accessible name; this
-  // passes once the frame can name the time-editing dialog.
-  it.fails('the time-editing dialog passes the accessibility check', async () => {
+  it('the time-editing dialog passes the accessibility check', async () => {
     const context = await phoneContext(browser(), ENGLISH);
     const page = await context.newPage();
     await page.addInitScript(skipIntroduction);

@@ -13,6 +13,7 @@ import { TextEditingController } from '../toolkit/text_editing_controller';
 import { _TimeEditingDialogContent } from './time_editing_dialog_content';
 
 const pad = (n: number) => String(n).padStart(2, '0');
+const DONENESS_KEYS = ['soft', 'medium', 'hard'] as const;
 
 function parseDigits(text: string): number | undefined {
   return /^\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
@@ -79,6 +80,7 @@ export class _CookingTimeBodyState {
     this._secController.text = pad(((current % 60) + 60) % 60);
     const answer = await showBaseDialog({
       title: '',
+      label: `${strings.getString('cooking_time')}: ${strings.getString(DONENESS_KEYS[doneness] ?? 'medium')}`,
       okText: strings.getString('ok'),
       content: (
         <_TimeEditingDialogContent

@@ -50,9 +50,16 @@ describe('BaseDialog', () => {
 
   it('keeps an empty title area above the content, and shows content when given', async () => {
     renderHost();
-    void showBaseDialog({ title: '', okText: 'OK', content: <input aria-label="minutes" /> });
-    const heading = await screen.findByRole('heading');
-    expect(heading.textContent).toBe('');
+    void showBaseDialog({
+      title: '',
+      label: 'Soft',
+      okText: 'OK',
+      content: <input aria-label="minutes" />,
+    });
+    const frame = await screen.findByRole('alertdialog', { name: 'Soft' });
+    // The title's room stays, without an empty heading for screen readers to stop on.
+    expect(frame.firstElementChild?.textContent).toBe('');
+    expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.getByLabelText('minutes')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['ABBRECHEN', 'OK']);
   });

@@ -18,10 +18,12 @@ interface Props {
   title: string;
   content?: ComponentChildren;
   okText: string;
+  /** What a screen reader calls a dialog without a title. */
+  label?: string;
 }
 
 /** The one confirmation frame: a title, an optional body, cancel on the left and ok on the right. */
-export function BaseDialog({ title, content, okText }: Props) {
+export function BaseDialog({ title, content, okText, label }: Props) {
   const strings = useAppLocalizations();
   const close = useCloseDialog<DIALOG_ACTION>();
   const press = (action: DIALOG_ACTION) => {
@@ -29,8 +31,9 @@ export function BaseDialog({ title, content, okText }: Props) {
     close(action);
   };
   return (
-    <div class={styles.frame} role="alertdialog" aria-label={title || undefined}>
-      <h2 class={styles.title}>{title}</h2>
+    <div class={styles.frame} role="alertdialog" aria-label={title || label || undefined}>
+      {/* An untitled dialog keeps the title's room, without an empty heading. */}
+      {title ? <h2 class={styles.title}>{title}</h2> : <div class={styles.title} />}
       {content !== undefined && <div class={styles.content}>{content}</div>}
       <div class={styles.actions}>
         <button type="button" class={styles.action} onClick={() => press(DIALOG_ACTION.cancel)}>

@@ -51,14 +51,6 @@ export function InformationDialog({ skipWelcomePage }: Props) {
   const next = useRef<HTMLButtonElement>(null);
   const buttonsFocused = useRef(false);
   useEffect(() => () => _pageController.dispose(), [_pageController]);
-  // The frame takes its <dialog> away without closing it; closed, it gives focus back to
-  // what opened it.
-  useLayoutEffect(() => {
-    const frame = root.current?.closest('dialog');
-    return () => {
-      if (frame?.open && typeof frame.close === 'function') frame.close();
-    };
-  }, []);
 
   const pages = _buildWidgetList(strings, skipWelcomePage);
   const _lastPageNumber = pages.length - 1;

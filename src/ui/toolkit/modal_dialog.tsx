@@ -95,6 +95,10 @@ function ModalFrame({ close, children }: FrameProps) {
       if (typeof dialog.showModal === 'function') dialog.showModal();
       else dialog.setAttribute('open', '');
     }
+    // Closed before it leaves the page, so that focus goes back to what opened it.
+    return () => {
+      if (dialog?.open && typeof dialog.close === 'function') dialog.close();
+    };
   }, []);
   return (
     <dialog
