@@ -34,6 +34,22 @@ describe('Navigation', () => {
     expect(location.pathname).toBe('/');
   });
 
+  it("lets a screen opened from a drawer take the drawer's entry, so back goes straight home", async () => {
+    await open();
+    const depth = history.length;
+    const closeDrawer = navigation.openDialog(() => undefined);
+    navigation.push('/settings', { replaceDialog: true });
+    closeDrawer();
+    expect(history.length).toBe(depth + 1);
+    expect(history.state).toMatchObject({ stack: ['/', '/settings'] });
+    expect(history.state.dialog).toBeUndefined();
+    history.back();
+    await settle();
+    expect(navigation.stack).toEqual(['/']);
+    expect(history.state).toMatchObject({ stack: ['/'], guard: true });
+    expect(history.length).toBe(depth + 1);
+  });
+
   it('opens the screen of the address above home', async () => {
     await open('/cooking_time');
     expect(navigation.stack).toEqual(['/', '/cooking_time']);

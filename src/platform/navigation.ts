@@ -115,12 +115,23 @@ export class Navigation implements Subscribable<readonly RouteName[]> {
     return this._changes.subscribe(listener);
   }
 
-  /** Opens a screen on top; a name that is no route (read from outside, say) does nothing. */
-  push(route: RouteName): void {
+  /**
+   * Opens a screen on top; a name that is no route (read from outside, say) does nothing. With
+   * `replaceDialog`, the screen takes the history entry of the dialog open on top (a drawer
+   * that opens a screen), so that back from the screen does not pass through it again.
+   */
+  push(route: RouteName, { replaceDialog = false }: { replaceDialog?: boolean } = {}): void {
     if (!this._isRoute(route)) return;
     this._writeStart();
+    const state = history.state as unknown;
+    const replacing =
+      replaceDialog &&
+      isEntry(state) &&
+      state.dialog !== undefined &&
+      this._dialogs.delete(state.dialog);
     this._setStack([...this._stack, route]);
-    this._push({ simmerly: 1, stack: this._stack }, route);
+    if (replacing) this._replace({ simmerly: 1, stack: this._stack }, route);
+    else this._push({ simmerly: 1, stack: this._stack }, route);
   }
 
   /** The back action of the screen's own back arrow: the same as the system's. */

@@ -72,7 +72,7 @@ function _BaseNavigationDrawer(measures: Measures) {
 
   const openSettings = () => {
     void VibrationUtils.instance.vibrate();
-    const push = () => navigation.push('/settings');
+    const push = () => navigation.push('/settings', { replaceDialog: true });
     if (drawer) drawer.closeFor(push);
     else push();
   };

@@ -61,10 +61,8 @@ export class SideDrawerController implements Subscribable<void> {
   }
 
   /**
-   * Runs `navigate` (which opens another screen) and leaves at once, so that the new screen
-   * replaces the drawer: nothing slides, and the drawer is not there when the user comes back.
-   * The drawer's history entry stays under the new screen's: going back over it now would
-   * race the push.
+   * Runs `navigate` (which opens another screen in place of the drawer's history entry) and
+   * leaves at once: nothing slides, and the drawer is not there when the user comes back.
    */
   closeFor(navigate: () => void): void {
     navigate();
