@@ -3,6 +3,7 @@
 import { useEffect } from 'preact/hooks';
 import { useAppLocalizations } from '../localizations/localizations';
 import { assetUrl } from '../platform/assets';
+import { afterNextPaint } from '../platform/frame';
 import { VibrationUtils } from '../utils/vibration_utils';
 import { useMainBloc } from './app_context';
 import { ShowInformationDialog, type MainState } from './bloc/main/main_states';
@@ -52,7 +53,8 @@ export function usePlaceholderFirstLaunch(): void {
     const check = (state: MainState) => {
       if (!(state instanceof ShowInformationDialog) || state === shown) return;
       shown = state;
-      openInformation(false);
+      // Over the painted page: loading the dialog must not hold back the first time text.
+      afterNextPaint(() => openInformation(false));
     };
     // The state may have come before the home was there to hear it.
     check(mainBloc.state);
