@@ -207,6 +207,12 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
 
   private _mapContinueTimerToState(e: ContinueTimer, emit: Emitter<TimerState>): void {
     const { value } = e;
+    this._countFrom(value);
+    emit(new TimerContinued(value, value < 1, false, this._evaluateProgressValue(value)));
+  }
+
+  /** Counts on from `value`: down to zero and into the overrun, or on in the overrun. */
+  private _countFrom(value: number): void {
     if (value >= 1) {
       this._startTimer(
         false,
@@ -217,7 +223,6 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     } else {
       this._continueOverrun(value);
     }
-    emit(new TimerContinued(value, value < 1, false, this._evaluateProgressValue(value)));
   }
 
   /** Goes on below zero from `value` (0 or less) to the overrun's end, as the host does. */
@@ -271,16 +276,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     const countdownStart = await this._prefs.getTimerValue();
     if (epoch !== this._epoch) return;
     this._countdownStart = countdownStart;
-    if (value >= 1) {
-      this._startTimer(
-        false,
-        (n) => this._ticker.tick(n),
-        value,
-        (late) => this._positiveTimeCallback(late),
-      );
-    } else {
-      this._continueOverrun(value);
-    }
+    this._countFrom(value);
     emit(new StartTimer(value, value < 1, false, this._evaluateProgressValue(value)));
   }
 
