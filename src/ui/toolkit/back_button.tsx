@@ -1,11 +1,12 @@
 // The back arrow of a screen's app bar, and the hook a screen gives the system back action with.
 import { useEffect, useRef } from 'preact/hooks';
+import { useAppLocalizations } from '../../localizations/localizations';
 import { assetUrl } from '../../platform/assets';
 import { navigation, type BackHandler, type RouteName } from '../../platform/navigation';
 import buttons from './icon_button.module.css';
 
 interface Props {
-  /** The accessible name. */
+  /** The accessible name; the localized "back" when absent. */
   label?: string;
   class?: string;
 }
@@ -14,12 +15,13 @@ interface Props {
  * Goes back as the system back action does, so that the screen's back handler (and its tap
  * vibration) runs for both alike, once.
  */
-export function BackButton({ label = 'Back', class: cls }: Props) {
+export function BackButton({ label, class: cls }: Props) {
+  const strings = useAppLocalizations();
   return (
     <button
       type="button"
       class={cls ? `${buttons.iconButton} ${cls}` : buttons.iconButton}
-      aria-label={label}
+      aria-label={label ?? strings.getString('back')}
       data-testid="back"
       onClick={() => navigation.back()}
     >
