@@ -123,3 +123,17 @@ export async function expectAccessible(page: Page): Promise<void> {
   });
   expect(violations).toEqual([]);
 }
+
+declare global {
+  interface Window {
+    __cspViolations: string[];
+  }
+}
+
+/** Init script: records the page's Content-Security-Policy violations in `__cspViolations`. */
+export function watchCsp() {
+  window.__cspViolations = [];
+  document.addEventListener('securitypolicyviolation', (e) => {
+    window.__cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`);
+  });
+}

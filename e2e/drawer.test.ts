@@ -1,21 +1,14 @@
 import { expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
+import {
+  baseUrl,
+  describeInBrowser,
+  expectAccessible,
+  phoneContext,
+  useBrowser,
+  watchCsp,
+} from './browser';
 import { swipe, touchDown } from './touch';
-
-declare global {
-  interface Window {
-    __cspViolations: string[];
-  }
-}
-
-/** Records the page's policy violations. */
-function watchCsp() {
-  window.__cspViolations = [];
-  document.addEventListener('securitypolicyviolation', (e) => {
-    window.__cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`);
-  });
-}
 
 async function home(page: Page) {
   await page.addInitScript(watchCsp);

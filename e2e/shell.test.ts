@@ -7,20 +7,8 @@ import {
   persistentPhoneContext,
   phoneContext,
   useBrowser,
+  watchCsp,
 } from './browser';
-
-declare global {
-  interface Window {
-    __cspViolations: string[];
-  }
-}
-
-function watchCsp() {
-  window.__cspViolations = [];
-  document.addEventListener('securitypolicyviolation', (e) => {
-    window.__cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`);
-  });
-}
 
 async function home(page: Page, url = baseUrl) {
   await page.addInitScript(watchCsp);

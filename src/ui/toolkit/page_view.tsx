@@ -7,6 +7,7 @@ import { observeSize } from '../../platform/element_size';
 import { Curves } from './animation_controller';
 import { useHorizontalDrag } from './horizontal_drag';
 import type { PageController, ScrollMode } from './page_controller';
+import { arrowKeyTarget } from './arrow_keys';
 import styles from './page_view.module.css';
 
 /** Duration (ms) of the move that an arrow key asks for. */
@@ -87,16 +88,7 @@ export function PageView(props: PageViewProps) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (scrollMode !== 'clamping' || event.altKey || event.ctrlKey || event.metaKey) return;
     const current = controller.nearestPage;
-    const target =
-      event.key === 'ArrowLeft'
-        ? current - 1
-        : event.key === 'ArrowRight'
-          ? current + 1
-          : event.key === 'Home'
-            ? 0
-            : event.key === 'End'
-              ? pageCount - 1
-              : undefined;
+    const target = arrowKeyTarget(event.key, current, pageCount);
     if (target === undefined) return;
     event.preventDefault();
     if (target < 0 || target >= pageCount || target === current) return;

@@ -5,6 +5,7 @@ import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { useScreenSize, type ScreenSize } from '../app_context';
 import { AnimationController, Tween, type Animation } from '../toolkit/animation_controller';
 import { useHorizontalDrag } from '../toolkit/horizontal_drag';
+import { arrowKeyTarget } from '../toolkit/arrow_keys';
 import styles from './animated_list_container.module.css';
 
 export interface AnimatedListContainerProps {
@@ -227,16 +228,7 @@ export function AnimatedListContainer(props: AnimatedListContainerProps) {
   const tap = (to: number) => state._onPageTap(props.chosenContainerPosition, to);
   const onKeyDown = (event: KeyboardEvent) => {
     const c = props.chosenContainerPosition;
-    const to =
-      event.key === 'ArrowLeft'
-        ? c - 1
-        : event.key === 'ArrowRight'
-          ? c + 1
-          : event.key === 'Home'
-            ? 0
-            : event.key === 'End'
-              ? itemCount - 1
-              : undefined;
+    const to = arrowKeyTarget(event.key, c, itemCount);
     if (to === undefined) return;
     event.preventDefault();
     if (to < 0 || to >= itemCount) return;
