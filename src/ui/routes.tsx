@@ -4,7 +4,7 @@
 import type { VNode } from 'preact';
 import type { HOME_ROUTE } from '../platform/navigation';
 import { lazyComponent } from './lazy_component';
-import { PlaceholderHome } from './placeholder_home';
+import { SimmerlyMainPage } from './main_screen';
 
 type Screen = () => VNode;
 
@@ -17,7 +17,7 @@ const cookingTime = lazyComponent(() =>
 );
 
 const ROUTES = {
-  '/': () => <PlaceholderHome />,
+  '/': () => <SimmerlyMainPage />,
   '/settings': () => <settings.Component />,
   '/cooking_time': () => <cookingTime.Component />,
 } satisfies Record<typeof HOME_ROUTE, Screen> & Record<string, Screen>;

@@ -73,8 +73,9 @@ describe('SimmerlyApp at start', () => {
     const strings = holdStringFile();
     const { SimmerlyApp, host } = await startApp();
     render(<SimmerlyApp />, { container: host });
+    await act(() => flushPromises(400));
     expect(strings.fetch).not.toHaveBeenCalled();
-    expect(host.querySelector('[data-testid="doneness"]')?.textContent).toBe('Medium');
+    expect(host.querySelector('[data-testid="type-pager"]')?.textContent).toContain('MEDIUM');
   });
 
   it('shows no time before the stored choice has loaded, so the first time is the right one', async () => {
@@ -95,7 +96,7 @@ describe('SimmerlyApp at start', () => {
     });
     render(<SimmerlyApp />, { container: host });
     await act(() => flushPromises(400));
-    expect(host.querySelector('[data-testid="start-stop"]')).not.toBeNull();
+    expect(host.querySelector('[data-testid="splash"]')).not.toBeNull();
     expect(times).toEqual([]);
 
     await act(async () => {

@@ -43,6 +43,8 @@ export interface FitTextProps {
   maxSize: number;
   minSize: number;
   as?: 'div' | 'span' | 'p' | 'h1' | 'h2' | 'h3' | 'label';
+  /** Keeps its own size inside a group (the one current label among grouped ones). */
+  ungrouped?: boolean;
   class?: string;
   className?: string;
   style?: JSX.CSSProperties;
@@ -53,7 +55,8 @@ export function FitText(props: FitTextProps) {
   const { text, maxSize, minSize, as = 'div', style } = props;
   const ref = useRef<HTMLElement>(null);
   const member = useRef({}).current;
-  const group = useContext(GroupContext);
+  const context = useContext(GroupContext);
+  const group = props.ungrouped ? undefined : context;
   const report = group?.report;
   const [own, setOwn] = useState(maxSize);
   const [width, setWidth] = useState(0);

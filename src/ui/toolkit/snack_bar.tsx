@@ -13,7 +13,13 @@ export function SnackBarHost() {
       {entry && (
         // A new id mounts a new bar, so a replacement slides in afresh.
         <div key={entry.id} class={styles.bar}>
-          <span class={styles.message}>{entry.message}</span>
+          {entry.warningHeight === undefined ? (
+            <span class={styles.message}>{entry.message}</span>
+          ) : (
+            <span class={styles.warning} style={{ minHeight: `${entry.warningHeight}px` }}>
+              {entry.message}
+            </span>
+          )}
           {action && (
             <button
               type="button"

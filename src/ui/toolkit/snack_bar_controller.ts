@@ -11,6 +11,8 @@ export interface SnackBarOptions {
   /** How long it stays; 4 s when absent. */
   readonly durationMs?: number;
   readonly action?: SnackBarAction;
+  /** A warning: one centred line in the accent colour, in a box of `warningHeight` px. */
+  readonly warningHeight?: number;
 }
 
 export interface SnackBarEntry {
@@ -18,6 +20,7 @@ export interface SnackBarEntry {
   readonly id: number;
   readonly message: string;
   readonly action?: SnackBarAction;
+  readonly warningHeight?: number;
 }
 
 let _current: SnackBarEntry | undefined;
@@ -36,8 +39,13 @@ function publish(entry: SnackBarEntry | undefined): void {
 }
 
 /** Shows the message at once in place of any shown one; gives its id. */
-export function showSnackBar({ message, durationMs = 4000, action }: SnackBarOptions): number {
-  const entry: SnackBarEntry = { id: _nextId++, message, action };
+export function showSnackBar({
+  message,
+  durationMs = 4000,
+  action,
+  warningHeight,
+}: SnackBarOptions): number {
+  const entry: SnackBarEntry = { id: _nextId++, message, action, warningHeight };
   publish(entry);
   _timer = setTimeout(() => hideSnackBar(entry.id), durationMs);
   return entry.id;

@@ -1,16 +1,16 @@
-// The placeholder home's menu button and its side drawer: loaded after the first paint, so the
-// first screen's script does not carry the drawer.
+// The main page's menu button and its side drawer: loaded after the first paint, so the first
+// screen's script does not carry the drawer.
 import { useEffect, useState } from 'preact/hooks';
 import { useAppLocalizations } from '../localizations/localizations';
 import { assetUrl } from '../platform/assets';
 import { useSubscription } from '../platform/use_subscription';
 import { VibrationUtils } from '../utils/vibration_utils';
 import { EggNavigationDrawer } from './navigation_drawer/navigation_drawer';
-import buttons from './toolkit/icon_button.module.css';
+import styles from './main_screen_body.module.css';
 import { SideDrawer, SideDrawerController } from './toolkit/side_drawer';
 
 /** The app bar's leading button, which opens the side drawer, and the drawer. */
-export function PlaceholderDrawerButton() {
+export function MainPageDrawerButton() {
   const strings = useAppLocalizations();
   const [drawer] = useState(() => new SideDrawerController());
   useEffect(() => () => drawer.dispose(), [drawer]);
@@ -19,7 +19,7 @@ export function PlaceholderDrawerButton() {
     <>
       <button
         type="button"
-        class={buttons.iconButton}
+        class={styles.appBarButton}
         data-testid="open-menu"
         aria-label={strings.getString('menu')}
         aria-haspopup="dialog"
@@ -29,7 +29,7 @@ export function PlaceholderDrawerButton() {
           drawer.open();
         }}
       >
-        <img src={assetUrl('assets/images/ic_menu.svg')} width={24} height={24} alt="" />
+        <img class={styles.appBarIcon} src={assetUrl('assets/images/ic_menu.svg')} alt="" />
       </button>
       <SideDrawer controller={drawer} label={strings.getString('app_name')}>
         <EggNavigationDrawer />

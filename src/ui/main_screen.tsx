@@ -1,0 +1,162 @@
+// The main page, the app's one working screen: one vertical list of the body and the options
+// panel under it, which a drag, a tap on its label or the wheel brings up and snaps to an end.
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { useAppLocalizations } from '../localizations/localizations';
+import { afterNextPaint } from '../platform/frame';
+import { onAppLifecycleChange } from '../platform/lifecycle';
+import { HOME_ROUTE, navigation } from '../platform/navigation';
+import { useBlocSelector } from '../platform/use_bloc';
+import { useSubscription } from '../platform/use_subscription';
+import { disableWakeLock, enableWakeLock } from '../platform/wake_lock';
+import { NativeInteraction } from '../service/native_interaction_service';
+import { PreferencesUtils } from '../utils/preference_utils';
+import { VibrationUtils } from '../utils/vibration_utils';
+import { TimerBlocContext, useMainBloc, useScreenSize } from './app_context';
+import { TimerBloc } from './bloc/timer/timer_bloc';
+import { DataIsLoadingState } from './bloc/timer/timer_states';
+import { lazyComponent } from './lazy_component';
+import { MainPageBody } from './main_screen_body';
+import {
+  PHONE_METRICS,
+  TABLET_METRICS,
+  metricProperties,
+  type MainPageMetrics,
+} from './main_screen_metrics';
+import { _BaseSimmerlyMainPageState, type MainPageDeps } from './main_screen_state';
+import { showSnackBar } from './toolkit/snack_bar_controller';
+import { VerticalList } from './toolkit/vertical_list';
+import { useOwned } from './use_owned';
+import styles from './main_screen.module.css';
+
+// The options panel loads after the first paint; its 60-pixel label row is kept free till then.
+const panel = lazyComponent(() => import('./main_screen_panel').then((m) => m.MainPagePanel));
+
+/** The home screen: the phone or the tablet page, by the screen's shortest side. */
+export function SimmerlyMainPage() {
+  return useScreenSize().isTablet ? <_TabletSimmerlyMainPage /> : <_PhoneSimmerlyMainPage />;
+}
+
+function _PhoneSimmerlyMainPage() {
+  return <_BaseSimmerlyMainPage metrics={PHONE_METRICS} />;
+}
+
+function _TabletSimmerlyMainPage() {
+  return <_BaseSimmerlyMainPage metrics={TABLET_METRICS} />;
+}
+
+/** Shown while the countdown loads: the page background alone. */
+function _SplashScreen() {
+  return <div class={styles.splash} data-testid="splash" />;
+}
+
+function _BaseSimmerlyMainPage({ metrics }: { metrics: MainPageMetrics }) {
+  const strings = useAppLocalizations();
+  const mainBloc = useMainBloc();
+  const screen = useScreenSize();
+  const text = useRef(strings);
+  text.current = strings;
+  const state = useOwned(
+    () => new _BaseSimmerlyMainPageState(appDeps(mainBloc, (key) => text.current.getString(key))),
+  );
+  state.actionButtonHeight = metrics.actionButtonHeight;
+
+  useEffect(() => navigation.setBackHandler(HOME_ROUTE, () => state._onWillPop()), [state]);
+
+  const loading = useBlocSelector(state._timerBloc, (s) => s instanceof DataIsLoadingState);
+  const timerStopped = useBlocSelector(state._timerBloc, (s) => s.timerStopped);
+  const chooserLoaded = useBlocSelector(mainBloc, () => mainBloc.isLoaded);
+  const preview = useSubscription(state.controllerChanges, () => state._eggPreviewPageController);
+  const type = useSubscription(state.controllerChanges, () => state._eggTypePageController);
+
+  // The button area follows the list from a listener: a custom property, not a render.
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const write = (padding: number) => {
+      const element = frame.current;
+      if (!element) return;
+      element.style.setProperty('--button-area-padding', `${padding}px`);
+      element.style.setProperty(
+        '--button-area-fraction',
+        String(padding / (state.actionButtonHeight + 8)),
+      );
+    };
+    write(state._curButtonAreaPadding);
+    return state.buttonAreaPaddingChanges.subscribe(write);
+  });
+
+  // No time shows before the stored choice is there: a first text of 00:00 would be wrong.
+  const ready = !loading && chooserLoaded && preview && type;
+  return (
+    <TimerBlocContext.Provider value={state._timerBloc}>
+      <main
+        ref={frame}
+        class={styles.frame}
+        style={{ ...metricProperties(metrics), '--screen-height': `${screen.height}px` }}
+        data-testid="main-page"
+      >
+        {ready ? (
+          <PointerUpListener onPointerUp={() => state._onScreenPointerUp()}>
+            <VerticalList
+              controller={state._scrollController}
+              scrollEnabled={timerStopped}
+              onWheelEnd={() => state._onWheelEnd()}
+              class={styles.list}
+              testId="main-list"
+            >
+              <div class={styles.topInset} />
+              <MainPageBody state={state} preview={preview} type={type} metrics={metrics} />
+              <div class={styles.panelSlot}>
+                <panel.Component state={state} />
+              </div>
+            </VerticalList>
+          </PointerUpListener>
+        ) : (
+          <_SplashScreen />
+        )}
+      </main>
+    </TimerBlocContext.Provider>
+  );
+}
+
+/** The outermost raw pointer listener: every pointer-up in the content, while it is delivered. */
+function PointerUpListener(props: { onPointerUp: () => void; children: ComponentChildren }) {
+  return (
+    <div class={styles.pointerArea} onPointerUp={props.onPointerUp}>
+      {props.children}
+    </div>
+  );
+}
+
+/** The page's collaborators in the running app. */
+function appDeps(mainBloc: MainPageDeps['mainBloc'], text: MainPageDeps['text']): MainPageDeps {
+  const native = NativeInteraction.instance;
+  return {
+    mainBloc,
+    createTimerBloc: () => new TimerBloc(),
+    text,
+    vibrate: () => void VibrationUtils.instance.vibrate(),
+    getCurPage: () => PreferencesUtils.instance.getCurPage(),
+    showRatingDialog: () => native.showRatingDialog(),
+    showPoststitial: () => native.showPoststitial(),
+    openAppNotifications: () => native.openAppNotifications(),
+    enableWakeLock: () => void enableWakeLock(),
+    disableWakeLock: () => void disableWakeLock(),
+    onLifecycleChange: onAppLifecycleChange,
+    canPop: () => navigation.stack.length > 1,
+    // The dialog frame's code loads with the first question, out of the first screen's script.
+    ask: async (title, okText) => {
+      const { showBaseDialog } = await import('./dialog/base_dialog');
+      return showBaseDialog({ title, okText });
+    },
+    // Over the painted page: the introduction never holds back the first time text.
+    showInformationDialog: (skipWelcomePage) =>
+      new Promise<void>((resolve) => afterNextPaint(resolve))
+        .then(() => import('./dialog/information_dialog'))
+        .then((m) => m.showInformationDialog(skipWelcomePage)),
+    showWarning: ({ message, durationMs, height, action }) =>
+      void showSnackBar({ message, durationMs, action, warningHeight: height }),
+    afterFirstFrame: afterNextPaint,
+    now: () => Date.now(),
+  };
+}

@@ -1,0 +1,119 @@
+// The main page's body, the screen above the options panel: the app bar, the doneness
+// pagers over the time display, and the start and stop button that the panel pushes away.
+import { useId } from 'preact/hooks';
+import { useAppLocalizations } from '../localizations/localizations';
+import { assetUrl } from '../platform/assets';
+import { useBlocSelector } from '../platform/use_bloc';
+import { TimeUtils } from '../utils/time_utils';
+import { VibrationUtils } from '../utils/vibration_utils';
+import { ActionButton } from './action_button';
+import { useMainBloc } from './app_context';
+import { lazyComponent } from './lazy_component';
+import type { MainPageMetrics } from './main_screen_metrics';
+import { EggPreviewPager, EggTypePager } from './main_screen_pagers';
+import type { _BaseSimmerlyMainPageState } from './main_screen_state';
+import type { PageController } from './toolkit/page_controller';
+import styles from './main_screen_body.module.css';
+
+const drawerButton = lazyComponent(() =>
+  import('./main_screen_drawer').then((m) => m.MainPageDrawerButton),
+);
+
+export interface BodyProps {
+  state: _BaseSimmerlyMainPageState;
+  preview: PageController;
+  type: PageController;
+  metrics: MainPageMetrics;
+}
+
+/** The screen's height less the top inset and the panel's 60-pixel label row. */
+export function MainPageBody(props: BodyProps) {
+  const timeId = useId();
+  return (
+    <div class={styles.body}>
+      <AppBar state={props.state} />
+      <EggTypePager {...props} />
+      <div class={styles.middle}>
+        <TimerArea state={props.state} id={timeId} />
+        <EggPreviewPager {...props} />
+      </div>
+      <div class={styles.buttonArea}>
+        <div class={styles.buttonSlot}>
+          <StartStopButton state={props.state} describedBy={timeId} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function AppBar({ state }: { state: _BaseSimmerlyMainPageState }) {
+  const strings = useAppLocalizations();
+  return (
+    <header class={styles.appBar}>
+      {/* The drawer comes after the first paint; its button keeps its place until then. */}
+      <span class={styles.appBarSlot}>
+        <drawerButton.Component />
+      </span>
+      <button
+        type="button"
+        class={styles.appBarButton}
+        data-testid="open-information"
+        aria-label={strings.getString('how_it_works')}
+        aria-haspopup="dialog"
+        onClick={() => {
+          void VibrationUtils.instance.vibrate();
+          void state._showInformationDialog(true);
+        }}
+      >
+        <img class={styles.appBarIcon} src={assetUrl('assets/images/ic_info.svg')} alt="" />
+      </button>
+    </header>
+  );
+}
+
+/** The choice's cooking time while stopped; the time left (negative past zero) while running. */
+function TimerArea({ state, id }: { state: _BaseSimmerlyMainPageState; id: string }) {
+  const strings = useAppLocalizations();
+  const mainBloc = useMainBloc();
+  const chosen = useBlocSelector(mainBloc, (s) => s.count);
+  const running = useBlocSelector(state._timerBloc, (s) => (s.timerStopped ? undefined : s.count));
+  const timeIsUp = useBlocSelector(state._timerBloc, (s) => !s.timerStopped && s.timeIsUp);
+  const time = TimeUtils.instance.convertToMinutesSecondsString(running ?? chosen);
+  // Screen readers hear the time once a minute while it runs, and at once when it is up.
+  const minute = running !== undefined && !timeIsUp ? Math.ceil(running / 60) : undefined;
+  const announced =
+    minute === undefined ? '' : TimeUtils.instance.convertToMinutesSecondsString(minute * 60);
+  return (
+    <div class={styles.timerArea}>
+      <p id={id} class={styles.time} data-testid="time">
+        {time}
+      </p>
+      <p class={styles.visuallyHidden} aria-live="polite">
+        {announced}
+      </p>
+      <p class={styles.visuallyHidden} aria-live="assertive">
+        {timeIsUp ? strings.getString('enjoy_your_meal') : ''}
+      </p>
+    </div>
+  );
+}
+
+function StartStopButton(props: { state: _BaseSimmerlyMainPageState; describedBy: string }) {
+  const { state, describedBy } = props;
+  const strings = useAppLocalizations();
+  const mainBloc = useMainBloc();
+  const timerStopped = useBlocSelector(state._timerBloc, (s) => s.timerStopped);
+  const progressValue = useBlocSelector(state._timerBloc, (s) => s.progressValue);
+  return (
+    <ActionButton
+      text={strings.getString(timerStopped ? 'start' : 'stop')}
+      progressValue={progressValue}
+      describedBy={describedBy}
+      testId="start-stop"
+      onPressed={() => {
+        const timer = state._timerBloc.state;
+        void state._onStartStopPressed(mainBloc.state.count, timer.timerStopped, timer.timeIsUp);
+      }}
+    />
+  );
+}
