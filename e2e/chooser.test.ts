@@ -52,7 +52,12 @@ describeInBrowser('texts in the browser language', () => {
     const context = await phoneContext(browser(), { locale: 'de-DE' });
     const page = await context.newPage();
     await page.goto(baseUrl);
-    await page.getByTestId('doneness').getByText('Wachsweich').waitFor();
+    // The current doneness is the label on the pill, in upper case.
+    await page
+      .getByTestId('type-pager')
+      .locator('[aria-current="true"]')
+      .getByText('WACHSWEICH', { exact: true })
+      .waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
     expect(await page.getByTestId('start-stop').textContent()).toBe('START');
     await context.close();

@@ -86,13 +86,28 @@ async function open(page: Page, seed: Record<string, string> = {}) {
   await page.evaluate(startRecording);
 }
 
-/** Brings the options panel, which holds the size row, into view. */
+/** Waits until the label on the pill, the current doneness, reads `text` (upper case). */
+async function doneness(page: Page, text: string) {
+  await page
+    .getByTestId('type-pager')
+    .locator('[aria-current="true"]')
+    .getByText(text, { exact: true })
+    .waitFor();
+}
+
+/** Brings the options panel, which holds the size row, into view, and waits until it rests. */
 async function openPanel(page: Page) {
   await page.getByRole('button', { name: 'Slide up to customize' }).click();
   await page.waitForFunction(() => {
-    const sheet = document.querySelector('[data-testid="panel-sheet"]');
-    return !!sheet && sheet.scrollTop >= sheet.scrollHeight - sheet.clientHeight - 1;
+    const list = document.querySelector('[data-testid="main-list"]');
+    return !!list && list.scrollTop >= list.scrollHeight - list.clientHeight - 1;
   });
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector<HTMLElement>('[data-testid="chevron"]')
+        ?.style.getPropertyValue('--angle') === '135deg',
+  );
 }
 
 class Finger {
@@ -142,7 +157,7 @@ describeInBrowser('doneness pagers and size row on a phone', () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
     await open(page, { CUR_PAGE: '0' });
-    await page.getByTestId('doneness').getByText('Soft').waitFor();
+    await doneness(page, 'SOFT');
     await expectAccessible(page);
     const cdp = await context.newCDPSession(page);
     const box = await page.getByTestId('preview-pager').boundingBox();
@@ -182,7 +197,7 @@ describeInBrowser('doneness pagers and size row on a phone', () => {
     expect(writes.map((w) => w.value)).toEqual(['1']);
     expect(writes[0]?.t).toBeGreaterThan(arrived.t - 20);
     expect(pageOf(frames.at(-1)?.preview ?? '')).toBe(1);
-    await page.getByTestId('doneness').getByText('Medium').waitFor();
+    await doneness(page, 'MEDIUM');
     await context.close();
   });
 
@@ -214,7 +229,7 @@ describeInBrowser('doneness pagers and size row on a phone', () => {
     expect(pageOf(frames.at(-1)?.labels ?? '')).toBe(2);
     expect(pageOf(frames.at(-1)?.preview ?? '')).toBe(2);
     expect((await writesOf(page, 'CUR_PAGE')).map((w) => w.value)).toEqual(['2']);
-    await page.getByTestId('doneness').getByText('Hard').waitFor();
+    await doneness(page, 'HARD');
     await context.close();
   });
 
@@ -241,7 +256,7 @@ describeInBrowser('doneness pagers and size row on a phone', () => {
     expect(pageOf(frames.at(-1)?.preview ?? '')).toBe(1);
     const writes = await writesOf(page, 'CUR_PAGE');
     expect(writes.at(-1)?.value).toBe('1');
-    await page.getByTestId('doneness').getByText('Medium').waitFor();
+    await doneness(page, 'MEDIUM');
     await context.close();
   });
 
@@ -311,14 +326,14 @@ describeInBrowser('doneness pagers with a mouse and keys', () => {
     for (let x = 300; x >= 60; x -= 20) await page.mouse.move(x, y);
     await page.waitForTimeout(200);
     await page.mouse.up();
-    await page.getByTestId('doneness').getByText('Hard').waitFor();
+    await doneness(page, 'HARD');
 
     await page.getByTestId('preview-pager').getByRole('group').focus();
     await page.keyboard.press('ArrowLeft');
-    await page.getByTestId('doneness').getByText('Medium').waitFor();
+    await doneness(page, 'MEDIUM');
     await page.getByTestId('type-pager').getByRole('button', { name: 'MEDIUM' }).focus();
     await page.keyboard.press('ArrowLeft');
-    await page.getByTestId('doneness').getByText('Soft').waitFor();
+    await doneness(page, 'SOFT');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('SOFT');
     await expectAccessible(page);
     await context.close();

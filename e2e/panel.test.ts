@@ -1,4 +1,4 @@
-// The options panel on the placeholder home under touch: choices, the time they give, reloads.
+// The options panel under the main page's body, under touch: choices, the time they give, reloads.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { mkdir } from 'node:fs/promises';
@@ -43,11 +43,11 @@ async function tap(page: Page, target: Locator) {
   await finger.lift();
 }
 
-/** How far the panel has come up, 0 (label only) to 1 (all of it). */
+/** How far the panel has come up, 0 (label only) to 1 (all of it): the main list's position. */
 const openness = (page: Page) =>
-  page.getByTestId('panel-sheet').evaluate((sheet) => {
-    const extent = sheet.scrollHeight - sheet.clientHeight;
-    return extent > 0 ? sheet.scrollTop / extent : 0;
+  page.getByTestId('main-list').evaluate((list) => {
+    const extent = list.scrollHeight - list.clientHeight;
+    return extent > 0 ? list.scrollTop / extent : 0;
   });
 
 async function waitUntilOpen(page: Page, open: boolean) {

@@ -10,6 +10,16 @@ import {
   watchCsp,
 } from './browser';
 
+/** Settings as a user reaches them: the menu, then the drawer's settings row. */
+async function openSettings(page: Page) {
+  await page.getByTestId('open-menu').tap();
+  await page
+    .locator('dialog[open]:has([data-testid="navigation-drawer"])')
+    .getByRole('button', { name: 'Settings' })
+    .tap();
+  await page.getByTestId('screen-settings').waitFor();
+}
+
 async function home(page: Page, url = baseUrl) {
   await page.addInitScript(watchCsp);
   await page.goto(url);
@@ -21,7 +31,8 @@ describeInBrowser('the application shell', () => {
 
   it('installs, and after the first visit opens and shows its texts offline', async () => {
     // A server of its own, so that this test can take the network away for real.
-    const own = await startServer({ root: 'dist', port: 0 });
+    // The build the other tests run against (E2E_DIST names one of one's own).
+    const own = await startServer({ root: process.env.E2E_DIST ?? 'dist', port: 0 });
     const context = await persistentPhoneContext({ serviceWorkers: 'allow' });
     const page = context.pages()[0] ?? (await context.newPage());
     await home(page, own.url);
@@ -68,7 +79,12 @@ describeInBrowser('the application shell', () => {
     await page.reload();
     await page.getByTestId('time').getByText('04:40').waitFor();
     await page.getByTestId('start-stop').getByText('START').waitFor();
-    await page.getByTestId('doneness').getByText('Medium').waitFor();
+    // The current doneness is the label on the pill, in upper case.
+    await page
+      .getByTestId('type-pager')
+      .locator('[aria-current="true"]')
+      .getByText('MEDIUM', { exact: true })
+      .waitFor();
     expect(await page.evaluate(() => window.__cspViolations)).toEqual([]);
     await context.close();
   });
@@ -80,15 +96,14 @@ describeInBrowser('the application shell', () => {
     // A countdown keeps running on home while another screen is on top.
     await page.getByTestId('start-stop').tap();
     await page.getByTestId('start-stop').getByText('STOP').waitFor();
-    await page.getByTestId('open-settings').tap();
-    await page.getByTestId('screen-settings').waitFor();
+    await openSettings(page);
     expect(new URL(page.url()).pathname).toBe('/settings');
     await page.goBack();
     await page.getByTestId('time').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await page.getByTestId('start-stop').textContent()).toBe('STOP');
 
-    await page.getByTestId('open-settings').tap();
+    await openSettings(page);
     await page.getByTestId('back').tap();
     await page.getByTestId('time').waitFor();
 

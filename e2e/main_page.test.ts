@@ -1,0 +1,291 @@
+// The main page under touch: the panel's first-launch opening, its drag and snap, the countdown
+// from start to time-up, the back action, and a drag left unfinished by a hidden page.
+import { expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { mkdir } from 'node:fs/promises';
+import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
+import { swipe, touchDown } from './touch';
+
+const SHOTS = '/tmp/mainpage-shots';
+/** The finger's travel before the list takes the drag (the touch slop). */
+const SLOP = 18;
+
+const TABLET: BrowserContextOptions = { viewport: { width: 800, height: 1280 } };
+const DEVICES: [string, BrowserContextOptions][] = [
+  ['a phone', {}],
+  ['a tablet', TABLET],
+];
+
+/** Opens the app on a fake clock, which the countdowns run on. */
+async function open(page: Page, { firstLaunch = false } = {}) {
+  // A step that never comes fails at that step, not at the test's time limit.
+  page.setDefaultTimeout(10_000);
+  await page.clock.install();
+  await page.goto(baseUrl);
+  await page.getByTestId('time').getByText('04:40').waitFor();
+  if (!firstLaunch) await page.getByTestId('drag-label').waitFor();
+}
+
+/** How far the panel has come up: 0 collapsed, 1 expanded. */
+const openness = (page: Page) =>
+  page.getByTestId('main-list').evaluate((list) => {
+    const extent = list.scrollHeight - list.clientHeight;
+    return extent > 0 ? list.scrollTop / extent : 0;
+  });
+
+const extentOf = (page: Page) =>
+  page.getByTestId('main-list').evaluate((list) => list.scrollHeight - list.clientHeight);
+
+const chevronAngle = (page: Page) =>
+  page.getByTestId('chevron').evaluate((e) => getComputedStyle(e).getPropertyValue('--angle'));
+
+const buttonAreaFraction = (page: Page) =>
+  page
+    .getByTestId('main-page')
+    .evaluate((e) => Number(e.style.getPropertyValue('--button-area-fraction') || '0'));
+
+/** The panel rests at an end: the list, the chevron and the button area agree. */
+async function waitUntilOpen(page: Page, isOpen: boolean) {
+  await expect.poll(() => openness(page)).toBeCloseTo(isOpen ? 1 : 0, 2);
+  await expect.poll(() => chevronAngle(page)).toBe(isOpen ? '135deg' : '45deg');
+  expect(await buttonAreaFraction(page)).toBeCloseTo(isOpen ? 1 : 0, 2);
+}
+
+/** A drag held well past the quick-swipe window before the finger lifts. */
+async function slowDrag(page: Page, x: number, fromY: number, toY: number) {
+  const finger = await touchDown(page, { x, y: fromY });
+  await finger.moveTo({ x, y: toY }, 20);
+  await page.clock.runFor(300);
+  const held = await openness(page);
+  await finger.lift();
+  return held;
+}
+
+const button = (page: Page) => page.getByTestId('start-stop');
+const question = (page: Page, name: string) => page.getByRole('alertdialog', { name });
+const shown = (page: Page) => page.getByTestId('time').textContent();
+const seconds = async (page: Page) => {
+  const text = (await shown(page)) ?? '';
+  const sign = text.startsWith('-') ? -1 : 1;
+  const [m = '0', s = '0'] = text.replace('-', '').split(':');
+  return sign * (Number(m) * 60 + Number(s));
+};
+const progress = (page: Page) =>
+  button(page).evaluate((e) => parseFloat(e.style.getPropertyValue('--progress')));
+const previewPictures = (page: Page) =>
+  page
+    .getByTestId('preview-pager')
+    .locator('img')
+    .evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src.split('/').pop()));
+const labelShift = (page: Page) =>
+  page
+    .getByTestId('drag-label')
+    .evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).m42);
+
+async function start(page: Page) {
+  await button(page).tap();
+  await button(page).getByText('STOP').waitFor();
+  await page.getByTestId('time').getByText('04:39').waitFor();
+}
+
+describeInBrowser('the main page', () => {
+  const browser = useBrowser();
+
+  it.each(DEVICES)(
+    'on %s, the panel slides open once the first-launch introduction closes',
+    async (name, options) => {
+      const context = await phoneContext(browser(), { ...options, firstLaunch: true });
+      const page = await context.newPage();
+      await open(page, { firstLaunch: true });
+      const introduction = page.getByTestId('information-dialog');
+      await introduction.waitFor();
+      expect(await openness(page)).toBe(0);
+      // Either way of closing it counts: its own button, or the back action.
+      if (name === 'a phone') await introduction.getByRole('button', { name: 'SKIP' }).tap();
+      else await page.goBack();
+      await introduction.waitFor({ state: 'detached' });
+      await waitUntilOpen(page, true);
+      expect(new URL(page.url()).pathname).toBe('/');
+      await context.close();
+    },
+  );
+
+  it.each(DEVICES)(
+    'on %s, a slow drag snaps to the nearer end and a quick swipe goes its way',
+    async (_name, options) => {
+      const context = await phoneContext(browser(), options);
+      const page = await context.newPage();
+      await open(page);
+      const { width, height } = page.viewportSize()!;
+      const x = width / 2;
+      const extent = await extentOf(page);
+      expect(extent).toBeGreaterThan(200);
+
+      // Up past half: the list follows the finger, and the release finishes the way.
+      const up = await slowDrag(page, x, height - 100, height - 100 - SLOP - 0.7 * extent);
+      expect(up).toBeCloseTo(0.7, 1);
+      await waitUntilOpen(page, true);
+      await expectAccessible(page);
+
+      // Down past half from open.
+      const down = await slowDrag(page, x, 100, 100 + SLOP + 0.7 * extent);
+      expect(down).toBeCloseTo(0.3, 1);
+      await waitUntilOpen(page, false);
+
+      // Short but quick: its direction decides, though the list moved only a little.
+      await swipe(page, { x, y: height - 100 }, { x, y: height - 145 }, 3);
+      await waitUntilOpen(page, true);
+      await swipe(page, { x, y: 100 }, { x, y: 145 }, 3);
+      await waitUntilOpen(page, false);
+
+      // A slow drag short of half goes back.
+      expect(await slowDrag(page, x, height - 100, height - 100 - SLOP - 0.3 * extent)).toBeCloseTo(
+        0.3,
+        1,
+      );
+      await waitUntilOpen(page, false);
+      await context.close();
+    },
+  );
+
+  it('runs a countdown with the cooking picture and a filling button; stop asks first', async () => {
+    await mkdir(SHOTS, { recursive: true });
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    await open(page);
+    expect(await previewPictures(page)).toEqual(['soft_egg.svg', 'medium_egg.svg', 'hard_egg.svg']);
+    expect(await labelShift(page)).toBe(0);
+    expect(await progress(page)).toBe(0);
+    // The button says what time it acts on.
+    await expect
+      .poll(() => button(page).evaluate((e) => e.ariaDescribedByElements?.[0]?.textContent))
+      .toBe('04:40');
+    await expectAccessible(page);
+
+    await start(page);
+    await expect.poll(() => labelShift(page)).toBe(40);
+    await expect
+      .poll(() => previewPictures(page))
+      .toEqual(['ic_info_screen3.svg', 'ic_info_screen3.svg', 'ic_info_screen3.svg']);
+    // A tap on the label that slid away opens nothing while the eggs cook.
+    await page.getByTestId('drag-label').dispatchEvent('click');
+    await page.clock.runFor(500);
+    expect(await openness(page)).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/running-0.png` });
+    await expectAccessible(page);
+
+    await page.clock.fastForward(139_000);
+    await expect.poll(() => seconds(page)).toBeLessThanOrEqual(140);
+    expect(await seconds(page)).toBeGreaterThanOrEqual(138);
+    expect(await progress(page)).toBeGreaterThan(45);
+    expect(await progress(page)).toBeLessThan(55);
+    await page.screenshot({ path: `${SHOTS}/running-50.png` });
+
+    // Cancel: the countdown goes on.
+    await button(page).tap();
+    const stop = question(page, 'Stop the timer?');
+    await stop.waitFor();
+    await stop.getByRole('button', { name: 'CANCEL' }).tap();
+    await stop.waitFor({ state: 'detached' });
+    const kept = await seconds(page);
+    await page.clock.runFor(3000);
+    expect(await seconds(page)).toBe(kept - 3);
+    expect(await button(page).textContent()).toBe('STOP');
+
+    await button(page).tap();
+    await stop.waitFor();
+    await stop.getByRole('button', { name: 'STOP', exact: true }).tap();
+    await button(page).getByText('START').waitFor();
+    expect(await shown(page)).toBe('04:40');
+    expect(await progress(page)).toBe(0);
+    await expect.poll(() => labelShift(page)).toBe(0);
+    await expect.poll(() => previewPictures(page)).toContain('medium_egg.svg');
+    await context.close();
+  });
+
+  it('shows the end of cooking at zero, and STOP then ends it without a question', async () => {
+    await mkdir(SHOTS, { recursive: true });
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    await open(page);
+    await start(page);
+    await page.clock.runFor(279_000);
+    const end = page.getByTestId('end-of-cooking').first();
+    await end.waitFor();
+    expect(await seconds(page)).toBeLessThanOrEqual(0);
+    expect(await end.textContent()).toContain('Enjoy your meal!');
+    expect(await end.locator('img').getAttribute('src')).toMatch(/enjoy_your_meal\.svg$/);
+    // The animation's player draws into the area.
+    await end.locator('svg').first().waitFor();
+
+    await page.clock.runFor(5000);
+    expect(await shown(page)).toMatch(/^-00:0[56]$/);
+    await page.screenshot({ path: `${SHOTS}/time-up.png` });
+    await expectAccessible(page);
+
+    await button(page).tap();
+    await button(page).getByText('START').waitFor();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await shown(page)).toBe('04:40');
+    expect(await page.getByTestId('end-of-cooking').count()).toBe(0);
+    await context.close();
+  });
+
+  it('takes back to close an open panel, and asks before leaving a running countdown', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    await open(page);
+    await page.getByRole('button', { name: 'Slide up to customize' }).tap();
+    await waitUntilOpen(page, true);
+    await page.goBack();
+    await waitUntilOpen(page, false);
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await start(page);
+    const leave = question(page, 'The alarm only rings while Simmerly is open. Leave anyway?');
+    // Asked again after a Cancel: the page keeps its guard against the next back.
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await leave.waitFor();
+      expect(await leave.getByRole('button').allTextContents()).toEqual(['CANCEL', 'LEAVE']);
+      await leave.getByRole('button', { name: 'CANCEL' }).tap();
+      await leave.waitFor({ state: 'detached' });
+      const kept = await seconds(page);
+      await page.clock.runFor(2000);
+      expect(await seconds(page)).toBe(kept - 2);
+    }
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await button(page).textContent()).toBe('STOP');
+    await context.close();
+  });
+
+  it('settles a drag left unfinished at the nearer end when the page shows again', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    await open(page);
+    const extent = await extentOf(page);
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+
+    // The screen locks with the finger still down, the panel most of the way up.
+    const finger = await touchDown(page, { x: 195, y: 744 });
+    await finger.moveTo({ x: 195, y: 744 - SLOP - 0.7 * extent }, 20);
+    expect(await openness(page)).toBeCloseTo(0.7, 1);
+    await setVisibility('hidden');
+    await page.clock.runFor(1000);
+    expect(await openness(page)).toBeCloseTo(0.7, 1);
+    await setVisibility('visible');
+    await expect.poll(() => openness(page)).toBe(1);
+    await finger.lift();
+    await page.clock.runFor(1000);
+    expect(await openness(page)).toBe(1);
+    // The page knows it is open: the label closes it.
+    await page.getByRole('button', { name: 'Slide up to customize' }).tap();
+    await expect.poll(() => openness(page)).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,345 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Emitter } from '../platform/emitter';
+import type { AppLifecycleState } from '../platform/lifecycle';
+import { builtInLocalizations } from '../localizations/localizations';
+import type { MainBloc } from './bloc/main/main_bloc';
+import { MainState, ShowInformationDialog } from './bloc/main/main_states';
+import type { TimerBloc } from './bloc/timer/timer_bloc';
+import {
+  AppComesToBackground,
+  AppComesToForeground,
+  StartButtonTapped,
+  StopButtonTapped,
+  type TimerEvent,
+} from './bloc/timer/timer_events';
+import {
+  ShowBlockedNotificationsToast,
+  ShowVolumeNotification,
+  StartTimer,
+  StopTimer,
+  TimerState,
+} from './bloc/timer/timer_states';
+import { _BaseSimmerlyMainPageState, type Answer, type MainPageDeps } from './main_screen_state';
+import { Curves } from './toolkit/animation_controller';
+
+const english = builtInLocalizations({ languageCode: 'en' });
+
+/** The page's countdown as the page sees it: states the test emits, events it records. */
+class FakeTimerBloc {
+  state: TimerState = new TimerState(0, false, true, 0);
+  readonly events: TimerEvent[] = [];
+  private readonly _changes = new Emitter<TimerState>();
+  subscribe(listener: (state: TimerState) => void) {
+    return this._changes.subscribe(listener);
+  }
+  add(event: TimerEvent) {
+    this.events.push(event);
+  }
+  close() {
+    return Promise.resolve();
+  }
+  emit(state: TimerState) {
+    this.state = state;
+    this._changes.emit(state);
+  }
+}
+
+const stopped = () => new StopTimer(280, false, true, 0);
+const running = (count = 200) => new StartTimer(count, false, false, 0.3);
+const timeUp = (count = -5) => new TimerState(count, true, false, 0);
+
+function setUp(overrides: Partial<MainPageDeps> = {}, mainState?: MainState) {
+  const timer = new FakeTimerBloc();
+  const main = new Emitter<MainState>();
+  const lifecycle = new Emitter<AppLifecycleState>();
+  const answers: Answer[] = [];
+  const calls: string[] = [];
+  const deps: MainPageDeps = {
+    mainBloc: {
+      state: mainState ?? new MainState([], 280),
+      subscribe: (l: (s: MainState) => void) => main.subscribe(l),
+    } as unknown as MainBloc,
+    createTimerBloc: () => timer as unknown as TimerBloc,
+    text: (key) => english?.getString(key) ?? key,
+    vibrate: () => calls.push('vibrate'),
+    getCurPage: () => Promise.resolve(2),
+    showRatingDialog: vi.fn(() => Promise.resolve(false)),
+    showPoststitial: vi.fn(() => Promise.resolve()),
+    openAppNotifications: vi.fn(() => Promise.resolve()),
+    enableWakeLock: () => calls.push('wake lock on'),
+    disableWakeLock: () => calls.push('wake lock off'),
+    onLifecycleChange: (l) => lifecycle.subscribe(l),
+    canPop: () => false,
+    ask: vi.fn((title: string) => {
+      calls.push(`ask: ${title}`);
+      return Promise.resolve(answers.shift());
+    }),
+    showInformationDialog: vi.fn(() => Promise.resolve()),
+    showWarning: vi.fn(),
+    afterFirstFrame: (cb) => void setTimeout(cb, 0),
+    now: () => Date.now(),
+    ...overrides,
+  };
+  const state = new _BaseSimmerlyMainPageState(deps);
+  // A list of 600 px over content of 1000: the panel's extent is 400.
+  const list = { scrollHeight: 1000, clientHeight: 600, scrollTop: 0 } as unknown as HTMLElement;
+  state._scrollController.attach(list);
+  const animate = vi.spyOn(state._scrollController, 'animateTo');
+  const names = () =>
+    timer.events.map((e) =>
+      e instanceof StartButtonTapped
+        ? `start ${e.time} ${e.title} / ${e.body}`
+        : e instanceof StopButtonTapped
+          ? `stop timeIsUp=${e.timeIsUp}`
+          : e instanceof AppComesToBackground
+            ? 'background'
+            : e instanceof AppComesToForeground
+              ? 'foreground'
+              : e.constructor.name,
+    );
+  return { state, timer, main, lifecycle, answers, calls, deps, list, animate, names };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe('the main page controller', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('makes the page controllers on the stored page, and asks for the rating once after the first frame', async () => {
+    const { state, deps } = setUp();
+    expect(state._eggPreviewPageController).toBeUndefined();
+    await flush();
+    expect(state._eggPreviewPageController?.initialPage).toBe(2);
+    expect(state._eggTypePageController?.viewportFraction).toBe(0.33);
+    expect(deps.showRatingDialog).toHaveBeenCalledTimes(1);
+    state.dispose();
+  });
+
+  it('starts with the shown time and the texts, and stops a finished countdown without a question', async () => {
+    const { state, timer, calls, names } = setUp();
+    await state._onStartStopPressed(280, true, false);
+    timer.emit(running());
+    vi.advanceTimersByTime(400);
+    timer.emit(timeUp());
+    await state._onStartStopPressed(280, false, true);
+    expect(names()).toEqual(['start 280 Simmerly / Your eggs are boiling', 'stop timeIsUp=true']);
+    expect(calls).toEqual(['wake lock on', 'wake lock off']);
+    state.dispose();
+  });
+
+  it('asks before stopping an unfinished countdown: cancel goes on, stop ends it', async () => {
+    const { state, timer, calls, answers, names } = setUp();
+    timer.emit(running());
+    answers.push('cancel', undefined, 'ok');
+    await state._onStartStopPressed(280, false, false);
+    await state._onStartStopPressed(280, false, false);
+    expect(names()).toEqual([]);
+    await state._onStartStopPressed(280, false, false);
+    expect(names()).toEqual(['stop timeIsUp=false']);
+    expect(calls).toEqual([
+      'ask: Stop the timer?',
+      'ask: Stop the timer?',
+      'ask: Stop the timer?',
+      'wake lock off',
+    ]);
+    state.dispose();
+  });
+
+  it('tells a stop after zero as such when zero came while the question was open', async () => {
+    const { state, timer, answers, names } = setUp();
+    timer.emit(running(1));
+    answers.push('ok');
+    const pressed = state._onStartStopPressed(280, false, false);
+    timer.emit(timeUp(0));
+    await pressed;
+    expect(names()).toEqual(['stop timeIsUp=true']);
+    state.dispose();
+  });
+
+  it('restarts the picture scale each time the time is up, and hides the label while running', () => {
+    const { state, timer } = setUp();
+    const forward = vi.spyOn(state._animationController, 'forward');
+    const hide = vi.spyOn(state._hideDragLabelAnimationController, 'forward');
+    const show = vi.spyOn(state._hideDragLabelAnimationController, 'reverse');
+    timer.emit(running());
+    timer.emit(timeUp(0));
+    timer.emit(timeUp(-1));
+    timer.emit(stopped());
+    timer.emit(running());
+    timer.emit(timeUp(0));
+    expect(forward).toHaveBeenCalledTimes(2);
+    expect([hide.mock.calls.length, show.mock.calls.length]).toEqual([2, 1]);
+    state.dispose();
+  });
+
+  it('shows the two warnings with their heights, durations and the settings action', () => {
+    const { state, timer, deps } = setUp();
+    timer.emit(new ShowVolumeNotification(280, false, false, 0));
+    timer.emit(new ShowBlockedNotificationsToast(280, false, false, 0));
+    const shown = vi.mocked(deps.showWarning).mock.calls.map(([w]) => w);
+    expect(shown.map((w) => [w.message, w.height, w.durationMs, w.action?.label])).toEqual([
+      ['The sound volume is low', 20, 1500, undefined],
+      ['Notifications are off, so the alarm may be missed', 34, 5000, 'Settings'],
+    ]);
+    shown[1]?.action?.onPress();
+    expect(deps.openAppNotifications).toHaveBeenCalled();
+    state.dispose();
+  });
+});
+
+describe('the back action', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('with the panel open only closes it, and vibrates', async () => {
+    const { state, calls, animate, names } = setUp();
+    state._onLabelTap();
+    expect(await state._onWillPop()).toBe(false);
+    expect(animate.mock.calls.map((c) => c[0])).toEqual([400, 0]);
+    expect(state._isExpanded).toBe(false);
+    expect(calls).toEqual(['vibrate']);
+    expect(names()).toEqual([]);
+    state.dispose();
+  });
+
+  it.each([
+    ['the host shows its rating', true, 0],
+    ['the host shows no rating', false, 1],
+    ['the host fails', 'fails', 1],
+  ] as const)('leaves when %s, with the exit page only without one', async (_, rated, exits) => {
+    const { state, deps, lifecycle, names } = setUp({
+      showRatingDialog: vi.fn(() =>
+        rated === 'fails' ? Promise.reject(new Error('gone')) : Promise.resolve(rated),
+      ),
+    });
+    expect(await state._onWillPop()).toBe(true);
+    expect(deps.showPoststitial).toHaveBeenCalledTimes(exits);
+    // The back action told the countdown already; the pause after it tells nothing more.
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    expect(names()).toEqual(['background', 'foreground']);
+    state.dispose();
+  });
+
+  it('asks before leaving a countdown that has not reached zero', async () => {
+    const { state, timer, answers, calls, names } = setUp();
+    timer.emit(running());
+    answers.push('cancel', 'ok');
+    expect(await state._onWillPop()).toBe(false);
+    expect(names()).toEqual([]);
+    expect(await state._onWillPop()).toBe(true);
+    expect(names()).toEqual(['background']);
+    expect(calls.filter((c) => c.startsWith('ask'))).toEqual([
+      'ask: The alarm only rings while Simmerly is open. Leave anyway?',
+      'ask: The alarm only rings while Simmerly is open. Leave anyway?',
+    ]);
+    state.dispose();
+  });
+
+  it('leaves without a question once the time is up', async () => {
+    const { state, timer, deps } = setUp();
+    timer.emit(timeUp());
+    expect(await state._onWillPop()).toBe(true);
+    expect(deps.ask).not.toHaveBeenCalled();
+    state.dispose();
+  });
+});
+
+describe('the panel', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  /** A finger drag: down at `from`, moved to `to` over `ms`. */
+  function drag(state: _BaseSimmerlyMainPageState, from: number, to: number, ms: number) {
+    const list = state._scrollController;
+    list.dragStart({ globalY: from });
+    vi.advanceTimersByTime(ms);
+    list.dragUpdate(to - from, { globalY: to });
+    list.dragEnd();
+  }
+
+  it('snaps a slow drag past half open, turns the chevron 300 ms later, and pushes the button out', () => {
+    const { state, animate } = setUp();
+    const turn = vi.spyOn(state._dragLabelAnimationController, 'forward');
+    drag(state, 700, 450, 400);
+    expect(state._curButtonAreaPadding).toBeCloseTo((250 / 400) * 58);
+    state._onScreenPointerUp();
+    expect(animate).toHaveBeenLastCalledWith(400, 75, Curves.fastOutSlowIn);
+    expect(state._isExpanded).toBe(true);
+    vi.advanceTimersByTime(299);
+    expect(turn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(turn).toHaveBeenCalledTimes(1);
+    state.dispose();
+  });
+
+  it('snaps nothing for a tap, and nothing twice for one drag', () => {
+    const { state, animate } = setUp();
+    state._onScreenPointerUp();
+    drag(state, 700, 650, 400);
+    state._onScreenPointerUp();
+    state._onScreenPointerUp();
+    expect(animate).toHaveBeenCalledTimes(1);
+    expect(animate).toHaveBeenLastCalledWith(0, 25, Curves.fastOutSlowIn);
+    state.dispose();
+  });
+
+  it('honours a toggle that flips the flag right after a snap when the chevron turns', () => {
+    const { state } = setUp();
+    const open = vi.spyOn(state._dragLabelAnimationController, 'forward');
+    const close = vi.spyOn(state._dragLabelAnimationController, 'reverse');
+    drag(state, 700, 450, 400);
+    state._onScreenPointerUp();
+    state._onLabelTap();
+    vi.advanceTimersByTime(300);
+    expect([open.mock.calls.length, close.mock.calls.length]).toEqual([0, 2]);
+    state.dispose();
+  });
+
+  it('settles a drag left unfinished by a lock when the app comes back, without the chevron', () => {
+    const { state, lifecycle, names } = setUp();
+    const turn = vi.spyOn(state._dragLabelAnimationController, 'forward');
+    state._scrollController.dragStart({ globalY: 700 });
+    state._scrollController.dragUpdate(-300, { globalY: 400 });
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    expect(state._scrollController.offset).toBe(400);
+    expect(state._isExpanded).toBe(true);
+    expect(names()).toEqual(['background', 'foreground']);
+    vi.advanceTimersByTime(1000);
+    expect(turn).not.toHaveBeenCalled();
+    state.dispose();
+  });
+
+  it('opens in 200 ms once the first-launch introduction closes, and not after the information button', async () => {
+    let close: () => void = () => undefined;
+    const { state, animate, deps } = setUp(
+      {
+        showInformationDialog: vi.fn(() => new Promise<void>((resolve) => (close = resolve))),
+      },
+      ShowInformationDialog.from(new MainState([], 280)),
+    );
+    expect(deps.showInformationDialog).toHaveBeenCalledWith(false);
+    expect(state._isExpanded).toBe(true);
+    expect(animate).not.toHaveBeenCalled();
+    close();
+    await flush();
+    expect(animate).toHaveBeenCalledWith(400, 200, Curves.linear);
+
+    const fromButton = state._showInformationDialog(true);
+    close();
+    await fromButton;
+    expect(animate).toHaveBeenCalledTimes(1);
+    state.dispose();
+  });
+
+  it('settles a wheel scroll to the nearer end', () => {
+    const { state, animate } = setUp();
+    state._scrollController.scrollBy(150);
+    state._onWheelEnd();
+    expect(animate).toHaveBeenLastCalledWith(0, 75, Curves.fastOutSlowIn);
+    expect(state._isExpanded).toBe(false);
+    state.dispose();
+  });
+});
