@@ -105,8 +105,10 @@ function _BaseSimmerlyMainPage({ metrics }: { metrics: MainPageMetrics }) {
               testId="main-list"
             >
               <div class={styles.topInset} />
-              <MainPageBody state={state} preview={preview} type={type} metrics={metrics} />
-              <div class={styles.panelSlot}>
+              <div class={styles.bodySlot} onFocusIn={(e) => state._onBodyFocus(e.target)}>
+                <MainPageBody state={state} preview={preview} type={type} metrics={metrics} />
+              </div>
+              <div class={styles.panelSlot} onFocusIn={(e) => state._onPanelFocus(e.target)}>
                 <panel.Component state={state} />
               </div>
             </VerticalList>

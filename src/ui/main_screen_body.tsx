@@ -1,6 +1,6 @@
 // The main page's body, the screen above the options panel: the app bar, the doneness
 // pagers over the time display, and the start and stop button that the panel pushes away.
-import { useId } from 'preact/hooks';
+import { useId, useRef } from 'preact/hooks';
 import { useAppLocalizations } from '../localizations/localizations';
 import { assetUrl } from '../platform/assets';
 import { useBlocSelector } from '../platform/use_bloc';
@@ -79,17 +79,17 @@ function TimerArea({ state, id }: { state: _BaseSimmerlyMainPageState; id: strin
   const running = useBlocSelector(state._timerBloc, (s) => (s.timerStopped ? undefined : s.count));
   const timeIsUp = useBlocSelector(state._timerBloc, (s) => !s.timerStopped && s.timeIsUp);
   const time = TimeUtils.instance.convertToMinutesSecondsString(running ?? chosen);
-  // Screen readers hear the time once a minute while it runs, and at once when it is up.
-  const minute = running !== undefined && !timeIsUp ? Math.ceil(running / 60) : undefined;
-  const announced =
-    minute === undefined ? '' : TimeUtils.instance.convertToMinutesSecondsString(minute * 60);
+  // Screen readers hear the time at the start and then once a minute, and at once when it is up.
+  const announced = useRef('');
+  if (running === undefined || timeIsUp) announced.current = '';
+  else if (announced.current === '' || running % 60 === 0) announced.current = time;
   return (
     <div class={styles.timerArea}>
       <p id={id} class={styles.time} data-testid="time">
         {time}
       </p>
       <p class={styles.visuallyHidden} aria-live="polite">
-        {announced}
+        {announced.current}
       </p>
       <p class={styles.visuallyHidden} aria-live="assertive">
         {timeIsUp ? strings.getString('enjoy_your_meal') : ''}

@@ -68,6 +68,11 @@ export const TOGGLE_DURATION = 200;
 /** Delay (ms) before the chevron turns. */
 export const DRAG_LABEL_DELAY = 300;
 
+/** Focus that the keyboard moved (a tap or a click focuses without showing it). */
+function byKeyboard(target: EventTarget | null): boolean {
+  return target instanceof Element && target.matches(':focus-visible');
+}
+
 export class _BaseSimmerlyMainPageState {
   readonly _pageFrameKey = {};
   _eggPreviewPageController: PageController | undefined;
@@ -393,6 +398,21 @@ export class _BaseSimmerlyMainPageState {
       else void this._dragLabelAnimationController.reverse();
     }, DRAG_LABEL_DELAY);
     this._timers.add(timer);
+  }
+
+  /**
+   * The keyboard went into the panel past its label: open it, rather than leave it where the
+   * browser scrolled it to show the control.
+   */
+  _onPanelFocus(target: EventTarget | null): void {
+    if (this._isExpanded || !this._timerState.timerStopped || !byKeyboard(target)) return;
+    if (target instanceof Element && target.closest('[data-testid="drag-label"]')) return;
+    this._onLabelTap();
+  }
+
+  /** The keyboard went back up to the page: close the panel that hides its button. */
+  _onBodyFocus(target: EventTarget | null): void {
+    if (this._isExpanded && byKeyboard(target)) this._onLabelTap();
   }
 
   /** Back from a lock with a drag left unfinished: straight to the nearer end. */
