@@ -13,6 +13,8 @@ import { NativeInteraction } from '../service/native_interaction_service';
 import { PreferencesUtils } from '../utils/preference_utils';
 import { VibrationUtils } from '../utils/vibration_utils';
 import { TimerBlocContext, useMainBloc, useScreenSize } from './app_context';
+import { EggCookingDataRepository } from '../repository/cooking_repository';
+import { UpdateCookingTimer } from './bloc/main/main_events';
 import { TimerBloc } from './bloc/timer/timer_bloc';
 import { DataIsLoadingState } from './bloc/timer/timer_states';
 import { lazyComponent } from './lazy_component';
@@ -159,6 +161,21 @@ function appDeps(mainBloc: MainPageDeps['mainBloc'], text: MainPageDeps['text'])
     showWarning: ({ message, durationMs, height, action }) =>
       void showSnackBar({ message, durationMs, action, warningHeight: height }),
     afterFirstFrame: afterNextPaint,
+    isAskRatingOn: () => PreferencesUtils.instance.isAskRatingOn(),
+    // The rating's code loads with its first question.
+    askRating: (cooked) =>
+      void import('./cook_rating').then(({ CookRating }) => {
+        const repository = EggCookingDataRepository.instance;
+        new CookRating({
+          getTimeList: (kind) => repository.getTimeList(kind),
+          updateCookingTime: (kind, doneness, seconds) =>
+            repository.updateCookingTime(kind, doneness, seconds),
+          updateCookingTimer: () => mainBloc.add(new UpdateCookingTimer()),
+          text,
+          show: (message) => void showSnackBar(message),
+          vibrate: () => void VibrationUtils.instance.vibrate(),
+        }).ask(cooked);
+      }),
     now: () => Date.now(),
   };
 }

@@ -10,7 +10,7 @@ import { ActionButton } from './action_button';
 import { useMainBloc } from './app_context';
 import { lazyComponent } from './lazy_component';
 import type { MainPageMetrics } from './main_screen_metrics';
-import { EggPreviewPager, EggTypePager } from './main_screen_pagers';
+import { EggPreviewPager, EggTypePager, useOverrunDoneness } from './main_screen_pagers';
 import type { _BaseSimmerlyMainPageState } from './main_screen_state';
 import type { PageController } from './toolkit/page_controller';
 import styles from './main_screen_body.module.css';
@@ -80,6 +80,7 @@ function TimerArea({ state, id }: { state: _BaseSimmerlyMainPageState; id: strin
   const timeIsUp = useBlocSelector(state._timerBloc, (s) => !s.timerStopped && s.timeIsUp);
   const time = TimeUtils.instance.convertToMinutesSecondsString(running ?? chosen);
   // Screen readers hear the time at the start and then once a minute, and at once when it is up.
+  const doneness = useOverrunDoneness(state);
   const announced = useRef('');
   if (running === undefined || timeIsUp) announced.current = '';
   else if (announced.current === '' || running % 60 === 0) announced.current = time;
@@ -89,7 +90,7 @@ function TimerArea({ state, id }: { state: _BaseSimmerlyMainPageState; id: strin
         {time}
       </p>
       <p class={styles.visuallyHidden} aria-live="polite">
-        {announced.current}
+        {timeIsUp ? doneness : announced.current}
       </p>
       <p class={styles.visuallyHidden} aria-live="assertive">
         {timeIsUp ? strings.getString('enjoy_your_meal') : ''}

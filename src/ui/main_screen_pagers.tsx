@@ -16,6 +16,7 @@ import { FitText, FitTextGroup } from './toolkit/fit_text';
 import { LottieAnimation } from './toolkit/lottie_animation';
 import type { PageController } from './toolkit/page_controller';
 import { useAnimatedStyle } from './toolkit/use_animation';
+import { donenessReached } from './overrun_doneness';
 import { AnimatedPageView } from './widgets/page_view_animation';
 import { SynchronizedPageView } from './widgets/synchronized_page_view';
 import styles from './main_screen_pagers.module.css';
@@ -76,6 +77,18 @@ export function EggTypePager({ state, preview, type, metrics }: PagerProps) {
   );
 }
 
+/** How far the eggs have gone in the overrun, as the line under the wish says it; else ''. */
+export function useOverrunDoneness(state: _BaseSimmerlyMainPageState): string {
+  const strings = useAppLocalizations();
+  const mainBloc = useMainBloc();
+  const key = useBlocSelector(state._timerBloc, (s) =>
+    s.timeIsUp && !s.timerStopped
+      ? donenessReached(mainBloc.chosenTimes, mainBloc.state.curPageNumber, -s.count)
+      : undefined,
+  );
+  return key ? strings.getString(key) : '';
+}
+
 /** The large preview of each doneness, over the time display. */
 export function EggPreviewPager({ state, preview, type, metrics }: PagerProps) {
   const mainBloc = useMainBloc();
@@ -88,6 +101,7 @@ export function EggPreviewPager({ state, preview, type, metrics }: PagerProps) {
     <div class={styles.previewPage}>
       {timer.timeIsUp ? (
         <EndOfCookingArea
+          state={state}
           scale={state._scaleAnimation}
           text={strings.getString('enjoy_your_meal')}
         />
@@ -149,8 +163,14 @@ function StandardPageBody(props: {
 }
 
 /** The eggs are done: the looping animation, the growing picture and the wish. */
-function EndOfCookingArea({ scale, text }: { scale: Animation; text: string }) {
+function EndOfCookingArea(props: {
+  state: _BaseSimmerlyMainPageState;
+  scale: Animation;
+  text: string;
+}) {
+  const { state, scale, text } = props;
   const picture = useRef<HTMLImageElement>(null);
+  const doneness = useOverrunDoneness(state);
   useAnimatedStyle(scale, picture, (element, value) => {
     element.style.transform = `scale(${value})`;
   });
@@ -167,6 +187,10 @@ function EndOfCookingArea({ scale, text }: { scale: Animation; text: string }) {
         />
       </div>
       <p class={styles.enjoyText}>{text}</p>
+      {/* Every page has this line; the time display's live region says it once. */}
+      <p class={styles.donenessLine} aria-hidden="true" data-testid="overrun-doneness">
+        {doneness}
+      </p>
     </div>
   );
 }

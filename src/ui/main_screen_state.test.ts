@@ -21,6 +21,7 @@ import {
 } from './bloc/timer/timer_states';
 import { _BaseSimmerlyMainPageState, type Answer, type MainPageDeps } from './main_screen_state';
 import { Curves } from './toolkit/animation_controller';
+import { EGG_TYPE } from '../models/cooking_models';
 
 const english = builtInLocalizations({ languageCode: 'en' });
 
@@ -56,6 +57,7 @@ function setUp(overrides: Partial<MainPageDeps> = {}, mainState?: MainState) {
   const calls: string[] = [];
   const deps: MainPageDeps = {
     mainBloc: {
+      chosenKind: EGG_TYPE.chicken_size2,
       state: mainState ?? new MainState([], 280),
       subscribe: (l: (s: MainState) => void) => main.subscribe(l),
     } as unknown as MainBloc,
@@ -78,6 +80,8 @@ function setUp(overrides: Partial<MainPageDeps> = {}, mainState?: MainState) {
     showWarning: vi.fn(),
     afterFirstFrame: (cb) => void setTimeout(cb, 0),
     now: () => Date.now(),
+    isAskRatingOn: () => Promise.resolve(true),
+    askRating: vi.fn(),
     ...overrides,
   };
   const state = new _BaseSimmerlyMainPageState(deps);
@@ -143,6 +147,22 @@ describe('the main page controller', () => {
       'ask: Stop the timer?',
       'wake lock off',
     ]);
+    state.dispose();
+  });
+
+  it.each([
+    ['a stop after zero', true, true, 1],
+    ['a stop before zero', false, true, 0],
+    ['a stop after zero with the setting off', true, false, 0],
+  ])('asks how the eggs were after %s: %i time(s)', async (_, up, asking, asked) => {
+    const { state, timer, answers, deps } = setUp({ isAskRatingOn: () => Promise.resolve(asking) });
+    timer.emit(up ? timeUp() : running());
+    answers.push('ok');
+    await state._onStartStopPressed(280, false, up);
+    await flush();
+    expect(vi.mocked(deps.askRating).mock.calls).toEqual(
+      asked ? [[{ kind: EGG_TYPE.chicken_size2, doneness: 1 }]] : [],
+    );
     state.dispose();
   });
 

@@ -4,6 +4,7 @@
 import { Emitter } from '../platform/emitter';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import type { StringKey } from '../localizations/localizations';
+import type { EGG_TYPE } from '../models/cooking_models';
 import type { MainBloc } from './bloc/main/main_bloc';
 import { ShowInformationDialog, type MainState } from './bloc/main/main_states';
 import type { TimerBloc } from './bloc/timer/timer_bloc';
@@ -59,6 +60,10 @@ export interface MainPageDeps {
   readonly showInformationDialog: (skipWelcomePage: boolean) => Promise<void>;
   readonly showWarning: (warning: Warning) => void;
   readonly afterFirstFrame: (callback: () => void) => void;
+  /** The setting that asks how a finished cook turned out. */
+  readonly isAskRatingOn: () => Promise<boolean>;
+  /** Asks how the eggs were: the kind of egg and the doneness page cooked. */
+  readonly askRating: (cooked: { kind: EGG_TYPE; doneness: number }) => void;
   /** Milliseconds since the epoch. */
   readonly now: () => number;
 }
@@ -274,6 +279,15 @@ export class _BaseSimmerlyMainPageState {
   _stopTimer(timeIsUp: boolean): void {
     this._deps.disableWakeLock();
     this._timerBloc.add(new StopButtonTapped(timeIsUp, true));
+    if (timeIsUp) void this._askRating();
+  }
+
+  /** Once per finished cook, never after a stop before zero, unless the setting is off. */
+  private async _askRating(): Promise<void> {
+    const { mainBloc } = this._deps;
+    const cooked = { kind: mainBloc.chosenKind, doneness: mainBloc.state.curPageNumber };
+    const asking = await this._deps.isAskRatingOn().catch(() => false);
+    if (asking && !this._disposed) this._deps.askRating(cooked);
   }
 
   // Back action and lifecycle.

@@ -11,6 +11,7 @@ export const PREF_KEYS = {
   CUR_PAGE: 'CUR_PAGE',
   TIMER_VALUE: 'TIMER_VALUE',
   TIMER_STOPPED: 'TIMER_STOPPED',
+  ASK_RATING: 'ASK_RATING',
 } as const;
 
 /** Cooking times are edited between 1 and 3599 seconds; anything else is not a stored time. */
@@ -60,6 +61,14 @@ export class PreferencesUtils {
   }
   setVibrationValue(value: boolean): Promise<void> {
     return this._setBool(PREF_KEYS.VIBRATION_ON, value);
+  }
+
+  /** Whether the main page asks how a finished cook turned out. */
+  async isAskRatingOn(): Promise<boolean> {
+    return (await this._getBool(PREF_KEYS.ASK_RATING)) ?? true;
+  }
+  setAskRatingValue(value: boolean): Promise<void> {
+    return this._setBool(PREF_KEYS.ASK_RATING, value);
   }
 
   async isFirstLaunch(): Promise<boolean> {

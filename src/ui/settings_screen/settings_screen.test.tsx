@@ -45,6 +45,25 @@ describe('SettingsScreen', () => {
     vi.useRealTimers();
   });
 
+  it('asks how the eggs were by default; the switch and the row turn it off and on for good', async () => {
+    await renderSettings();
+    const ask = () => screen.getByRole('switch', { name: 'Ask how the eggs were' });
+    await act(() => flushPromises());
+    expect(ask().getAttribute('aria-checked')).toBe('true');
+    await act(() => void fireEvent.click(ask()));
+    await act(() => flushPromises());
+    expect([ask().getAttribute('aria-checked'), readStore('ASK_RATING')]).toEqual(['false', false]);
+    cleanup();
+    await renderSettings();
+    await act(() => flushPromises());
+    expect(ask().getAttribute('aria-checked')).toBe('false');
+    await act(
+      () => void fireEvent.click(screen.getByText('Ask how the eggs were', { selector: 'span' })),
+    );
+    await act(() => flushPromises());
+    expect(readStore('ASK_RATING')).toBe(true);
+  });
+
   it.each([
     ['the row', true],
     ['the row', false],

@@ -1,6 +1,8 @@
+import { useEffect, useState } from 'preact/hooks';
 import { useAppLocalizations } from '../../localizations/localizations';
 import { navigation } from '../../platform/navigation';
 import { useBlocSelector } from '../../platform/use_bloc';
+import { PreferencesUtils } from '../../utils/preference_utils';
 import { VibrationUtils } from '../../utils/vibration_utils';
 import { useMainBloc } from '../app_context';
 import type { MainBloc } from '../bloc/main/main_bloc';
@@ -11,7 +13,7 @@ import { Switch } from '../toolkit/switch';
 import { SettingsListItemWidget } from '../widgets/settings_list_item_widget';
 import styles from './settings_screen.module.css';
 
-/** The vibration switch and the way to the cooking-time editor. */
+/** The vibration and rating switches, and the way to the cooking-time editor. */
 export function SettingsScreen() {
   const strings = useAppLocalizations();
   const bloc = useMainBloc();
@@ -22,6 +24,8 @@ export function SettingsScreen() {
     return true;
   });
   const vibration = strings.getString('vibration');
+  const askRating = strings.getString('ask_rating');
+  const [asking, setAsking] = useAskRating();
 
   return (
     <main class={styles.screen} data-testid="screen-settings">
@@ -38,6 +42,12 @@ export function SettingsScreen() {
         }
         onTap={() => _onSwitcherTap(bloc, !vibrationOn)}
       />
+      <SettingsListItemWidget
+        height={62}
+        title={askRating}
+        trailing={<_SettingsSwitcher value={asking} label={askRating} onChanged={setAsking} />}
+        onTap={() => setAsking(!asking)}
+      />
       <div class={styles.gap} />
       <SettingsListItemWidget
         height={48}
@@ -49,6 +59,24 @@ export function SettingsScreen() {
       />
     </main>
   );
+}
+
+/** Whether the main page asks how the eggs were: stored at once, on by default. */
+function useAskRating(): [boolean, (value: boolean) => void] {
+  const [asking, setAsking] = useState(true);
+  useEffect(() => {
+    let live = true;
+    void PreferencesUtils.instance.isAskRatingOn().then((value) => live && setAsking(value));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const change = (value: boolean) => {
+    void VibrationUtils.instance.vibrate();
+    setAsking(value);
+    void PreferencesUtils.instance.setAskRatingValue(value);
+  };
+  return [asking, change];
 }
 
 /** The chooser stores the setting, gives the confirming vibration and publishes the state. */

@@ -6,7 +6,6 @@ import styles from './snack_bar.module.css';
 /** Shows the message of showSnackBar at the bottom of the screen until it hides. */
 export function SnackBarHost() {
   const entry = useSubscription(snackBarChanges, currentSnackBar);
-  const action = entry?.action;
   // The live region stays mounted so that screen readers hear each new message.
   return (
     <div class={styles.host} role="status" aria-live="polite">
@@ -20,18 +19,23 @@ export function SnackBarHost() {
               {entry.message}
             </span>
           )}
-          {action && (
-            <button
-              type="button"
-              class={styles.action}
-              onClick={() => {
-                // Hidden first, so that a message shown by onPress stays.
-                hideSnackBar(entry.id);
-                action.onPress();
-              }}
-            >
-              {action.label}
-            </button>
+          {entry.actions.length > 0 && (
+            <span class={styles.actions}>
+              {entry.actions.map((action) => (
+                <button
+                  key={action.label}
+                  type="button"
+                  class={styles.action}
+                  onClick={() => {
+                    // Hidden first, so that a message shown by onPress stays.
+                    hideSnackBar(entry.id);
+                    action.onPress();
+                  }}
+                >
+                  {action.label}
+                </button>
+              ))}
+            </span>
           )}
         </div>
       )}

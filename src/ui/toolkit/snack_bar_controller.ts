@@ -11,6 +11,8 @@ export interface SnackBarOptions {
   /** How long it stays; 4 s when absent. */
   readonly durationMs?: number;
   readonly action?: SnackBarAction;
+  /** Several actions side by side (a question with its answers); after `action` if both. */
+  readonly actions?: readonly SnackBarAction[];
   /** A warning: one centred line in the accent colour, in a box of `warningHeight` px. */
   readonly warningHeight?: number;
 }
@@ -19,7 +21,7 @@ export interface SnackBarEntry {
   /** Distinct for every showSnackBar call. */
   readonly id: number;
   readonly message: string;
-  readonly action?: SnackBarAction;
+  readonly actions: readonly SnackBarAction[];
   readonly warningHeight?: number;
 }
 
@@ -43,9 +45,11 @@ export function showSnackBar({
   message,
   durationMs = 4000,
   action,
+  actions = [],
   warningHeight,
 }: SnackBarOptions): number {
-  const entry: SnackBarEntry = { id: _nextId++, message, action, warningHeight };
+  const all = action ? [action, ...actions] : actions;
+  const entry: SnackBarEntry = { id: _nextId++, message, actions: all, warningHeight };
   publish(entry);
   _timer = setTimeout(() => hideSnackBar(entry.id), durationMs);
   return entry.id;

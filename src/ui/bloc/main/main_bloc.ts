@@ -8,7 +8,7 @@ import { EggSizeRepository } from '../../../repository/egg_size_repository';
 import { PreferencesUtils } from '../../../utils/preference_utils';
 import { VibrationUtils } from '../../../utils/vibration_utils';
 import { Ticker } from '../../timer/ticker';
-import { cookingTime, type CookingChoice } from './cooking_time';
+import { cookingTime, cookingTimes, type CookingChoice } from './cooking_time';
 import {
   ChillButtonTapped,
   EggsAmountChanged,
@@ -157,10 +157,27 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   }
 
   private _timeOf(choice: Choice): number {
-    const kind = choice.isChicken
+    return cookingTime(
+      this._repository.getTimeList(this._kindOf(choice)),
+      choice,
+      choice.curPageNumber,
+    );
+  }
+
+  private _kindOf(choice: Pick<Choice, 'isChicken' | 'chosenContainerPosition'>): EGG_TYPE {
+    return choice.isChicken
       ? (this._sizes.eggTypeAt(choice.chosenContainerPosition) ?? EGG_TYPE.chicken_size2)
       : EGG_TYPE.quail;
-    return cookingTime(this._repository.getTimeList(kind), choice, choice.curPageNumber);
+  }
+
+  /** The kind of egg of the current choice: a chicken size or quail. */
+  get chosenKind(): EGG_TYPE {
+    return this._kindOf(this.state);
+  }
+
+  /** Soft, medium and hard for the current choice, every addition applied. */
+  get chosenTimes(): number[] {
+    return cookingTimes(this._repository.getTimeList(this.chosenKind), this.state);
   }
 
   /** Counts the shown time towards `to`; a newer count replaces one still running. */
