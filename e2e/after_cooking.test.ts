@@ -1,0 +1,66 @@
+// After the eggs: the overrun's doneness line and the rating that tunes the table.
+import { expect, it } from 'vitest';
+import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
+
+describeInBrowser('after the eggs, on a phone', () => {
+  const browser = useBrowser();
+
+  it('says when medium eggs left in the water are hard, and "too soft" adds 15 s for good', async () => {
+    // en-GB names the default size M.
+    const context = await phoneContext(browser(), { locale: 'en-GB' });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(baseUrl);
+    const time = page.getByTestId('time');
+    await time.getByText('04:40').waitFor();
+    await page.getByTestId('start-stop').tap();
+    await page.clock.fastForward(280_000);
+    await page.getByTestId('end-of-cooking').first().waitFor();
+    const line = page.getByTestId('overrun-doneness').first();
+    expect(await line.textContent()).toBe('');
+
+    // Medium M is 04:40 and hard 08:40: 240 s over, they are hard.
+    await page.clock.fastForward(237_000);
+    expect(await time.textContent()).toMatch(/^-03:5\d$/);
+    expect(await line.textContent()).toBe('');
+    await page.clock.runFor(4_000);
+    await expect
+      .poll(() => line.textContent())
+      .toBe('Still in the water? They are about hard now.');
+    await expectAccessible(page);
+
+    // A stop after zero asks once how they were.
+    await page.getByTestId('start-stop').tap();
+    const question = page.getByText('How were they?');
+    await question.waitFor();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Too soft' }).tap();
+    await page.getByText('Medium, size M: 04:55 from now on').waitFor();
+    await time.getByText('04:55').waitFor();
+
+    await page.reload();
+    await time.getByText('04:55').waitFor();
+    await page.goto(new URL('/cooking_time', baseUrl).href);
+    const medium = page
+      .getByRole('region', { name: 'M-size', exact: true })
+      .getByRole('button', { name: /^Medium / });
+    await expect.poll(() => medium.textContent()).toMatch(/04:55$/);
+    await context.close();
+  });
+
+  it('asks nothing after a stop before zero', async () => {
+    const context = await phoneContext(browser(), { locale: 'en-GB' });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(baseUrl);
+    await page.getByTestId('time').getByText('04:40').waitFor();
+    await page.getByTestId('start-stop').tap();
+    await page.clock.runFor(60_000);
+    await page.getByTestId('start-stop').tap();
+    await page.locator('dialog[open]').getByRole('button', { name: 'Stop' }).tap();
+    await page.getByTestId('start-stop').getByText('START').waitFor();
+    await page.clock.runFor(1_000);
+    expect(await page.getByText('How were they?').count()).toBe(0);
+    await context.close();
+  });
+});
