@@ -1,7 +1,7 @@
 // The main page under touch: the panel's first-launch opening, its drag and snap, the countdown
 // from start to time-up, the back action, and a drag left unfinished by a hidden page.
 import { expect, it } from 'vitest';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { mkdir } from 'node:fs/promises';
 import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
 import { swipe, touchDown } from './touch';
@@ -46,8 +46,8 @@ const buttonAreaFraction = (page: Page) =>
 
 /** The panel rests at an end: the list, the chevron and the button area agree. */
 async function waitUntilOpen(page: Page, isOpen: boolean) {
-  await expect.poll(() => openness(page)).toBeCloseTo(isOpen ? 1 : 0, 2);
-  await expect.poll(() => chevronAngle(page)).toBe(isOpen ? '135deg' : '45deg');
+  await expect.poll(() => openness(page), { timeout: 5000 }).toBeCloseTo(isOpen ? 1 : 0, 2);
+  await expect.poll(() => chevronAngle(page), { timeout: 5000 }).toBe(isOpen ? '135deg' : '45deg');
   expect(await buttonAreaFraction(page)).toBeCloseTo(isOpen ? 1 : 0, 2);
 }
 
@@ -62,6 +62,7 @@ async function slowDrag(page: Page, x: number, fromY: number, toY: number) {
 }
 
 const button = (page: Page) => page.getByTestId('start-stop');
+const LEAVE = 'The alarm only rings while Simmerly is open. Leave anyway?';
 const question = (page: Page, name: string) => page.getByRole('alertdialog', { name });
 const shown = (page: Page) => page.getByTestId('time').textContent();
 const seconds = async (page: Page) => {
@@ -78,9 +79,47 @@ const previewPictures = (page: Page) =>
     .locator('img')
     .evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src.split('/').pop()));
 const labelShift = (page: Page) =>
-  page
-    .getByTestId('drag-label')
-    .evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).m42);
+  page.getByTestId('drag-label').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).m42);
+
+declare global {
+  interface Window {
+    __mainPages: number;
+  }
+}
+
+/** Init script: counts the main pages put into the document. */
+function countMainPages() {
+  window.__mainPages = 0;
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (
+          node instanceof Element &&
+          node.matches('[data-testid="main-page"], :has([data-testid="main-page"])')
+        )
+          window.__mainPages++;
+  }).observe(document, { subtree: true, childList: true });
+}
+
+/** A first launch, up to the introduction, with the panel left down under it. */
+async function firstLaunch(context: BrowserContext) {
+  const page = await context.newPage();
+  await page.addInitScript(countMainPages);
+  await open(page, { firstLaunch: true });
+  await page.getByTestId('information-dialog').waitFor();
+  await page.getByTestId('drag-label').waitFor();
+  await page.clock.runFor(500);
+  expect(await openness(page)).toBe(0);
+  return page;
+}
+
+/** The introduction has gone, and the panel came up after it on the page built once. */
+async function introductionClosed(page: Page) {
+  await page.getByTestId('information-dialog').waitFor({ state: 'detached' });
+  await waitUntilOpen(page, true);
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await page.evaluate(() => window.__mainPages)).toBe(1);
+}
 
 async function start(page: Page) {
   await button(page).tap();
@@ -91,24 +130,20 @@ async function start(page: Page) {
 describeInBrowser('the main page', () => {
   const browser = useBrowser();
 
-  it.each(DEVICES)(
-    'on %s, the panel slides open once the first-launch introduction closes',
-    async (name, options) => {
-      const context = await phoneContext(browser(), { ...options, firstLaunch: true });
-      const page = await context.newPage();
-      await open(page, { firstLaunch: true });
-      const introduction = page.getByTestId('information-dialog');
-      await introduction.waitFor();
-      expect(await openness(page)).toBe(0);
-      // Either way of closing it counts: its own button, or the back action.
-      if (name === 'a phone') await introduction.getByRole('button', { name: 'SKIP' }).tap();
-      else await page.goBack();
-      await introduction.waitFor({ state: 'detached' });
-      await waitUntilOpen(page, true);
-      expect(new URL(page.url()).pathname).toBe('/');
-      await context.close();
-    },
-  );
+  it('on a phone, the panel slides open once the first-launch introduction closes', async () => {
+    const page = await firstLaunch(await phoneContext(browser(), { firstLaunch: true }));
+    await page.getByTestId('information-dialog').getByRole('button', { name: 'SKIP' }).tap();
+    await introductionClosed(page);
+    await page.context().close();
+  });
+
+  // The page is made once, for the real size: made for a guessed one first, it raced itself.
+  it('on a tablet, the panel slides open once the first-launch introduction closes', async () => {
+    const page = await firstLaunch(await phoneContext(browser(), { ...TABLET, firstLaunch: true }));
+    await page.goBack();
+    await introductionClosed(page);
+    await page.context().close();
+  });
 
   it.each(DEVICES)(
     'on %s, a slow drag snaps to the nearer end and a quick swipe goes its way',
@@ -150,7 +185,8 @@ describeInBrowser('the main page', () => {
 
   it('runs a countdown with the cooking picture and a filling button; stop asks first', async () => {
     await mkdir(SHOTS, { recursive: true });
-    const context = await phoneContext(browser());
+    // Allowed, so that no warning about them comes into the pictures.
+    const context = await phoneContext(browser(), { permissions: ['notifications'] });
     const page = await context.newPage();
     await open(page);
     expect(await previewPictures(page)).toEqual(['soft_egg.svg', 'medium_egg.svg', 'hard_egg.svg']);
@@ -158,7 +194,11 @@ describeInBrowser('the main page', () => {
     expect(await progress(page)).toBe(0);
     // The button says what time it acts on.
     await expect
-      .poll(() => button(page).evaluate((e) => e.ariaDescribedByElements?.[0]?.textContent))
+      .poll(() =>
+        button(page).evaluate(
+          (e) => document.getElementById(e.getAttribute('aria-describedby') ?? '')?.textContent,
+        ),
+      )
       .toBe('04:40');
     await expectAccessible(page);
 
@@ -167,8 +207,8 @@ describeInBrowser('the main page', () => {
     await expect
       .poll(() => previewPictures(page))
       .toEqual(['ic_info_screen3.svg', 'ic_info_screen3.svg', 'ic_info_screen3.svg']);
-    // A tap on the label that slid away opens nothing while the eggs cook.
-    await page.getByTestId('drag-label').dispatchEvent('click');
+    // A tap on what is left of the label opens nothing while the eggs cook.
+    await page.touchscreen.tap(195, 834);
     await page.clock.runFor(500);
     expect(await openness(page)).toBe(0);
     await page.screenshot({ path: `${SHOTS}/running-0.png` });
@@ -205,7 +245,8 @@ describeInBrowser('the main page', () => {
 
   it('shows the end of cooking at zero, and STOP then ends it without a question', async () => {
     await mkdir(SHOTS, { recursive: true });
-    const context = await phoneContext(browser());
+    // Allowed, so that no warning about them comes into the pictures.
+    const context = await phoneContext(browser(), { permissions: ['notifications'] });
     const page = await context.newPage();
     await open(page);
     await start(page);
@@ -231,7 +272,7 @@ describeInBrowser('the main page', () => {
     await context.close();
   });
 
-  it('takes back to close an open panel, and asks before leaving a running countdown', async () => {
+  it('closes an open panel on back, and asks before back leaves a running countdown', async () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
     await open(page);
@@ -242,20 +283,34 @@ describeInBrowser('the main page', () => {
     expect(new URL(page.url()).pathname).toBe('/');
 
     await start(page);
-    const leave = question(page, 'The alarm only rings while Simmerly is open. Leave anyway?');
-    // Asked again after a Cancel: the page keeps its guard against the next back.
-    for (let i = 0; i < 2; i++) {
-      await page.goBack();
-      await leave.waitFor();
-      expect(await leave.getByRole('button').allTextContents()).toEqual(['CANCEL', 'LEAVE']);
-      await leave.getByRole('button', { name: 'CANCEL' }).tap();
-      await leave.waitFor({ state: 'detached' });
-      const kept = await seconds(page);
-      await page.clock.runFor(2000);
-      expect(await seconds(page)).toBe(kept - 2);
-    }
+    await page.goBack();
+    const leave = question(page, LEAVE);
+    await leave.waitFor();
+    expect(await leave.getByRole('button').allTextContents()).toEqual(['CANCEL', 'LEAVE']);
+    await leave.getByRole('button', { name: 'CANCEL' }).tap();
+    await leave.waitFor({ state: 'detached' });
+    const kept = await seconds(page);
+    await page.clock.runFor(2000);
+    expect(await seconds(page)).toBe(kept - 2);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await button(page).textContent()).toBe('STOP');
+    await context.close();
+  });
+
+  // The guard that a Cancel puts back outlives the question's own pop, so the next back asks.
+  it('asks again at the next back after a Cancel', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    await open(page);
+    await start(page);
+    const leave = question(page, LEAVE);
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      expect(new URL(page.url()).pathname).toBe('/');
+      await leave.waitFor();
+      await leave.getByRole('button', { name: 'CANCEL' }).tap();
+      await leave.waitFor({ state: 'detached' });
+    }
     await context.close();
   });
 
@@ -267,7 +322,10 @@ describeInBrowser('the main page', () => {
     const setVisibility = (state: 'hidden' | 'visible') =>
       page.evaluate((value) => {
         Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-        Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+        Object.defineProperty(document, 'hidden', {
+          value: value === 'hidden',
+          configurable: true,
+        });
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
 

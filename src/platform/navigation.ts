@@ -45,6 +45,8 @@ export class Navigation implements Subscribable<readonly RouteName[]> {
   private _nextDialog = 1;
   /** Pops that the app itself started (closing a dialog), not the user's back. */
   private _ownPops = 0;
+  /** Waiting for the app's own pops to land (a question asked by a back handler closing). */
+  private _ownPopsLanded: (() => void)[] = [];
   private _busy = false;
   private _pendingWrites: (() => void) | undefined;
   private readonly _popListener = (event: PopStateEvent) => void this._onPopState(event.state);
@@ -168,6 +170,7 @@ export class Navigation implements Subscribable<readonly RouteName[]> {
     if (this._ownPops > 0) {
       this._ownPops--;
       this._entry = isEntry(state) ? state : this._entry;
+      if (this._ownPops === 0) this._releaseOwnPops();
       return;
     }
     const from = this._entry;
@@ -201,6 +204,14 @@ export class Navigation implements Subscribable<readonly RouteName[]> {
       const handler = this._backHandlers.get(leaving);
       const mayClose = handler ? await handler() : true;
       if (!mayClose) {
+        // A dialog the handler opened may still be popping its entry: put ours back after it,
+        // or that pop would take the new entry away.
+        if (this._ownPops > 0) {
+          await new Promise<void>((done) => {
+            this._ownPopsLanded.push(done);
+            setTimeout(done, 500);
+          });
+        }
         // Stay: put the entry that the browser just popped back.
         if (this._stack.length === 1) this._pushGuard();
         else this._push({ simmerly: 1, stack: this._stack }, leaving);
@@ -214,6 +225,7 @@ export class Navigation implements Subscribable<readonly RouteName[]> {
         setTimeout(() => {
           if (this._ownPops === 0) return;
           this._ownPops = 0;
+          this._releaseOwnPops();
           this._pushGuard();
         }, 500);
         return;
@@ -223,6 +235,10 @@ export class Navigation implements Subscribable<readonly RouteName[]> {
     } finally {
       this._busy = false;
     }
+  }
+
+  private _releaseOwnPops(): void {
+    for (const done of this._ownPopsLanded.splice(0)) done();
   }
 
   private _pushGuard(): void {

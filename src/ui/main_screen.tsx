@@ -153,11 +153,8 @@ function appDeps(mainBloc: MainPageDeps['mainBloc'], text: MainPageDeps['text'])
       const { showBaseDialog } = await import('./dialog/base_dialog');
       return showBaseDialog({ title, okText });
     },
-    // Over the painted page: the introduction never holds back the first time text.
     showInformationDialog: (skipWelcomePage) =>
-      new Promise<void>((resolve) => afterNextPaint(resolve))
-        .then(() => import('./dialog/information_dialog'))
-        .then((m) => m.showInformationDialog(skipWelcomePage)),
+      import('./dialog/information_dialog').then((m) => m.showInformationDialog(skipWelcomePage)),
     showWarning: ({ message, durationMs, height, action }) =>
       void showSnackBar({ message, durationMs, action, warningHeight: height }),
     afterFirstFrame: afterNextPaint,

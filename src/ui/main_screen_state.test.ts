@@ -340,8 +340,9 @@ describe('the panel', () => {
       },
       ShowInformationDialog.from(new MainState([], 280)),
     );
-    expect(deps.showInformationDialog).toHaveBeenCalledWith(false);
     expect(state._isExpanded).toBe(true);
+    await flush();
+    expect(deps.showInformationDialog).toHaveBeenCalledWith(false);
     expect(animate).not.toHaveBeenCalled();
     close();
     await flush();

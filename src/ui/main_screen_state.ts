@@ -193,7 +193,10 @@ export class _BaseSimmerlyMainPageState {
   private _onMainState(state: MainState): void {
     if (!(state instanceof ShowInformationDialog) || state === this._shownInformation) return;
     this._shownInformation = state;
-    void this._showInformationDialog(false);
+    // Over the painted page, so that it never holds back the first time text.
+    this._deps.afterFirstFrame(() => {
+      if (!this._disposed) void this._showInformationDialog(false);
+    });
     this._isExpanded = true;
   }
 

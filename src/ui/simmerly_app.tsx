@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { LocalizationsContext } from '../localizations/localizations';
 import { observeSize } from '../platform/element_size';
 import { lockPortrait, setBarColour, setWindowTitle } from '../platform/system_chrome';
-import { MainBlocContext, ScreenSizeContext, screenSizeOf } from './app_context';
+import { MainBlocContext, ScreenSizeContext, screenSizeOf, type ScreenSize } from './app_context';
 import { MainBloc } from './bloc/main/main_bloc';
 import { NotificationManager } from './notifications/notification_manager';
 import { Router } from './router';
@@ -58,23 +58,25 @@ export function SimmerlyApp() {
   }, [state]);
 
   const frame = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState(() => screenSizeOf(390, 844));
-  useEffect(() => {
+  // The screens wait for the frame's own size, read before the first paint: a page laid out for
+  // a guessed size and then for the real one would be made twice (phone, then tablet).
+  const [size, setSize] = useState<ScreenSize>();
+  useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
     return observeSize(element, (width, height) => {
       setSize((old) =>
-        old.width === width && old.height === height ? old : screenSizeOf(width, height),
+        old?.width === width && old.height === height ? old : screenSizeOf(width, height),
       );
     });
   }, []);
 
   return (
     <MainBlocContext.Provider value={state._bloc}>
-      <ScreenSizeContext.Provider value={size}>
+      <ScreenSizeContext.Provider value={size ?? screenSizeOf(0, 0)}>
         {/* The page background alone until the texts are there, as the main page's splash. */}
-        <div ref={frame} class={styles.frame} data-tablet={size.isTablet}>
-          {localizations && (
+        <div ref={frame} class={styles.frame} data-tablet={size?.isTablet}>
+          {localizations && size && (
             <LocalizationsContext.Provider value={localizations}>
               <Router />
               {painted && <snackBarHost.Component />}
