@@ -104,7 +104,8 @@ describeInBrowser('a countdown and the wall clock', () => {
     await open(page);
     await page.getByTestId('start-stop').tap();
     await page.getByTestId('time').getByText('04:39').waitFor();
-    await page.clock.runFor(279_000 + 600_500);
+    // One jump, as a phone asleep through the whole overrun (frame by frame it takes long).
+    await page.clock.fastForward(279_000 + 600_500);
     expect(await shown(page)).toBe('-10:00');
     expect(await page.title()).toBe('-10:00');
     await page.clock.runFor(1000);

@@ -97,11 +97,14 @@ export function EggPreviewPager({ state, preview, type, metrics }: PagerProps) {
   // What the pages show changes with these alone; the count's animation redraws nothing here.
   useBlocSelector(mainBloc, (s) => s.pageContent);
   useBlocSelector(state._timerBloc, (s) => (s.timeIsUp ? 2 : s.timerStopped ? 0 : 1));
+  // Only the page on screen plays the animation of the end of cooking.
+  const onScreen = useSubscription(preview, () => preview.nearestPage);
   const buildPreviewPage = (m: MainState, timer: TimerState, i: number) => (
     <div class={styles.previewPage}>
       {timer.timeIsUp ? (
         <EndOfCookingArea
           state={state}
+          playing={i === onScreen}
           scale={state._scaleAnimation}
           text={strings.getString('enjoy_your_meal')}
         />
@@ -165,10 +168,11 @@ function StandardPageBody(props: {
 /** The eggs are done: the looping animation, the growing picture and the wish. */
 function EndOfCookingArea(props: {
   state: _BaseSimmerlyMainPageState;
+  playing: boolean;
   scale: Animation;
   text: string;
 }) {
-  const { state, scale, text } = props;
+  const { state, playing, scale, text } = props;
   const picture = useRef<HTMLImageElement>(null);
   const doneness = useOverrunDoneness(state);
   useAnimatedStyle(scale, picture, (element, value) => {
@@ -177,7 +181,9 @@ function EndOfCookingArea(props: {
   return (
     <div class={styles.endOfCooking} data-testid="end-of-cooking">
       <div class={styles.finishStack}>
-        <LottieAnimation path="assets/lottie/egg_finish.json" class={styles.finishAnimation} />
+        {playing && (
+          <LottieAnimation path="assets/lottie/egg_finish.json" class={styles.finishAnimation} />
+        )}
         <img
           ref={picture}
           class={styles.enjoyPicture}
