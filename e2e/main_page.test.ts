@@ -347,3 +347,40 @@ describeInBrowser('the main page', () => {
     await context.close();
   });
 });
+
+describeInBrowser('the main page with a mouse and a wheel', () => {
+  const browser = useBrowser();
+  const DESKTOP: BrowserContextOptions = {
+    viewport: { width: 390, height: 844 },
+    isMobile: false,
+    hasTouch: false,
+  };
+
+  it('follows a mouse drag and snaps it, and settles a wheel scroll at an end', async () => {
+    const context = await phoneContext(browser(), DESKTOP);
+    const page = await context.newPage();
+    await open(page);
+    const extent = await extentOf(page);
+
+    await page.mouse.move(195, 600);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) await page.mouse.move(195, 600 - (i * 0.7 * extent) / 20);
+    await page.clock.runFor(300);
+    expect(await openness(page)).toBeGreaterThan(0.5);
+    await page.mouse.up();
+    await waitUntilOpen(page, true);
+
+    // A wheel scroll back a little less than half: once it stops, the panel goes back open.
+    await page.mouse.wheel(0, -0.4 * extent);
+    await expect.poll(() => openness(page)).toBeLessThan(0.9);
+    await page.clock.runFor(500);
+    await waitUntilOpen(page, true);
+    // Past half: it closes.
+    for (let i = 0; i < 10 && (await openness(page)) >= 0.4; i++) {
+      await page.mouse.wheel(0, -0.2 * extent);
+    }
+    await page.clock.runFor(500);
+    await waitUntilOpen(page, false);
+    await context.close();
+  });
+});
