@@ -82,9 +82,10 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 const kib = (bytes) => (bytes / 1024).toFixed(2) + ' KiB';
 
-const dist = resolve('dist');
+// Another build than dist/ (BENCH_DIST), and another place for the bare page (BENCH_BARE_DIST).
+const dist = resolve(process.env.BENCH_DIST || 'dist');
 await stat(join(dist, 'index.html'));
-const bareDist = resolve('.bench/bare');
+const bareDist = resolve(process.env.BENCH_BARE_DIST || '.bench/bare');
 await build({
   root: resolve('bench/bare'),
   logLevel: 'warn',

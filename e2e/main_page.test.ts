@@ -41,8 +41,8 @@ const chevronAngle = (page: Page) =>
 
 const buttonAreaFraction = (page: Page) =>
   page
-    .getByTestId('main-page')
-    .evaluate((e) => Number(e.style.getPropertyValue('--button-area-fraction') || '0'));
+    .getByTestId('start-stop')
+    .evaluate((e) => Number(getComputedStyle(e).getPropertyValue('--button-area-fraction') || '0'));
 
 /** The panel rests at an end: the list, the chevron and the button area agree. */
 async function waitUntilOpen(page: Page, isOpen: boolean) {
@@ -256,8 +256,10 @@ describeInBrowser('the main page', () => {
     expect(await seconds(page)).toBeLessThanOrEqual(0);
     expect(await end.textContent()).toContain('Enjoy your meal!');
     expect(await end.locator('img').getAttribute('src')).toMatch(/enjoy_your_meal\.svg$/);
-    // The animation's player draws into the area.
-    await end.locator('svg').first().waitFor();
+    // The animation's player draws into the area on screen, and only there.
+    const drawn = page.getByTestId('end-of-cooking').locator('svg');
+    await drawn.first().waitFor();
+    expect(await drawn.count()).toBe(1);
 
     await page.clock.runFor(5000);
     expect(await shown(page)).toMatch(/^-00:0[56]$/);

@@ -64,7 +64,8 @@ describe('playLottie', () => {
     playLottie(document.createElement('div'), 'assets/lottie/egg.json');
     await flushPromises();
     expect(player.imports).toBe(1);
-    expect(fetched).toEqual(['/assets/lottie/egg.json', '/assets/lottie/egg.json']);
+    // The file is fetched once for both.
+    expect(fetched).toEqual(['/assets/lottie/egg.json']);
     expect(player.loadAnimation).toHaveBeenCalledWith(
       expect.objectContaining({
         container: box,
@@ -74,6 +75,17 @@ describe('playLottie', () => {
         animationData: { w: 120, h: 120 },
       }),
     );
+  });
+
+  it('warms up ahead: the player and the file load before the first show, which fetches nothing', async () => {
+    const { playLottie, preloadLottie } = await freshModule();
+    preloadLottie('assets/lottie/egg.json');
+    await flushPromises();
+    expect([player.imports, fetched]).toEqual([1, ['/assets/lottie/egg.json']]);
+    playLottie(document.createElement('div'), 'assets/lottie/egg.json');
+    await flushPromises();
+    expect([player.imports, fetched.length]).toEqual([1, 1]);
+    expect(player.loadAnimation).toHaveBeenCalledTimes(1);
   });
 
   it('removes the animation on stop, and never draws one stopped before it loaded', async () => {

@@ -20,6 +20,26 @@ function loadPlayer(): Promise<LottiePlayer> {
   return loading;
 }
 
+// The files already asked for: an animation shown again, or warmed up, is not fetched again.
+const _files = new Map<string, Promise<string>>();
+
+function loadFile(path: string): Promise<string> {
+  let file = _files.get(path);
+  if (!file) {
+    file = loadTextAsset(path);
+    _files.set(path, file);
+    // A failed fetch is tried again next time.
+    file.catch(() => _files.delete(path));
+  }
+  return file;
+}
+
+/** Loads the player and the file ahead, so that the first show only draws. */
+export function preloadLottie(path: string): void {
+  void loadPlayer().catch(() => undefined);
+  void loadFile(path).catch(() => undefined);
+}
+
 export interface LottieOptions {
   /** Plays again from the start at the end; true unless told. */
   readonly loop?: boolean;
@@ -41,7 +61,7 @@ export function playLottie(
     item?.destroy();
     item = undefined;
   };
-  void Promise.all([loadPlayer(), loadTextAsset(path)])
+  void Promise.all([loadPlayer(), loadFile(path)])
     .then(([lottie, text]) => {
       if (stopped) return;
       const still = prefersReducedMotion();

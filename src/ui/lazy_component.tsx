@@ -2,7 +2,7 @@ import type { ComponentType, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
 export interface LazyComponent<P> {
-  /** The component, or nothing (the page background) while its code loads. */
+  /** The component, or its fallback (else nothing) while its code loads. */
   readonly Component: (props: P) => VNode | null;
   /** Loads the code ahead of the first show. */
   preload(): void;
@@ -15,6 +15,8 @@ export interface LazyComponent<P> {
  */
 export function lazyComponent<P extends object = object>(
   load: () => Promise<ComponentType<P>>,
+  /** Drawn while the code loads, in place of the page background. */
+  fallback?: (props: P) => VNode | null,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -39,7 +41,8 @@ export function lazyComponent<P extends object = object>(
         shown = false;
       };
     }, [Loaded]);
-    return Loaded ? <Loaded {...props} /> : null;
+    if (Loaded) return <Loaded {...props} />;
+    return fallback ? fallback(props) : null;
   }
   return {
     Component: Lazy,

@@ -4,6 +4,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useAppLocalizations } from '../localizations/localizations';
 import { afterNextPaint } from '../platform/frame';
+import { preloadLottie } from '../platform/lottie';
 import { onAppLifecycleChange } from '../platform/lifecycle';
 import { HOME_ROUTE, navigation } from '../platform/navigation';
 import { useBlocSelector } from '../platform/use_bloc';
@@ -18,6 +19,7 @@ import { UpdateCookingTimer } from './bloc/main/main_events';
 import { TimerBloc } from './bloc/timer/timer_bloc';
 import { DataIsLoadingState } from './bloc/timer/timer_states';
 import { lazyComponent } from './lazy_component';
+import { END_OF_COOKING_ANIMATION } from './main_screen_preview_page';
 import { MainPageBody } from './main_screen_body';
 import {
   PHONE_METRICS,
@@ -71,28 +73,11 @@ function _BaseSimmerlyMainPage({ metrics }: { metrics: MainPageMetrics }) {
   const preview = useSubscription(state.controllerChanges, () => state._eggPreviewPageController);
   const type = useSubscription(state.controllerChanges, () => state._eggTypePageController);
 
-  // The button area follows the list from a listener: a custom property, not a render.
-  const frame = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const write = (padding: number) => {
-      const element = frame.current;
-      if (!element) return;
-      element.style.setProperty('--button-area-padding', `${padding}px`);
-      element.style.setProperty(
-        '--button-area-fraction',
-        String(padding / (state.actionButtonHeight + 8)),
-      );
-    };
-    write(state._curButtonAreaPadding);
-    return state.buttonAreaPaddingChanges.subscribe(write);
-  });
-
   // No time shows before the stored choice is there: a first text of 00:00 would be wrong.
   const ready = !loading && chooserLoaded && preview && type;
   return (
     <TimerBlocContext.Provider value={state._timerBloc}>
       <main
-        ref={frame}
         class={styles.frame}
         style={{ ...metricProperties(metrics), '--screen-height': `${screen.height}px` }}
         data-testid="main-page"
@@ -173,6 +158,7 @@ function appDeps(mainBloc: MainPageDeps['mainBloc'], text: MainPageDeps['text'])
           vibrate: () => void VibrationUtils.instance.vibrate(),
         }).ask(cooked);
       }),
+    warmUpEndOfCooking: () => afterNextPaint(() => preloadLottie(END_OF_COOKING_ANIMATION)),
     now: () => Date.now(),
   };
 }

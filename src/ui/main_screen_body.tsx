@@ -1,6 +1,6 @@
 // The main page's body, the screen above the options panel: the app bar, the doneness
 // pagers over the time display, and the start and stop button that the panel pushes away.
-import { useId, useRef } from 'preact/hooks';
+import { useEffect, useId, useRef } from 'preact/hooks';
 import { useAppLocalizations } from '../localizations/localizations';
 import { assetUrl } from '../platform/assets';
 import { useBlocSelector } from '../platform/use_bloc';
@@ -10,10 +10,21 @@ import { ActionButton } from './action_button';
 import { useMainBloc } from './app_context';
 import { lazyComponent } from './lazy_component';
 import type { MainPageMetrics } from './main_screen_metrics';
-import { EggPreviewPager, EggTypePager, useOverrunDoneness } from './main_screen_pagers';
+import { useOverrunDoneness } from './main_screen_preview_page';
+import { StaticPreviewPager, StaticTypePager } from './main_screen_static_pagers';
 import type { _BaseSimmerlyMainPageState } from './main_screen_state';
 import type { PageController } from './toolkit/page_controller';
 import styles from './main_screen_body.module.css';
+
+// The pagers' code comes after the first paint; until then they are drawn at rest.
+const typePager = lazyComponent(
+  () => import('./main_screen_pagers').then((m) => m.EggTypePager),
+  (props: BodyProps) => <StaticTypePager {...props} />,
+);
+const previewPager = lazyComponent(
+  () => import('./main_screen_pagers').then((m) => m.EggPreviewPager),
+  (props: BodyProps) => <StaticPreviewPager {...props} />,
+);
 
 const drawerButton = lazyComponent(() =>
   import('./main_screen_drawer').then((m) => m.MainPageDrawerButton),
@@ -28,16 +39,32 @@ export interface BodyProps {
 
 /** The screen's height less the top inset and the panel's 60-pixel label row. */
 export function MainPageBody(props: BodyProps) {
+  const { state } = props;
   const timeId = useId();
+  // The panel pushes the button out: custom properties on the two boxes that use them, from
+  // the list's listener, not a render (on an ancestor they would restyle the whole page).
+  const middle = useRef<HTMLDivElement>(null);
+  const buttonArea = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const write = (padding: number) => {
+      const fraction = String(padding / (state.actionButtonHeight + 8));
+      for (const element of [middle.current, buttonArea.current]) {
+        element?.style.setProperty('--button-area-padding', `${padding}px`);
+        element?.style.setProperty('--button-area-fraction', fraction);
+      }
+    };
+    write(state._curButtonAreaPadding);
+    return state.buttonAreaPaddingChanges.subscribe(write);
+  }, [state]);
   return (
     <div class={styles.body}>
       <AppBar state={props.state} />
-      <EggTypePager {...props} />
-      <div class={styles.middle}>
+      <typePager.Component {...props} />
+      <div ref={middle} class={styles.middle}>
         <TimerArea state={props.state} id={timeId} />
-        <EggPreviewPager {...props} />
+        <previewPager.Component {...props} />
       </div>
-      <div class={styles.buttonArea}>
+      <div ref={buttonArea} class={styles.buttonArea}>
         <div class={styles.buttonSlot}>
           <StartStopButton state={props.state} describedBy={timeId} />
         </div>

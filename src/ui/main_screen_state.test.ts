@@ -81,6 +81,7 @@ function setUp(overrides: Partial<MainPageDeps> = {}, mainState?: MainState) {
     afterFirstFrame: (cb) => void setTimeout(cb, 0),
     now: () => Date.now(),
     isAskRatingOn: () => Promise.resolve(true),
+    warmUpEndOfCooking: vi.fn(),
     askRating: vi.fn(),
     ...overrides,
   };

@@ -27,7 +27,7 @@ import { AnimationController, Curves, Tween, type Animation } from './toolkit/an
 import { PageController } from './toolkit/page_controller';
 import { ScrollController, type ScrollNotification } from './toolkit/scroll_controller';
 import { buttonAreaPadding, nearerEnd, snapAfterWheel, snapOnRelease } from './main_screen_scroll';
-import { SharedPageViewState } from './widgets/synchronized_page_view';
+import { SharedPageViewState } from './widgets/shared_page_view_state';
 
 /** The answers of the page's two questions. */
 export type Answer = 'ok' | 'cancel' | undefined;
@@ -64,6 +64,8 @@ export interface MainPageDeps {
   readonly isAskRatingOn: () => Promise<boolean>;
   /** Asks how the eggs were: the kind of egg and the doneness page cooked. */
   readonly askRating: (cooked: { kind: EGG_TYPE; doneness: number }) => void;
+  /** Gets the end of cooking ready while the eggs cook, so that zero only draws it. */
+  readonly warmUpEndOfCooking: () => void;
   /** Milliseconds since the epoch. */
   readonly now: () => number;
 }
@@ -186,8 +188,10 @@ export class _BaseSimmerlyMainPageState {
     if (state instanceof ShowVolumeNotification) this._showVolumeToast();
     else if (state instanceof ShowBlockedNotificationsToast) this._showBlockedNotificationsToast();
     else if (state instanceof ShowTimerNotKeptToast) this._showTimerNotKeptToast();
-    else if (state instanceof StartTimer) void this._hideDragLabelAnimationController.forward();
-    else if (state instanceof StopTimer) void this._hideDragLabelAnimationController.reverse();
+    else if (state instanceof StartTimer) {
+      void this._hideDragLabelAnimationController.forward();
+      this._deps.warmUpEndOfCooking();
+    } else if (state instanceof StopTimer) void this._hideDragLabelAnimationController.reverse();
   }
 
   private _onMainState(state: MainState): void {

@@ -75,7 +75,7 @@ describe('SimmerlyApp at start', () => {
     render(<SimmerlyApp />, { container: host });
     await act(() => flushPromises(400));
     expect(strings.fetch).not.toHaveBeenCalled();
-    expect(host.querySelector('[data-testid="type-pager"]')?.textContent).toContain('MEDIUM');
+    expect(host.querySelector('[data-testid="start-stop"]')?.textContent).toBe('START');
   });
 
   it('shows no time before the stored choice has loaded, so the first time is the right one', async () => {

@@ -4,10 +4,9 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 
-/** Movement (px) before a touch or pen counts as a drag, as Flutter's kTouchSlop. */
-export const TOUCH_SLOP = 18;
-/** The same for a mouse, whose hand is steadier. */
-export const MOUSE_SLOP = 3;
+import { MOUSE_SLOP, TOUCH_SLOP } from './slop';
+
+export { MOUSE_SLOP, TOUCH_SLOP };
 /** Samples older than this (ms) say nothing of the speed at the release. */
 const VELOCITY_WINDOW_MS = 100;
 /** A pointer that rested this long (ms) before the release was still. */

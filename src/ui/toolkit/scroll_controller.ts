@@ -74,7 +74,9 @@ export class ScrollController implements Subscribable<ScrollNotification> {
   /** The browser moved the list itself (focus brought a control into view). */
   syncFromElement(): void {
     const element = this._element;
-    if (!element || this.isAnimating || Math.abs(element.scrollTop - this._offset) < 0.5) return;
+    // While a drag or an animation moves it, the list is where it was told to be; reading it
+    // back would force a layout in every frame.
+    if (!element || this._active || Math.abs(element.scrollTop - this._offset) < 0.5) return;
     this._begin();
     this._offset = element.scrollTop;
     this._notifications.emit({ kind: 'update', offset: this._offset });

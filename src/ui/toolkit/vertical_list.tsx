@@ -3,9 +3,9 @@
 // can start while the pointer-up is delivered. Horizontal pagers inside keep their own drags:
 // whichever axis passes the slop first takes the pointer.
 import type { ComponentChildren, JSX } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { observeSize } from '../../platform/element_size';
-import { MOUSE_SLOP, TOUCH_SLOP } from './horizontal_drag';
+import { MOUSE_SLOP, TOUCH_SLOP } from './slop';
 import type { ScrollController } from './scroll_controller';
 import styles from './vertical_list.module.css';
 
@@ -41,7 +41,8 @@ export function VerticalList(props: VerticalListProps) {
   latest.current = props;
   const { controller } = props;
 
-  useLayoutEffect(() => {
+  // Measured after the first paint: a layout forced before it would hold back the first frame.
+  useEffect(() => {
     const element = ref.current;
     if (!element) return;
     const detach = controller.attach(element);

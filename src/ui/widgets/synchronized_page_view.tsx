@@ -12,18 +12,13 @@ import type { TimerState } from '../bloc/timer/timer_states';
 import { Curves } from '../toolkit/animation_controller';
 import type { PageController, ScrollMode } from '../toolkit/page_controller';
 import { PageView } from '../toolkit/page_view';
+import type { SharedPageViewState } from './shared_page_view_state';
 import styles from './synchronized_page_view.module.css';
 
 /** Duration (ms) of every move of the other pager, linear. */
 export const SYNC_DURATION = 200;
 
-/** The two flags that keep the main page's two page views on one page. */
-export class SharedPageViewState {
-  /** A pager has been touched, so the other must follow its page when the finger is up. */
-  isSyncNeeded = false;
-  /** Which pager leads: true the label pager, false the preview pager. */
-  isTypePagerLeading = false;
-}
+export { SharedPageViewState } from './shared_page_view_state';
 
 export interface SynchronizedPageViewProps {
   sharedPageViewState: SharedPageViewState;

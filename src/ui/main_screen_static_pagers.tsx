@@ -1,0 +1,107 @@
+// The two pagers at rest, drawn with the pagers' own boxes and classes but none of their code,
+// so that the first screen carries no pager script: the real pagers take their place, pixel
+// for pixel, once their code has loaded after the first paint.
+import type { ComponentChildren } from 'preact';
+import { useAppLocalizations } from '../localizations/localizations';
+import { useBlocState } from '../platform/use_bloc';
+import { useMainBloc } from './app_context';
+import type { MainPageMetrics } from './main_screen_metrics';
+import { PreviewPage } from './main_screen_preview_page';
+import type { _BaseSimmerlyMainPageState } from './main_screen_state';
+import type { PageController } from './toolkit/page_controller';
+import fit from './toolkit/fit_text.module.css';
+import view from './toolkit/page_view.module.css';
+import animated from './widgets/page_view_animation.module.css';
+import synced from './widgets/synchronized_page_view.module.css';
+import styles from './main_screen_pagers.module.css';
+
+interface Props {
+  state: _BaseSimmerlyMainPageState;
+  preview: PageController;
+  type: PageController;
+  metrics: MainPageMetrics;
+}
+
+/** A page view's track at `page`, its pages side by side; each page `fraction` of the view. */
+function Track(props: { page: number; fraction: number; children: ComponentChildren }) {
+  const { page, fraction } = props;
+  return (
+    <div
+      class={view.track}
+      style={{
+        width: `${fraction * 100}%`,
+        marginLeft: `${((1 - fraction) / 2) * 100}%`,
+        transform: `translate3d(${-page * 100}%, 0, 0)`,
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+export function StaticTypePager({ state, type, metrics }: Props) {
+  const strings = useAppLocalizations();
+  const m = useBlocState(useMainBloc());
+  const page = type.initialPage;
+  const size = metrics.eggTypeTextSize;
+  return (
+    <div class={styles.typePager} aria-hidden="true">
+      <div class={styles.pill} />
+      <div class={`${synced.pager} ${styles.fill}`}>
+        <div class={`${view.viewport} ${synced.view}`}>
+          <Track page={page} fraction={type.viewportFraction}>
+            {Array.from({ length: state._pagesNumber }, (_, i) => {
+              const key = m.pageContent[i]?.getTitle;
+              return (
+                <div key={i} class={view.page}>
+                  <div class={synced.label}>
+                    <span
+                      class={`${fit.fitText} ${i === page ? styles.currentLabel : styles.otherLabel}`}
+                      style={{ fontSize: `${i === page ? size : size - 1}px` }}
+                    >
+                      {key ? strings.getString(key).toUpperCase() : ''}
+                    </span>
+                  </div>
+                </div>
+              );
+            })}
+          </Track>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function StaticPreviewPager({ state, preview, metrics }: Props) {
+  const m = useBlocState(useMainBloc());
+  const timer = useBlocState(state._timerBloc);
+  const page = preview.initialPage;
+  return (
+    <div class={styles.previewPadding}>
+      <div class={`${synced.pager} ${styles.fill}`}>
+        <div class={`${view.viewport} ${synced.view}`}>
+          <Track page={page} fraction={1}>
+            {Array.from({ length: state._pagesNumber }, (_, i) => (
+              <div key={i} class={view.page}>
+                <div class={synced.preview}>
+                  <div class={animated.page}>
+                    {i === page && (
+                      <PreviewPage
+                        state={state}
+                        metrics={metrics}
+                        m={m}
+                        timer={timer}
+                        index={i}
+                        playing
+                      />
+                    )}
+                  </div>
+                </div>
+              </div>
+            ))}
+          </Track>
+        </div>
+      </div>
+    </div>
+  );
+}
