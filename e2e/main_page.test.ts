@@ -56,6 +56,8 @@ async function slowDrag(page: Page, x: number, fromY: number, toY: number) {
   const finger = await touchDown(page, { x, y: fromY });
   await finger.moveTo({ x, y: toY }, 20);
   await page.clock.runFor(300);
+  // Input is handled with the frames: two of them, and the last move has been taken.
+  for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise(requestAnimationFrame));
   const held = await openness(page);
   await finger.lift();
   return held;
@@ -334,7 +336,8 @@ describeInBrowser('the main page', () => {
     // The screen locks with the finger still down, the panel most of the way up.
     const finger = await touchDown(page, { x: 195, y: 744 });
     await finger.moveTo({ x: 195, y: 744 - SLOP - 0.7 * extent }, 20);
-    expect(await openness(page)).toBeCloseTo(0.7, 1);
+    // The last move is handled in the next frame.
+    await expect.poll(() => openness(page)).toBeCloseTo(0.7, 1);
     await setVisibility('hidden');
     await page.clock.runFor(1000);
     expect(await openness(page)).toBeCloseTo(0.7, 1);

@@ -20,6 +20,8 @@ export function DraggableLabel(props: DraggableLabelProps) {
   useAnimatedStyle(state._hideLabelAnimation, label, (element, shift) => {
     const y = timerStopped ? shift : HIDDEN_LABEL_SHIFT;
     element.style.transform = `translate3d(0, ${y}px, 0)`;
+    // Once down, it is gone: a tall label (a tablet's) would otherwise peek out of its strip.
+    element.style.visibility = y >= HIDDEN_LABEL_SHIFT ? 'hidden' : '';
   });
   // The halves' transforms are the stylesheet's, from these two properties.
   useAnimatedStyle(state._rotateAnimation, chevron, (element, angle) =>
