@@ -18,8 +18,9 @@ export function instrumentAlarm() {
   window.__notifications = [];
   window.__sounding = 0;
   window.__timeouts = 0;
-  const start = OscillatorNode.prototype.start;
-  OscillatorNode.prototype.start = function (...args: Parameters<typeof start>) {
+  // Each ringing and each reminder starts one sound.
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
     window.__beeps++;
     return start.apply(this, args);
   };

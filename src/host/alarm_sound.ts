@@ -9,11 +9,14 @@ const CYCLE_S = 1.0;
 const BEEPS_AT_S = [0, 0.24];
 const PITCH_HZ = [1046.5, 1318.5];
 const VOLUME = 0.9;
+// 4/π makes the harmonics a square wave of height 1; a little less keeps its overshoot in range.
+const SQUARE_GAIN = (4 / Math.PI) * 0.8;
 
 export class AlarmSound {
   private _context: AudioContext | undefined;
   private _output: GainNode | undefined;
   private _stopTimer: ReturnType<typeof setTimeout> | undefined;
+  private _cycle: AudioBuffer | undefined;
 
   private _contextClass(): AudioContextClass | undefined {
     const w = window as unknown as {
@@ -56,11 +59,14 @@ export class AlarmSound {
       this._output = output;
       const start = context.currentTime + 0.05;
       const cycles = Math.ceil(durationMs / 1000 / CYCLE_S);
-      for (let cycle = 0; cycle < cycles; cycle++) {
-        BEEPS_AT_S.forEach((offset, i) =>
-          this._beep(context, output, start + cycle * CYCLE_S + offset, PITCH_HZ[i] ?? 1000),
-        );
-      }
+      // One cycle drawn once and looped by a single node: scheduling a minute of separate
+      // beeps took one long task, just as the page turns to the end of cooking.
+      const source = context.createBufferSource();
+      source.buffer = this._cycleBuffer(context);
+      source.loop = true;
+      source.connect(output);
+      source.start(start);
+      source.stop(start + cycles * CYCLE_S);
       this._stopTimer = setTimeout(() => this.stop(), durationMs);
     } catch {
       this.stop();
@@ -76,17 +82,26 @@ export class AlarmSound {
     output?.disconnect();
   }
 
-  private _beep(context: AudioContext, output: GainNode, at: number, pitch: number): void {
-    const oscillator = context.createOscillator();
-    const envelope = context.createGain();
-    oscillator.type = 'square';
-    oscillator.frequency.value = pitch;
-    envelope.gain.setValueAtTime(0, at);
-    envelope.gain.linearRampToValueAtTime(1, at + 0.01);
-    envelope.gain.setValueAtTime(1, at + BEEP_S - 0.02);
-    envelope.gain.linearRampToValueAtTime(0, at + BEEP_S);
-    oscillator.connect(envelope).connect(output);
-    oscillator.start(at);
-    oscillator.stop(at + BEEP_S);
+  /** One cycle of the alarm: two square-wave beeps with short ramps, then a rest. */
+  private _cycleBuffer(context: AudioContext): AudioBuffer {
+    const rate = context.sampleRate;
+    if (this._cycle?.sampleRate === rate) return this._cycle;
+    const buffer = context.createBuffer(1, Math.round(rate * CYCLE_S), rate);
+    const samples = buffer.getChannelData(0);
+    const length = Math.round(BEEP_S * rate);
+    BEEPS_AT_S.forEach((offset, i) => {
+      const w = 2 * Math.PI * (PITCH_HZ[i] ?? 1000);
+      const from = Math.round(offset * rate);
+      for (let k = 0; k < length; k++) {
+        const t = k / rate;
+        const envelope = Math.min(1, t / 0.01, (BEEP_S - t) / 0.02);
+        // A square wave from its first odd harmonics, band-limited as an oscillator's is.
+        let wave = 0;
+        for (let h = 1; h <= 9; h += 2) wave += Math.sin(w * h * t) / h;
+        samples[from + k] = envelope * wave * SQUARE_GAIN;
+      }
+    });
+    this._cycle = buffer;
+    return buffer;
   }
 }

@@ -126,7 +126,7 @@ const startArgs = (time: number, vibrationOn = true) => ({
   inBackground: true,
 });
 
-/** Counts the beeps that the alarm starts. */
+/** Counts the beeps that the alarm schedules. */
 class FakeAudioContext {
   static started = 0;
   static created = 0;
@@ -144,13 +144,20 @@ class FakeAudioContext {
       disconnect: vi.fn(),
     };
   }
-  createOscillator() {
+  sampleRate = 8000;
+  createBuffer(_channels: number, length: number, sampleRate: number) {
+    const samples = new Float32Array(length);
+    return { sampleRate, getChannelData: () => samples };
+  }
+  /** A looped cycle of two beeps a second: its start and stop times say how many beeps. */
+  createBufferSource() {
+    let from = 0;
     return {
-      frequency: { value: 0 },
-      type: 'sine',
+      buffer: null,
+      loop: false,
       connect: (n: unknown) => n,
-      start: () => FakeAudioContext.started++,
-      stop() {},
+      start: (at: number) => (from = at),
+      stop: (at: number) => (FakeAudioContext.started += Math.round(at - from) * 2),
     };
   }
 }
