@@ -8,7 +8,7 @@ import {
   useBrowser,
   watchCsp,
 } from './browser';
-import { swipe, touchDown } from './touch';
+import { fling, touchDown } from './touch';
 
 async function home(page: Page) {
   await page.addInitScript(watchCsp);
@@ -78,7 +78,7 @@ describeInBrowser('the navigation drawer on a phone', () => {
   it.each<[string, (page: Page) => Promise<void>]>([
     ['a tap on the dimmed page', (page) => page.touchscreen.tap(370, 400)],
     // Its own position would bring it back (a third of its width), but a fling closes it.
-    ['a fling to the left', (page) => swipe(page, { x: 250, y: 600 }, { x: 100, y: 600 }, 3)],
+    ['a fling to the left', (page) => fling(page, { x: 250, y: 600 }, { x: 100, y: 600 })],
     [
       'a slow drag past its middle',
       async (page) => {

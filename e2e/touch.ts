@@ -43,3 +43,36 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 10): Pro
   await finger.moveTo(to, steps);
   await finger.lift();
 }
+
+/**
+ * A quick swipe whose events carry their own times, one display frame apart, with the lift
+ * right after the last move: a fling however slowly a loaded machine delivers them.
+ */
+export async function fling(page: Page, from: Point, to: Point, steps = 3): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const frame = 0.016;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [from],
+    timestamp: t0,
+  });
+  for (let i = 1; i <= steps; i++) {
+    const at = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [at],
+      timestamp: t0 + frame * i,
+    });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: t0 + frame * steps + 0.008,
+  });
+  await cdp.detach();
+}
