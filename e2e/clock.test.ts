@@ -37,8 +37,13 @@ describeInBrowser('a countdown and the wall clock', () => {
     await page.reload();
     await page.getByTestId('start-stop').getByText('STOP').waitFor();
     // At most the few seconds between two writes are lost, never hours gained.
-    expect(await shown(page)).toMatch(/^04:2[0-9]$/);
-    expect(await page.title()).toBe(await shown(page));
+    // Screen and title read at one instant: a tick may fall between two reads.
+    const [title, time] = await page.evaluate(() => [
+      document.title,
+      document.querySelector('[data-testid="time"]')?.textContent,
+    ]);
+    expect(time).toMatch(/^04:2[0-9]$/);
+    expect(title).toBe(time);
 
     await page.clock.runFor(250_000);
     expect(await beeps(page)).toBe(0);

@@ -29,8 +29,9 @@ describeInBrowser('the countdown in the browser', () => {
     await page.clock.runFor(60_000);
     await page.reload();
     await page.getByTestId('start-stop').getByText('STOP').waitFor();
-    // Within a second of the host's countdown (03:36 left on the app's display).
-    expect(['03:36', '03:37']).toContain(await shown(page));
+    // Within a second of the host's countdown (03:36 left on the app's display), give or take
+    // the second that a slow reload spends on the page's running clock.
+    expect(['03:35', '03:36', '03:37']).toContain(await shown(page));
 
     expect(await page.evaluate(() => window.__beeps)).toBe(0);
     await page.clock.runFor(216_000);
