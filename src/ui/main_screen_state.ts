@@ -81,7 +81,6 @@ function byKeyboard(target: EventTarget | null): boolean {
 }
 
 export class _BaseSimmerlyMainPageState {
-  readonly _pageFrameKey = {};
   _eggPreviewPageController: PageController | undefined;
   _eggTypePageController: PageController | undefined;
   readonly _scrollController: ScrollController;

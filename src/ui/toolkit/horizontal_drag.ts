@@ -4,6 +4,7 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 
+import { capturePointer, listen } from './listen';
 import { MOUSE_SLOP, TOUCH_SLOP } from './slop';
 
 export { MOUSE_SLOP, TOUCH_SLOP };
@@ -144,11 +145,7 @@ export function useHorizontalDrag(
           t.state = 'dragging';
           t.lastX = event.clientX;
           swallowClick = true;
-          try {
-            element.setPointerCapture(event.pointerId);
-          } catch {
-            // A pointer that is already gone cannot be captured; its end still comes.
-          }
+          capturePointer(element, event.pointerId);
           latest.current.onStart?.(event.clientX);
         } else if (Math.abs(dy) > t.slop) {
           tracked = undefined;
@@ -172,20 +169,17 @@ export function useHorizontalDrag(
     // Images and links would start the browser's own drag and drop, which cancels the pointer.
     const onDragStart = (event: DragEvent) => event.preventDefault();
 
-    element.addEventListener('pointerdown', onPointerDown);
-    element.addEventListener('pointermove', onPointerMove);
-    element.addEventListener('pointerup', onPointerUp);
-    element.addEventListener('pointercancel', onPointerCancel);
-    element.addEventListener('click', onClick, true);
-    element.addEventListener('dragstart', onDragStart);
+    const stop = listen(element, [
+      ['pointerdown', onPointerDown],
+      ['pointermove', onPointerMove],
+      ['pointerup', onPointerUp],
+      ['pointercancel', onPointerCancel],
+      ['click', onClick, true],
+      ['dragstart', onDragStart],
+    ]);
     return () => {
       clearTimeout(clearSwallow);
-      element.removeEventListener('pointerdown', onPointerDown);
-      element.removeEventListener('pointermove', onPointerMove);
-      element.removeEventListener('pointerup', onPointerUp);
-      element.removeEventListener('pointercancel', onPointerCancel);
-      element.removeEventListener('click', onClick, true);
-      element.removeEventListener('dragstart', onDragStart);
+      stop();
     };
   }, [ref]);
 }

@@ -43,10 +43,6 @@ export class ScrollController implements Subscribable<ScrollNotification> {
     return 0;
   }
 
-  get isAnimating(): boolean {
-    return this._cancelFrame !== undefined;
-  }
-
   /** Hears every start, update and end of a move. */
   subscribe(listener: Listener<ScrollNotification>): () => void {
     return this._notifications.subscribe(listener);

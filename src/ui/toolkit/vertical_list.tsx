@@ -5,6 +5,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { observeSize } from '../../platform/element_size';
+import { capturePointer, listen } from './listen';
 import { MOUSE_SLOP, TOUCH_SLOP } from './slop';
 import type { ScrollController } from './scroll_controller';
 import styles from './vertical_list.module.css';
@@ -91,11 +92,7 @@ export function VerticalList(props: VerticalListProps) {
         t.dragging = true;
         t.lastY = event.clientY;
         swallowClick = true;
-        try {
-          element.setPointerCapture(event.pointerId);
-        } catch {
-          // A pointer already gone cannot be captured; its end still comes.
-        }
+        capturePointer(element, event.pointerId);
         controller.dragStart({ globalY: event.clientY });
         return;
       }
@@ -128,24 +125,19 @@ export function VerticalList(props: VerticalListProps) {
     const onScroll = () => controller.syncFromElement();
     const onDragStart = (event: DragEvent) => event.preventDefault();
 
-    element.addEventListener('pointerdown', onPointerDown);
-    element.addEventListener('pointermove', onPointerMove);
-    element.addEventListener('pointerup', onPointerEnd);
-    element.addEventListener('pointercancel', onPointerEnd);
-    element.addEventListener('click', onClick, true);
-    element.addEventListener('wheel', onWheel, { passive: false });
-    element.addEventListener('scroll', onScroll, { passive: true });
-    element.addEventListener('dragstart', onDragStart);
+    const stop = listen(element, [
+      ['pointerdown', onPointerDown],
+      ['pointermove', onPointerMove],
+      ['pointerup', onPointerEnd],
+      ['pointercancel', onPointerEnd],
+      ['click', onClick, true],
+      ['wheel', onWheel, { passive: false }],
+      ['scroll', onScroll, { passive: true }],
+      ['dragstart', onDragStart],
+    ]);
     return () => {
       clearTimeout(wheelTimer);
-      element.removeEventListener('pointerdown', onPointerDown);
-      element.removeEventListener('pointermove', onPointerMove);
-      element.removeEventListener('pointerup', onPointerEnd);
-      element.removeEventListener('pointercancel', onPointerEnd);
-      element.removeEventListener('click', onClick, true);
-      element.removeEventListener('wheel', onWheel);
-      element.removeEventListener('scroll', onScroll);
-      element.removeEventListener('dragstart', onDragStart);
+      stop();
     };
   }, [controller]);
 
