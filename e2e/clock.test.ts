@@ -37,13 +37,15 @@ describeInBrowser('a countdown and the wall clock', () => {
     await page.reload();
     await page.getByTestId('start-stop').getByText('STOP').waitFor();
     // At most the few seconds between two writes are lost, never hours gained.
-    // Screen and title read at one instant: a tick may fall between two reads.
-    const [title, time] = await page.evaluate(() => [
-      document.title,
-      document.querySelector('[data-testid="time"]')?.textContent,
-    ]);
-    expect(time).toMatch(/^04:2[0-9]$/);
-    expect(title).toBe(time);
+    // Screen and title read at one instant. Each ticks on its own timer, so just after a
+    // reload the title may be a tick behind; they come to agree.
+    const both = () =>
+      page.evaluate(() => [
+        document.title,
+        document.querySelector('[data-testid="time"]')?.textContent,
+      ]);
+    expect((await both())[1]).toMatch(/^04:2[0-9]$/);
+    await expect.poll(async () => new Set(await both()).size).toBe(1);
 
     await page.clock.runFor(250_000);
     expect(await beeps(page)).toBe(0);
