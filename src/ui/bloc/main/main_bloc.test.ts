@@ -250,13 +250,10 @@ describe('MainBloc', () => {
 
     it('events are values', async () => {
       const { EggTypeButtonTapped, PageChanged } = await loaded();
-      expect(new EggTypeButtonTapped(false, 1).equals(new EggTypeButtonTapped(false, 1))).toBe(
-        true,
-      );
-      expect(new EggTypeButtonTapped(false, 1).equals(new EggTypeButtonTapped(true, 1))).toBe(
-        false,
-      );
-      expect(new PageChanged(1).equals(new EggTypeButtonTapped(true, 1))).toBe(false);
+      // Same class and equal fields.
+      expect(new EggTypeButtonTapped(false, 1)).toStrictEqual(new EggTypeButtonTapped(false, 1));
+      expect(new EggTypeButtonTapped(false, 1)).not.toStrictEqual(new EggTypeButtonTapped(true, 1));
+      expect(new PageChanged(1)).not.toStrictEqual(new EggTypeButtonTapped(true, 1));
     });
   });
 });

@@ -1,14 +1,8 @@
 // Events of the chooser state machine.
 
 export abstract class MainEvent {
-  /** Events are values: same class and equal fields. */
-  equals(other: unknown): boolean {
-    if (!(other instanceof MainEvent) || other.constructor !== this.constructor) return false;
-    const mine = Object.entries(this);
-    return mine.every(
-      ([key, value]) => (other as unknown as Record<string, unknown>)[key] === value,
-    );
-  }
+  // Keeps the family apart from other events for the type checker; nothing at run time.
+  declare private readonly family: 'main';
 }
 
 export class UpdateInitState extends MainEvent {

@@ -1,13 +1,8 @@
 // Events of the countdown state machine.
 
 export abstract class TimerEvent {
-  /** Events are values: same class and equal fields. */
-  equals(other: unknown): boolean {
-    if (!(other instanceof TimerEvent) || other.constructor !== this.constructor) return false;
-    return Object.entries(this).every(
-      ([key, value]) => (other as unknown as Record<string, unknown>)[key] === value,
-    );
-  }
+  // Keeps the family apart from other events for the type checker; nothing at run time.
+  declare private readonly family: 'timer';
 }
 
 export class LoadData extends TimerEvent {}
