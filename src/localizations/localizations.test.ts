@@ -133,7 +133,6 @@ describe('AppLocalizations', () => {
     expect(de.getString('soft')).toBe('Weich');
     expect(de.getString('size5')).toBe('5');
     expect(de.getString('hard')).toBe('');
-    expect(appLocalizationDelegate.shouldReload(appLocalizationDelegate)).toBe(false);
   });
 
   it.each([

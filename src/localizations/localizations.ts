@@ -162,26 +162,16 @@ export function builtInLocalizations(locale: Locale): AppLocalizations | undefin
   return localizations;
 }
 
-export class _AppLocalizationDelegate {
-  isSupported(locale: Locale): boolean {
-    return SUPPORTED_LOCALES.some(
-      (l) => l.languageCode === locale.languageCode && l.countryCode === locale.countryCode,
-    );
-  }
-
+/** Makes the string table of the locale the app resolved. */
+class AppLocalizationDelegate {
   async load(locale: Locale): Promise<AppLocalizations> {
     const localizations = new AppLocalizations(locale);
     await localizations.load();
     return localizations;
   }
-
-  /** A rebuilt app keeps the loaded table. */
-  shouldReload(_old: _AppLocalizationDelegate): boolean {
-    return false;
-  }
 }
 
-export const appLocalizationDelegate = new _AppLocalizationDelegate();
+export const appLocalizationDelegate = new AppLocalizationDelegate();
 
 export const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
 
