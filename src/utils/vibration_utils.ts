@@ -1,15 +1,12 @@
-// Touch-feedback vibration and the stop of all vibration.
-import { cancelVibration, hasVibrator, vibrate, vibrateRepeating } from '../platform/vibrator';
+// Touch-feedback vibration and the stop of all vibration. The alarm's vibration at zero is the
+// host's (src/host/alarm.ts), started with the vibration setting the countdown began with.
+import { cancelVibration, hasVibrator, vibrate } from '../platform/vibrator';
 import { PreferencesUtils } from './preference_utils';
 
 export const TAP_VIBRATION_MS = 45;
-/** Pause, vibration, pause, …: three short pulses, then a longer rest; 1635 ms a cycle. */
-export const PULSE_PATTERN: readonly number[] = [0, 45, 300, 45, 300, 45, 300, 0, 300, 0, 300];
 
 export class VibrationUtils {
   private static _instance: VibrationUtils | undefined;
-  /** Ids of countdowns whose time is up. */
-  static readonly expiredTimers = new Set<number>();
 
   static get instance(): VibrationUtils {
     return (VibrationUtils._instance ??= new VibrationUtils());
@@ -24,17 +21,14 @@ export class VibrationUtils {
     vibrate(TAP_VIBRATION_MS);
   }
 
-  async startForExpiredTimersPulseVibrator(): Promise<void> {
-    if (!(await PreferencesUtils.instance.isVibrationOn())) return;
-    if (VibrationUtils.expiredTimers.size > 0) this._pulseVibrate();
-  }
+  /**
+   * Nothing: the app keeps no countdown of its own to pulse for, the host rings. Kept only while
+   * the vibration switch's handler still calls it; goes with that call.
+   */
+  async startForExpiredTimersPulseVibrator(): Promise<void> {}
 
+  /** Cancels any vibration in progress, the tap feedback's included. */
   stopAllPulseVibrators(): void {
-    VibrationUtils.expiredTimers.clear();
     cancelVibration();
-  }
-
-  private _pulseVibrate(): void {
-    vibrateRepeating(PULSE_PATTERN);
   }
 }
