@@ -18,26 +18,26 @@ const DARKEST_GREY = '#121212';
 const dialogHost = lazyComponent(() => import('./toolkit/modal_dialog').then((m) => m.DialogHost));
 const snackBarHost = lazyComponent(() => import('./toolkit/snack_bar').then((m) => m.SnackBarHost));
 
-/** The root's state: the one chooser, made before the first frame and closed with the root. */
-export class _SimmerlyAppState {
-  readonly _bloc: MainBloc;
+/** The root's controller: the one chooser, made before the first frame and closed with the root. */
+export class SimmerlyAppController {
+  readonly bloc: MainBloc;
 
   constructor(bloc: MainBloc = new MainBloc()) {
-    this._bloc = bloc;
+    this.bloc = bloc;
   }
 
   /** The set-up that the first screen does not need; none of it is awaited. */
   afterFirstFrame(): void {
     void NotificationManager.instance.initialize();
-    this._setSystemStyle();
+    this.setSystemStyle();
     preloadScreens();
   }
 
-  close(): void {
-    void this._bloc.close();
+  dispose(): void {
+    void this.bloc.close();
   }
 
-  private _setSystemStyle(): void {
+  private setSystemStyle(): void {
     void lockPortrait();
     setBarColour(DARKEST_GREY);
   }
@@ -45,7 +45,7 @@ export class _SimmerlyAppState {
 
 /** The root application: theme, routes, texts, dialogs and messages over one chooser. */
 export function SimmerlyApp() {
-  const state = useOwned(() => new _SimmerlyAppState());
+  const state = useOwned(() => new SimmerlyAppController());
   const localizations = useLocalizations();
   const appName = localizations?.getString('app_name') ?? '';
   useEffect(() => setWindowTitle(appName), [appName]);
@@ -72,7 +72,7 @@ export function SimmerlyApp() {
   }, []);
 
   return (
-    <MainBlocContext.Provider value={state._bloc}>
+    <MainBlocContext.Provider value={state.bloc}>
       <ScreenSizeContext.Provider value={size ?? screenSizeOf(0, 0)}>
         {/* The page background alone until the texts are there, as the main page's splash. */}
         <div ref={frame} class={styles.frame} data-tablet={size?.isTablet}>

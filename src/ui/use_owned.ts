@@ -1,11 +1,17 @@
 import { useEffect, useState } from 'preact/hooks';
 
-/** The one way a component owns a bloc (or a state object): made once, closed on unmount. */
-export function useOwned<T extends { close(): unknown }>(create: () => T): T {
+type Owned = { dispose(): void } | { close(): unknown };
+
+/**
+ * The one way a component owns a bloc or a controller: made once, released on unmount (a
+ * controller's `dispose`, a bloc's `close`).
+ */
+export function useOwned<T extends Owned>(create: () => T): T {
   const [owned] = useState(create);
   useEffect(
     () => () => {
-      void owned.close();
+      if ('dispose' in owned) owned.dispose();
+      else void owned.close();
     },
     [owned],
   );

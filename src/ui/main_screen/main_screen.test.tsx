@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { builtInLocalizations, LocalizationsContext } from '../localizations/localizations';
-import { installFakeHost, removeHost } from '../test_helpers/fake_host';
-import { flushPromises, seedStore } from '../test_helpers/store';
-import { MainBlocContext, ScreenSizeContext, screenSizeOf } from './app_context';
-import { MainBloc } from './bloc/main/main_bloc';
+import { builtInLocalizations, LocalizationsContext } from '../../localizations/localizations';
+import { installFakeHost, removeHost } from '../../test_helpers/fake_host';
+import { flushPromises, seedStore } from '../../test_helpers/store';
+import { MainBlocContext, ScreenSizeContext, screenSizeOf } from '../app_context';
+import { MainBloc } from '../bloc/main/main_bloc';
 import { SimmerlyMainPage } from './main_screen';
 
 const blocs: MainBloc[] = [];

@@ -1,6 +1,6 @@
 // The main page's wide action button, which doubles as the countdown's progress bar; the
 // options panel's confirming button is one too.
-import { VibrationUtils } from '../utils/vibration_utils';
+import { VibrationUtils } from '../../utils/vibration_utils';
 import styles from './action_button.module.css';
 
 export interface ActionButtonProps {

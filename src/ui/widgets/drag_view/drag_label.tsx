@@ -1,13 +1,13 @@
 // The options panel's label: a chevron of two turning halves beside "slide to customize".
 import { useRef } from 'preact/hooks';
-import { assetUrl } from '../../platform/assets';
-import { FitText } from '../toolkit/fit_text';
-import { useAnimatedStyle } from '../toolkit/use_animation';
-import { HIDDEN_LABEL_SHIFT, type _DragViewState } from './drag_view_state';
+import { assetUrl } from '../../../platform/assets';
+import { FitText } from '../../toolkit/fit_text';
+import { useAnimatedStyle } from '../../toolkit/use_animation';
+import { HIDDEN_LABEL_SHIFT, type OptionsPanelController } from './options_panel_controller';
 import styles from './drag_label.module.css';
 
 export interface DraggableLabelProps {
-  state: _DragViewState;
+  state: OptionsPanelController;
   text: string;
   timerStopped: boolean;
 }
@@ -17,17 +17,17 @@ export function DraggableLabel(props: DraggableLabelProps) {
   const { state, text, timerStopped } = props;
   const label = useRef<HTMLButtonElement>(null);
   const chevron = useRef<HTMLSpanElement>(null);
-  useAnimatedStyle(state._hideLabelAnimation, label, (element, shift) => {
+  useAnimatedStyle(state.hideLabelAnimation, label, (element, shift) => {
     const y = timerStopped ? shift : HIDDEN_LABEL_SHIFT;
     element.style.transform = `translate3d(0, ${y}px, 0)`;
     // Once down, it is gone: a tall label (a tablet's) would otherwise peek out of its strip.
     element.style.visibility = y >= HIDDEN_LABEL_SHIFT ? 'hidden' : '';
   });
   // The halves' transforms are the stylesheet's, from these two properties.
-  useAnimatedStyle(state._rotateAnimation, chevron, (element, angle) =>
+  useAnimatedStyle(state.rotateAnimation, chevron, (element, angle) =>
     element.style.setProperty('--angle', `${angle}deg`),
   );
-  useAnimatedStyle(state._translateAnimation, chevron, (element, shift) =>
+  useAnimatedStyle(state.translateAnimation, chevron, (element, shift) =>
     element.style.setProperty('--shift', `${shift}px`),
   );
   const half = (cls: string | undefined) => (
@@ -57,8 +57,8 @@ export function DraggableLabel(props: DraggableLabelProps) {
       <FitText
         as="span"
         text={text}
-        maxSize={state._textSize}
-        minSize={state._textSize - 4}
+        maxSize={state.textSize}
+        minSize={state.textSize - 4}
         class={styles.labelText}
       />
     </button>

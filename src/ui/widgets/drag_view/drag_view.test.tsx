@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { builtInLocalizations, LocalizationsContext } from '../../localizations/localizations';
-import { Emitter } from '../../platform/emitter';
-import { flushPromises, readStore, seedStore } from '../../test_helpers/store';
-import { PreferencesUtils } from '../../utils/preference_utils';
-import { VibrationUtils } from '../../utils/vibration_utils';
+import { builtInLocalizations, LocalizationsContext } from '../../../localizations/localizations';
+import { Emitter } from '../../../platform/emitter';
+import { flushPromises, readStore, seedStore } from '../../../test_helpers/store';
+import { PreferencesUtils } from '../../../utils/preference_utils';
+import { VibrationUtils } from '../../../utils/vibration_utils';
 import {
   MainBlocContext,
   ScreenSizeContext,
@@ -12,17 +12,17 @@ import {
   TimerBlocContext,
   type ScreenSize,
   type TimerStateSource,
-} from '../app_context';
-import { MainBloc } from '../bloc/main/main_bloc';
+} from '../../app_context';
+import { MainBloc } from '../../bloc/main/main_bloc';
 import {
   ChillButtonTapped,
   EggsAmountChanged,
   EggTypeButtonTapped,
   type MainEvent,
-} from '../bloc/main/main_events';
-import { TimerState } from '../bloc/timer/timer_states';
-import { AnimationController, Curves } from '../toolkit/animation_controller';
-import { DragView, type ActionButtonArgs } from './drag_view';
+} from '../../bloc/main/main_events';
+import { TimerState } from '../../bloc/timer/timer_states';
+import { AnimationController, Curves } from '../../toolkit/animation_controller';
+import { DragView, type ActionButtonArgs } from '.';
 import styles from './drag_view.module.css';
 
 const open: MainBloc[] = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buttonAreaPadding, snapAfterWheel, snapOnRelease } from './main_screen_scroll';
+import { buttonAreaPadding, snapAfterWheel, snapOnRelease } from './snapping';
 
 const E = 400;
 

@@ -2,23 +2,23 @@
 // so that the first screen carries no pager script: the real pagers take their place, pixel
 // for pixel, once their code has loaded after the first paint.
 import type { ComponentChildren } from 'preact';
-import { useAppLocalizations } from '../localizations/localizations';
-import { useBlocState } from '../platform/use_bloc';
-import { useMainBloc } from './app_context';
-import type { MainPageMetrics } from './main_screen_metrics';
-import { PreviewPage } from './main_screen_preview_page';
-import type { _BaseSimmerlyMainPageState } from './main_screen_state';
-import type { PageController } from './toolkit/page_controller';
-import fit from './toolkit/fit_text.module.css';
-import view from './toolkit/page_view.module.css';
-import animated from './widgets/page_view_animation.module.css';
-import synced from './widgets/synchronized_page_view.module.css';
-import styles from './main_screen_pagers.module.css';
+import { useAppLocalizations } from '../../../localizations/localizations';
+import { useBlocState } from '../../../platform/use_bloc';
+import { useMainBloc } from '../../app_context';
+import type { MainPageMetrics } from '../metrics';
+import { PreviewPage } from './preview_page';
+import type { MainPageController } from '../main_page_controller';
+import type { PageController } from '../../toolkit/page_controller';
+import fit from '../../toolkit/fit_text.module.css';
+import view from '../../toolkit/page_view.module.css';
+import animated from '../../widgets/page_view_animation.module.css';
+import synced from '../../widgets/synchronized_page_view.module.css';
+import styles from './pagers.module.css';
 
 interface Props {
-  state: _BaseSimmerlyMainPageState;
+  state: MainPageController;
   preview: PageController;
-  type: PageController;
+  doneness: PageController;
   metrics: MainPageMetrics;
 }
 
@@ -39,18 +39,18 @@ function Track(props: { page: number; fraction: number; children: ComponentChild
   );
 }
 
-export function StaticTypePager({ state, type, metrics }: Props) {
+export function StaticDonenessPager({ state, doneness, metrics }: Props) {
   const strings = useAppLocalizations();
   const m = useBlocState(useMainBloc());
-  const page = type.initialPage;
+  const page = doneness.initialPage;
   const size = metrics.eggTypeTextSize;
   return (
-    <div class={styles.typePager} aria-hidden="true">
+    <div class={styles.donenessPager} aria-hidden="true">
       <div class={styles.pill} />
       <div class={`${synced.pager} ${styles.fill}`}>
         <div class={`${view.viewport} ${synced.view}`}>
-          <Track page={page} fraction={type.viewportFraction}>
-            {Array.from({ length: state._pagesNumber }, (_, i) => {
+          <Track page={page} fraction={doneness.viewportFraction}>
+            {Array.from({ length: state.pages.pagesNumber }, (_, i) => {
               const key = m.pageContent[i]?.getTitle;
               return (
                 <div key={i} class={view.page}>
@@ -74,14 +74,14 @@ export function StaticTypePager({ state, type, metrics }: Props) {
 
 export function StaticPreviewPager({ state, preview, metrics }: Props) {
   const m = useBlocState(useMainBloc());
-  const timer = useBlocState(state._timerBloc);
+  const timer = useBlocState(state.timerBloc);
   const page = preview.initialPage;
   return (
     <div class={styles.previewPadding}>
       <div class={`${synced.pager} ${styles.fill}`}>
         <div class={`${view.viewport} ${synced.view}`}>
           <Track page={page} fraction={1}>
-            {Array.from({ length: state._pagesNumber }, (_, i) => (
+            {Array.from({ length: state.pages.pagesNumber }, (_, i) => (
               <div key={i} class={view.page}>
                 <div class={synced.preview}>
                   <div class={animated.page}>

@@ -2,24 +2,24 @@
 // while the eggs cook, or the end-of-cooking area once they are done. It is part of the first
 // screen: the preview stands in for the pager until the pager's code has loaded.
 import { useRef } from 'preact/hooks';
-import { useAppLocalizations } from '../localizations/localizations';
-import { assetUrl } from '../platform/assets';
-import { useBlocSelector } from '../platform/use_bloc';
-import { useMainBloc } from './app_context';
-import type { MainState } from './bloc/main/main_states';
-import type { TimerState } from './bloc/timer/timer_states';
-import type { MainPageMetrics } from './main_screen_metrics';
-import type { _BaseSimmerlyMainPageState } from './main_screen_state';
-import { donenessReached } from './overrun_doneness';
-import type { Animation } from './toolkit/animation_controller';
-import { LottieAnimation } from './toolkit/lottie_animation';
-import { useAnimatedStyle } from './toolkit/use_animation';
-import styles from './main_screen_preview_page.module.css';
+import { useAppLocalizations } from '../../../localizations/localizations';
+import { assetUrl } from '../../../platform/assets';
+import { useBlocSelector } from '../../../platform/use_bloc';
+import { useMainBloc } from '../../app_context';
+import type { MainState } from '../../bloc/main/main_states';
+import type { TimerState } from '../../bloc/timer/timer_states';
+import type { MainPageMetrics } from '../metrics';
+import type { MainPageController } from '../main_page_controller';
+import { donenessReached } from '../overrun_doneness';
+import type { Animation } from '../../toolkit/animation_controller';
+import { LottieAnimation } from '../../toolkit/lottie_animation';
+import { useAnimatedStyle } from '../../toolkit/use_animation';
+import styles from './preview_page.module.css';
 
 export const END_OF_COOKING_ANIMATION = 'assets/lottie/egg_finish.json';
 
 export interface PreviewPageProps {
-  state: _BaseSimmerlyMainPageState;
+  state: MainPageController;
   metrics: MainPageMetrics;
   m: MainState;
   timer: TimerState;
@@ -38,7 +38,7 @@ export function PreviewPage(props: PreviewPageProps) {
         <EndOfCookingArea
           state={state}
           playing={props.playing}
-          scale={state._scaleAnimation}
+          scale={state.scaleAnimation}
           text={strings.getString('enjoy_your_meal')}
         />
       ) : (
@@ -49,10 +49,10 @@ export function PreviewPage(props: PreviewPageProps) {
 }
 
 /** How far the eggs have gone in the overrun, as the line under the wish says it; else ''. */
-export function useOverrunDoneness(state: _BaseSimmerlyMainPageState): string {
+export function useOverrunDoneness(state: MainPageController): string {
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
-  const key = useBlocSelector(state._timerBloc, (s) =>
+  const key = useBlocSelector(state.timerBloc, (s) =>
     s.timeIsUp && !s.timerStopped
       ? donenessReached(mainBloc.chosenTimes, mainBloc.state.curPageNumber, -s.count)
       : undefined,
@@ -90,7 +90,7 @@ function StandardPageBody(props: {
 
 /** The eggs are done: the looping animation, the growing picture and the wish. */
 function EndOfCookingArea(props: {
-  state: _BaseSimmerlyMainPageState;
+  state: MainPageController;
   playing: boolean;
   scale: Animation;
   text: string;

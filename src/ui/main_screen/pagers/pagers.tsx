@@ -1,52 +1,54 @@
 // The main page's two doneness pagers: the labels on their pill, and the large preview. Their
 // code loads after the first paint; until then main_screen_static_pagers draws them at rest.
-import { useAppLocalizations } from '../localizations/localizations';
-import { useBlocSelector } from '../platform/use_bloc';
-import { useSubscription } from '../platform/use_subscription';
-import { useMainBloc } from './app_context';
-import type { MainState } from './bloc/main/main_states';
-import type { TimerState } from './bloc/timer/timer_states';
-import type { MainPageMetrics } from './main_screen_metrics';
-import type { _BaseSimmerlyMainPageState } from './main_screen_state';
-import { FitText, FitTextGroup } from './toolkit/fit_text';
-import type { PageController } from './toolkit/page_controller';
-import { PreviewPage } from './main_screen_preview_page';
-import { AnimatedPageView } from './widgets/page_view_animation';
-import { SynchronizedPageView } from './widgets/synchronized_page_view';
-import styles from './main_screen_pagers.module.css';
+import { useAppLocalizations } from '../../../localizations/localizations';
+import { useBlocSelector } from '../../../platform/use_bloc';
+import { useSubscription } from '../../../platform/use_subscription';
+import { useMainBloc } from '../../app_context';
+import type { MainState } from '../../bloc/main/main_states';
+import type { TimerState } from '../../bloc/timer/timer_states';
+import type { MainPageMetrics } from '../metrics';
+import type { MainPageController } from '../main_page_controller';
+import { FitText, FitTextGroup } from '../../toolkit/fit_text';
+import type { PageController } from '../../toolkit/page_controller';
+import { PreviewPage } from './preview_page';
+import { AnimatedPageView } from '../../widgets/page_view_animation';
+import { SynchronizedPageView } from '../../widgets/synchronized_page_view';
+import styles from './pagers.module.css';
 
 interface PagerProps {
-  state: _BaseSimmerlyMainPageState;
+  state: MainPageController;
   preview: PageController;
-  type: PageController;
+  doneness: PageController;
   metrics: MainPageMetrics;
 }
 
-function useScrollMode(state: _BaseSimmerlyMainPageState) {
-  const stopped = useBlocSelector(state._timerBloc, (s) => s.timerStopped);
+function useScrollMode(state: MainPageController) {
+  const stopped = useBlocSelector(state.timerBloc, (s) => s.timerStopped);
   return stopped ? 'clamping' : 'none';
 }
 
 /** The doneness labels: the current one on the accent pill, its neighbours beside it. */
-export function EggTypePager({ state, preview, type, metrics }: PagerProps) {
+export function DonenessPager({ state, preview, doneness, metrics }: PagerProps) {
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
   const pageContent = useBlocSelector(mainBloc, (s) => s.pageContent);
   const scrollMode = useScrollMode(state);
   // Current: the page nearest the pager's position, or every page before it has a size.
-  const current = useSubscription(type, () => (type.hasDimensions ? type.nearestPage : undefined));
+  const current = useSubscription(doneness, () =>
+    doneness.hasDimensions ? doneness.nearestPage : undefined,
+  );
   const size = metrics.eggTypeTextSize;
   return (
-    <div class={styles.typePager}>
+    <div class={styles.donenessPager}>
       <div class={styles.pill} />
       {/* The labels not on the pill share one size: the smallest that any of them needs. */}
       <FitTextGroup>
         <SynchronizedPageView
-          sharedPageViewState={state._sharedPageViewState}
-          pageController={type}
+          sharedPageViewState={state.pages.sharedPageViewState}
+          pageController={doneness}
           syncedPageController={preview}
           isTypePager
-          pagesNumber={state._pagesNumber}
+          pagesNumber={state.pages.pagesNumber}
           scrollMode={scrollMode}
           class={styles.fill}
           testId="type-pager"
@@ -72,12 +74,12 @@ export function EggTypePager({ state, preview, type, metrics }: PagerProps) {
 }
 
 /** The large preview of each doneness, over the time display. */
-export function EggPreviewPager({ state, preview, type, metrics }: PagerProps) {
+export function EggPreviewPager({ state, preview, doneness, metrics }: PagerProps) {
   const mainBloc = useMainBloc();
   const scrollMode = useScrollMode(state);
   // What the pages show changes with these alone; the count's animation redraws nothing here.
   useBlocSelector(mainBloc, (s) => s.pageContent);
-  useBlocSelector(state._timerBloc, (s) => (s.timeIsUp ? 2 : s.timerStopped ? 0 : 1));
+  useBlocSelector(state.timerBloc, (s) => (s.timeIsUp ? 2 : s.timerStopped ? 0 : 1));
   // Only the page on screen plays the animation of the end of cooking.
   const onScreen = useSubscription(preview, () => preview.nearestPage);
   const buildPreviewPage = (m: MainState, timer: TimerState, i: number) => (
@@ -93,11 +95,11 @@ export function EggPreviewPager({ state, preview, type, metrics }: PagerProps) {
   return (
     <div class={styles.previewPadding}>
       <SynchronizedPageView
-        sharedPageViewState={state._sharedPageViewState}
+        sharedPageViewState={state.pages.sharedPageViewState}
         pageController={preview}
-        syncedPageController={type}
+        syncedPageController={doneness}
         isTypePager={false}
-        pagesNumber={state._pagesNumber}
+        pagesNumber={state.pages.pagesNumber}
         scrollMode={scrollMode}
         class={styles.fill}
         testId="preview-pager"

@@ -1,10 +1,10 @@
 // After a finished cook: how were the eggs? "Too soft" or "too hard" moves the base time of
 // exactly that kind and doneness by 15 s, the way the cooking-time editor would, with an undo.
-import type { StringKey } from '../localizations/localizations';
-import { EGG_TYPE } from '../models/cooking_models';
-import { EggSizeRepository } from '../repository/egg_size_repository';
-import { MAX_COOKING_TIME, MIN_COOKING_TIME } from '../utils/preference_utils';
-import { TimeUtils } from '../utils/time_utils';
+import type { StringKey } from '../../localizations/localizations';
+import { EGG_TYPE } from '../../models/cooking_models';
+import { EggSizeRepository } from '../../repository/egg_size_repository';
+import { MAX_COOKING_TIME, MIN_COOKING_TIME } from '../../utils/preference_utils';
+import { TimeUtils } from '../../utils/time_utils';
 
 /** Seconds one answer moves the base time. */
 export const RATING_STEP = 15;

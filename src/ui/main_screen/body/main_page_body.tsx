@@ -1,39 +1,39 @@
 // The main page's body, the screen above the options panel: the app bar, the doneness
 // pagers over the time display, and the start and stop button that the panel pushes away.
 import { useEffect, useId, useRef } from 'preact/hooks';
-import { useAppLocalizations } from '../localizations/localizations';
-import { assetUrl } from '../platform/assets';
-import { useBlocSelector } from '../platform/use_bloc';
-import { TimeUtils } from '../utils/time_utils';
-import { VibrationUtils } from '../utils/vibration_utils';
-import { ActionButton } from './action_button';
-import { useMainBloc } from './app_context';
-import { lazyComponent } from './lazy_component';
-import type { MainPageMetrics } from './main_screen_metrics';
-import { useOverrunDoneness } from './main_screen_preview_page';
-import { StaticPreviewPager, StaticTypePager } from './main_screen_static_pagers';
-import type { _BaseSimmerlyMainPageState } from './main_screen_state';
-import type { PageController } from './toolkit/page_controller';
-import styles from './main_screen_body.module.css';
+import { useAppLocalizations } from '../../../localizations/localizations';
+import { assetUrl } from '../../../platform/assets';
+import { useBlocSelector } from '../../../platform/use_bloc';
+import { TimeUtils } from '../../../utils/time_utils';
+import { VibrationUtils } from '../../../utils/vibration_utils';
+import { ActionButton } from '../action_button';
+import { useMainBloc } from '../../app_context';
+import { lazyComponent } from '../../lazy_component';
+import type { MainPageMetrics } from '../metrics';
+import { useOverrunDoneness } from '../pagers/preview_page';
+import { StaticPreviewPager, StaticDonenessPager } from '../pagers/static_pagers';
+import type { MainPageController } from '../main_page_controller';
+import type { PageController } from '../../toolkit/page_controller';
+import styles from './main_page_body.module.css';
 
 // The pagers' code comes after the first paint; until then they are drawn at rest.
-const typePager = lazyComponent(
-  () => import('./main_screen_pagers').then((m) => m.EggTypePager),
-  (props: BodyProps) => <StaticTypePager {...props} />,
+const donenessPager = lazyComponent(
+  () => import('../pagers/pagers').then((m) => m.DonenessPager),
+  (props: BodyProps) => <StaticDonenessPager {...props} />,
 );
 const previewPager = lazyComponent(
-  () => import('./main_screen_pagers').then((m) => m.EggPreviewPager),
+  () => import('../pagers/pagers').then((m) => m.EggPreviewPager),
   (props: BodyProps) => <StaticPreviewPager {...props} />,
 );
 
 const drawerButton = lazyComponent(() =>
-  import('./main_screen_drawer').then((m) => m.MainPageDrawerButton),
+  import('../drawer/drawer_button').then((m) => m.MainPageDrawerButton),
 );
 
 export interface BodyProps {
-  state: _BaseSimmerlyMainPageState;
+  state: MainPageController;
   preview: PageController;
-  type: PageController;
+  doneness: PageController;
   metrics: MainPageMetrics;
 }
 
@@ -47,19 +47,19 @@ export function MainPageBody(props: BodyProps) {
   const buttonArea = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const write = (padding: number) => {
-      const fraction = String(padding / (state.actionButtonHeight + 8));
+      const fraction = String(padding / (state.panel.actionButtonHeight + 8));
       for (const element of [middle.current, buttonArea.current]) {
         element?.style.setProperty('--button-area-padding', `${padding}px`);
         element?.style.setProperty('--button-area-fraction', fraction);
       }
     };
-    write(state._curButtonAreaPadding);
-    return state.buttonAreaPaddingChanges.subscribe(write);
+    write(state.panel.curButtonAreaPadding);
+    return state.panel.buttonAreaPaddingChanges.subscribe(write);
   }, [state]);
   return (
     <div class={styles.body}>
       <AppBar state={props.state} />
-      <typePager.Component {...props} />
+      <donenessPager.Component {...props} />
       <div ref={middle} class={styles.middle}>
         <TimerArea state={props.state} id={timeId} />
         <previewPager.Component {...props} />
@@ -73,7 +73,7 @@ export function MainPageBody(props: BodyProps) {
   );
 }
 
-function AppBar({ state }: { state: _BaseSimmerlyMainPageState }) {
+function AppBar({ state }: { state: MainPageController }) {
   const strings = useAppLocalizations();
   return (
     <header class={styles.appBar}>
@@ -89,7 +89,7 @@ function AppBar({ state }: { state: _BaseSimmerlyMainPageState }) {
         aria-haspopup="dialog"
         onClick={() => {
           void VibrationUtils.instance.vibrate();
-          void state._showInformationDialog(true);
+          void state.introduction.show(true);
         }}
       >
         <img class={styles.appBarIcon} src={assetUrl('assets/images/ic_info.svg')} alt="" />
@@ -99,12 +99,12 @@ function AppBar({ state }: { state: _BaseSimmerlyMainPageState }) {
 }
 
 /** The choice's cooking time while stopped; the time left (negative past zero) while running. */
-function TimerArea({ state, id }: { state: _BaseSimmerlyMainPageState; id: string }) {
+function TimerArea({ state, id }: { state: MainPageController; id: string }) {
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
   const chosen = useBlocSelector(mainBloc, (s) => s.count);
-  const running = useBlocSelector(state._timerBloc, (s) => (s.timerStopped ? undefined : s.count));
-  const timeIsUp = useBlocSelector(state._timerBloc, (s) => !s.timerStopped && s.timeIsUp);
+  const running = useBlocSelector(state.timerBloc, (s) => (s.timerStopped ? undefined : s.count));
+  const timeIsUp = useBlocSelector(state.timerBloc, (s) => !s.timerStopped && s.timeIsUp);
   const time = TimeUtils.instance.convertToMinutesSecondsString(running ?? chosen);
   // Screen readers hear the time at the start and then once a minute, and at once when it is up.
   const doneness = useOverrunDoneness(state);
@@ -126,12 +126,12 @@ function TimerArea({ state, id }: { state: _BaseSimmerlyMainPageState; id: strin
   );
 }
 
-function StartStopButton(props: { state: _BaseSimmerlyMainPageState; describedBy: string }) {
+function StartStopButton(props: { state: MainPageController; describedBy: string }) {
   const { state, describedBy } = props;
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
-  const timerStopped = useBlocSelector(state._timerBloc, (s) => s.timerStopped);
-  const progressValue = useBlocSelector(state._timerBloc, (s) => s.progressValue);
+  const timerStopped = useBlocSelector(state.timerBloc, (s) => s.timerStopped);
+  const progressValue = useBlocSelector(state.timerBloc, (s) => s.progressValue);
   return (
     <ActionButton
       text={strings.getString(timerStopped ? 'start' : 'stop')}
@@ -139,8 +139,12 @@ function StartStopButton(props: { state: _BaseSimmerlyMainPageState; describedBy
       describedBy={describedBy}
       testId="start-stop"
       onPressed={() => {
-        const timer = state._timerBloc.state;
-        void state._onStartStopPressed(mainBloc.state.count, timer.timerStopped, timer.timeIsUp);
+        const timer = state.timerBloc.state;
+        void state.countdown.onStartStopPressed(
+          mainBloc.state.count,
+          timer.timerStopped,
+          timer.timeIsUp,
+        );
       }}
     />
   );

@@ -1,27 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Emitter } from '../platform/emitter';
-import type { AppLifecycleState } from '../platform/lifecycle';
-import { builtInLocalizations } from '../localizations/localizations';
-import type { MainBloc } from './bloc/main/main_bloc';
-import { MainState, ShowInformationDialog } from './bloc/main/main_states';
-import type { TimerBloc } from './bloc/timer/timer_bloc';
+import { Emitter } from '../../platform/emitter';
+import type { AppLifecycleState } from '../../platform/lifecycle';
+import { builtInLocalizations } from '../../localizations/localizations';
+import type { MainBloc } from '../bloc/main/main_bloc';
+import { MainState, ShowInformationDialog } from '../bloc/main/main_states';
+import type { TimerBloc } from '../bloc/timer/timer_bloc';
 import {
   AppComesToBackground,
   AppComesToForeground,
   StartButtonTapped,
   StopButtonTapped,
   type TimerEvent,
-} from './bloc/timer/timer_events';
+} from '../bloc/timer/timer_events';
 import {
   ShowBlockedNotificationsToast,
   ShowVolumeNotification,
   StartTimer,
   StopTimer,
   TimerState,
-} from './bloc/timer/timer_states';
-import { _BaseSimmerlyMainPageState, type Answer, type MainPageDeps } from './main_screen_state';
-import { Curves } from './toolkit/animation_controller';
-import { EGG_TYPE } from '../models/cooking_models';
+} from '../bloc/timer/timer_states';
+import { MainPageController } from './main_page_controller';
+import type { Answer, MainPageDeps } from './main_page_deps';
+import { Curves } from '../toolkit/animation_controller';
+import { EGG_TYPE } from '../../models/cooking_models';
 
 const english = builtInLocalizations({ languageCode: 'en' });
 
@@ -85,11 +86,11 @@ function setUp(overrides: Partial<MainPageDeps> = {}, mainState?: MainState) {
     askRating: vi.fn(),
     ...overrides,
   };
-  const state = new _BaseSimmerlyMainPageState(deps);
+  const state = new MainPageController(deps);
   // A list of 600 px over content of 1000: the panel's extent is 400.
   const list = { scrollHeight: 1000, clientHeight: 600, scrollTop: 0 } as unknown as HTMLElement;
-  state._scrollController.attach(list);
-  const animate = vi.spyOn(state._scrollController, 'animateTo');
+  state.panel.scrollController.attach(list);
+  const animate = vi.spyOn(state.panel.scrollController, 'animateTo');
   const names = () =>
     timer.events.map((e) =>
       e instanceof StartButtonTapped
@@ -113,21 +114,21 @@ describe('the main page controller', () => {
 
   it('makes the page controllers on the stored page, and asks for the rating once after the first frame', async () => {
     const { state, deps } = setUp();
-    expect(state._eggPreviewPageController).toBeUndefined();
+    expect(state.pages.previewPageController).toBeUndefined();
     await flush();
-    expect(state._eggPreviewPageController?.initialPage).toBe(2);
-    expect(state._eggTypePageController?.viewportFraction).toBe(0.33);
+    expect(state.pages.previewPageController?.initialPage).toBe(2);
+    expect(state.pages.donenessPageController?.viewportFraction).toBe(0.33);
     expect(deps.showRatingDialog).toHaveBeenCalledTimes(1);
     state.dispose();
   });
 
   it('starts with the shown time and the texts, and stops a finished countdown without a question', async () => {
     const { state, timer, calls, names } = setUp();
-    await state._onStartStopPressed(280, true, false);
+    await state.countdown.onStartStopPressed(280, true, false);
     timer.emit(running());
     vi.advanceTimersByTime(400);
     timer.emit(timeUp());
-    await state._onStartStopPressed(280, false, true);
+    await state.countdown.onStartStopPressed(280, false, true);
     expect(names()).toEqual(['start 280 Simmerly / Your eggs are boiling', 'stop timeIsUp=true']);
     expect(calls).toEqual(['wake lock on', 'wake lock off']);
     state.dispose();
@@ -137,10 +138,10 @@ describe('the main page controller', () => {
     const { state, timer, calls, answers, names } = setUp();
     timer.emit(running());
     answers.push('cancel', undefined, 'ok');
-    await state._onStartStopPressed(280, false, false);
-    await state._onStartStopPressed(280, false, false);
+    await state.countdown.onStartStopPressed(280, false, false);
+    await state.countdown.onStartStopPressed(280, false, false);
     expect(names()).toEqual([]);
-    await state._onStartStopPressed(280, false, false);
+    await state.countdown.onStartStopPressed(280, false, false);
     expect(names()).toEqual(['stop timeIsUp=false']);
     expect(calls).toEqual([
       'ask: Stop the timer?',
@@ -159,7 +160,7 @@ describe('the main page controller', () => {
     const { state, timer, answers, deps } = setUp({ isAskRatingOn: () => Promise.resolve(asking) });
     timer.emit(up ? timeUp() : running());
     answers.push('ok');
-    await state._onStartStopPressed(280, false, up);
+    await state.countdown.onStartStopPressed(280, false, up);
     await flush();
     expect(vi.mocked(deps.askRating).mock.calls).toEqual(
       asked ? [[{ kind: EGG_TYPE.chicken_size2, doneness: 1 }]] : [],
@@ -171,7 +172,7 @@ describe('the main page controller', () => {
     const { state, timer, answers, names } = setUp();
     timer.emit(running(1));
     answers.push('ok');
-    const pressed = state._onStartStopPressed(280, false, false);
+    const pressed = state.countdown.onStartStopPressed(280, false, false);
     timer.emit(timeUp(0));
     await pressed;
     expect(names()).toEqual(['stop timeIsUp=true']);
@@ -180,9 +181,9 @@ describe('the main page controller', () => {
 
   it('restarts the picture scale each time the time is up, and hides the label while running', () => {
     const { state, timer } = setUp();
-    const forward = vi.spyOn(state._animationController, 'forward');
-    const hide = vi.spyOn(state._hideDragLabelAnimationController, 'forward');
-    const show = vi.spyOn(state._hideDragLabelAnimationController, 'reverse');
+    const forward = vi.spyOn(state.animationController, 'forward');
+    const hide = vi.spyOn(state.hideDragLabelAnimationController, 'forward');
+    const show = vi.spyOn(state.hideDragLabelAnimationController, 'reverse');
     timer.emit(running());
     timer.emit(timeUp(0));
     timer.emit(timeUp(-1));
@@ -215,10 +216,10 @@ describe('the back action', () => {
 
   it('with the panel open only closes it, and vibrates', async () => {
     const { state, calls, animate, names } = setUp();
-    state._onLabelTap();
-    expect(await state._onWillPop()).toBe(false);
+    state.panel.onLabelTap();
+    expect(await state.back.onWillPop()).toBe(false);
     expect(animate.mock.calls.map((c) => c[0])).toEqual([400, 0]);
-    expect(state._isExpanded).toBe(false);
+    expect(state.panel.isExpanded).toBe(false);
     expect(calls).toEqual(['vibrate']);
     expect(names()).toEqual([]);
     state.dispose();
@@ -234,7 +235,7 @@ describe('the back action', () => {
         rated === 'fails' ? Promise.reject(new Error('gone')) : Promise.resolve(rated),
       ),
     });
-    expect(await state._onWillPop()).toBe(true);
+    expect(await state.back.onWillPop()).toBe(true);
     expect(deps.showPoststitial).toHaveBeenCalledTimes(exits);
     // The back action told the countdown already; the pause after it tells nothing more.
     lifecycle.emit('paused');
@@ -247,9 +248,9 @@ describe('the back action', () => {
     const { state, timer, answers, calls, names } = setUp();
     timer.emit(running());
     answers.push('cancel', 'ok');
-    expect(await state._onWillPop()).toBe(false);
+    expect(await state.back.onWillPop()).toBe(false);
     expect(names()).toEqual([]);
-    expect(await state._onWillPop()).toBe(true);
+    expect(await state.back.onWillPop()).toBe(true);
     expect(names()).toEqual(['background']);
     expect(calls.filter((c) => c.startsWith('ask'))).toEqual([
       'ask: The alarm only rings while Simmerly is open. Leave anyway?',
@@ -261,7 +262,7 @@ describe('the back action', () => {
   it('leaves without a question once the time is up', async () => {
     const { state, timer, deps } = setUp();
     timer.emit(timeUp());
-    expect(await state._onWillPop()).toBe(true);
+    expect(await state.back.onWillPop()).toBe(true);
     expect(deps.ask).not.toHaveBeenCalled();
     state.dispose();
   });
@@ -272,8 +273,8 @@ describe('the panel', () => {
   afterEach(() => void vi.useRealTimers());
 
   /** A finger drag: down at `from`, moved to `to` over `ms`. */
-  function drag(state: _BaseSimmerlyMainPageState, from: number, to: number, ms: number) {
-    const list = state._scrollController;
+  function drag(state: MainPageController, from: number, to: number, ms: number) {
+    const list = state.panel.scrollController;
     list.dragStart({ globalY: from });
     vi.advanceTimersByTime(ms);
     list.dragUpdate(to - from, { globalY: to });
@@ -282,12 +283,12 @@ describe('the panel', () => {
 
   it('snaps a slow drag past half open, turns the chevron 300 ms later, and pushes the button out', () => {
     const { state, animate } = setUp();
-    const turn = vi.spyOn(state._dragLabelAnimationController, 'forward');
+    const turn = vi.spyOn(state.panel.dragLabelAnimationController, 'forward');
     drag(state, 700, 450, 400);
-    expect(state._curButtonAreaPadding).toBeCloseTo((250 / 400) * 58);
-    state._onScreenPointerUp();
+    expect(state.panel.curButtonAreaPadding).toBeCloseTo((250 / 400) * 58);
+    state.panel.onScreenPointerUp();
     expect(animate).toHaveBeenLastCalledWith(400, 75, Curves.fastOutSlowIn);
-    expect(state._isExpanded).toBe(true);
+    expect(state.panel.isExpanded).toBe(true);
     vi.advanceTimersByTime(299);
     expect(turn).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -297,10 +298,10 @@ describe('the panel', () => {
 
   it('snaps nothing for a tap, and nothing twice for one drag', () => {
     const { state, animate } = setUp();
-    state._onScreenPointerUp();
+    state.panel.onScreenPointerUp();
     drag(state, 700, 650, 400);
-    state._onScreenPointerUp();
-    state._onScreenPointerUp();
+    state.panel.onScreenPointerUp();
+    state.panel.onScreenPointerUp();
     expect(animate).toHaveBeenCalledTimes(1);
     expect(animate).toHaveBeenLastCalledWith(0, 25, Curves.fastOutSlowIn);
     state.dispose();
@@ -308,11 +309,11 @@ describe('the panel', () => {
 
   it('honours a toggle that flips the flag right after a snap when the chevron turns', () => {
     const { state } = setUp();
-    const open = vi.spyOn(state._dragLabelAnimationController, 'forward');
-    const close = vi.spyOn(state._dragLabelAnimationController, 'reverse');
+    const open = vi.spyOn(state.panel.dragLabelAnimationController, 'forward');
+    const close = vi.spyOn(state.panel.dragLabelAnimationController, 'reverse');
     drag(state, 700, 450, 400);
-    state._onScreenPointerUp();
-    state._onLabelTap();
+    state.panel.onScreenPointerUp();
+    state.panel.onLabelTap();
     vi.advanceTimersByTime(300);
     expect([open.mock.calls.length, close.mock.calls.length]).toEqual([0, 2]);
     state.dispose();
@@ -320,13 +321,13 @@ describe('the panel', () => {
 
   it('settles a drag left unfinished by a lock when the app comes back, without the chevron', () => {
     const { state, lifecycle, names } = setUp();
-    const turn = vi.spyOn(state._dragLabelAnimationController, 'forward');
-    state._scrollController.dragStart({ globalY: 700 });
-    state._scrollController.dragUpdate(-300, { globalY: 400 });
+    const turn = vi.spyOn(state.panel.dragLabelAnimationController, 'forward');
+    state.panel.scrollController.dragStart({ globalY: 700 });
+    state.panel.scrollController.dragUpdate(-300, { globalY: 400 });
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
-    expect(state._scrollController.offset).toBe(400);
-    expect(state._isExpanded).toBe(true);
+    expect(state.panel.scrollController.offset).toBe(400);
+    expect(state.panel.isExpanded).toBe(true);
     expect(names()).toEqual(['background', 'foreground']);
     vi.advanceTimersByTime(1000);
     expect(turn).not.toHaveBeenCalled();
@@ -341,7 +342,7 @@ describe('the panel', () => {
       },
       ShowInformationDialog.from(new MainState([], 280)),
     );
-    expect(state._isExpanded).toBe(true);
+    expect(state.panel.isExpanded).toBe(true);
     await flush();
     expect(deps.showInformationDialog).toHaveBeenCalledWith(false);
     expect(animate).not.toHaveBeenCalled();
@@ -349,7 +350,7 @@ describe('the panel', () => {
     await flush();
     expect(animate).toHaveBeenCalledWith(400, 200, Curves.linear);
 
-    const fromButton = state._showInformationDialog(true);
+    const fromButton = state.introduction.show(true);
     close();
     await fromButton;
     expect(animate).toHaveBeenCalledTimes(1);
@@ -358,10 +359,10 @@ describe('the panel', () => {
 
   it('settles a wheel scroll to the nearer end', () => {
     const { state, animate } = setUp();
-    state._scrollController.scrollBy(150);
-    state._onWheelEnd();
+    state.panel.scrollController.scrollBy(150);
+    state.panel.onWheelEnd();
     expect(animate).toHaveBeenLastCalledWith(0, 75, Curves.fastOutSlowIn);
-    expect(state._isExpanded).toBe(false);
+    expect(state.panel.isExpanded).toBe(false);
     state.dispose();
   });
 });

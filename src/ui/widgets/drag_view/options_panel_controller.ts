@@ -1,15 +1,15 @@
 // The options panel's state object and the rules it applies: screen classes, tap handlers.
-import { PreferencesUtils } from '../../utils/preference_utils';
-import { VibrationUtils } from '../../utils/vibration_utils';
-import type { ScreenSize } from '../app_context';
-import type { MainBloc } from '../bloc/main/main_bloc';
+import { PreferencesUtils } from '../../../utils/preference_utils';
+import { VibrationUtils } from '../../../utils/vibration_utils';
+import type { ScreenSize } from '../../app_context';
+import type { MainBloc } from '../../bloc/main/main_bloc';
 import {
   ChillButtonTapped,
   EggsAmountChanged,
   EggTypeButtonTapped,
-} from '../bloc/main/main_events';
-import { Curves, Tween, type Animation } from '../toolkit/animation_controller';
-import type { DragViewProps } from './drag_view';
+} from '../../bloc/main/main_events';
+import { Curves, Tween, type Animation } from '../../toolkit/animation_controller';
+import type { DragViewProps } from './props';
 
 export const MIN_EGGS = 1;
 export const MAX_EGGS = 10;
@@ -40,31 +40,31 @@ export function panelMetrics(screen: ScreenSize): PanelMetrics {
 type Chooser = Pick<MainBloc, 'add' | 'state'>;
 
 /** The panel's state object: the pressed kind row, the three animations, the screen class. */
-export class _DragViewState {
+export class OptionsPanelController {
   /** A finger is on one of the two kind rows. */
-  _radioHighlighted = false;
+  private radioHighlighted = false;
   /** The kind row pressed or tapped last: true chicken, false quail. */
-  _curRadioValue = true;
+  private curRadioValue = true;
   /** Chevron angle in degrees, 45 closed to 135 open. */
-  readonly _rotateAnimation: Animation;
+  readonly rotateAnimation: Animation;
   /** Chevron shift in px, 0 closed to 4 open. */
-  readonly _translateAnimation: Animation;
+  readonly translateAnimation: Animation;
   /** The label's drop in px, 0 to 40. */
-  readonly _hideLabelAnimation: Animation;
-  _isTablet = false;
-  _textSize = 18;
+  readonly hideLabelAnimation: Animation;
+  isTablet = false;
+  textSize = 18;
 
   constructor(
     public widget: DragViewProps,
     public bloc: Chooser,
     /** A state change that redraws the panel. */
-    private readonly _redraw: () => void,
+    private readonly redraw: () => void,
   ) {
     // The controllers of the first build; the page keeps them for the panel's life.
     const curve = Curves.fastOutSlowIn;
-    this._rotateAnimation = new Tween(45, 135).animate(widget.labelAnimationController, curve);
-    this._translateAnimation = new Tween(0, 4).animate(widget.labelAnimationController, curve);
-    this._hideLabelAnimation = new Tween(0, HIDDEN_LABEL_SHIFT).animate(
+    this.rotateAnimation = new Tween(45, 135).animate(widget.labelAnimationController, curve);
+    this.translateAnimation = new Tween(0, 4).animate(widget.labelAnimationController, curve);
+    this.hideLabelAnimation = new Tween(0, HIDDEN_LABEL_SHIFT).animate(
       widget.hideLabelAnimationController,
       curve,
     );
@@ -73,38 +73,38 @@ export class _DragViewState {
   /** Sets the screen class of this build, and gives the sizes it implies. */
   build(screen: ScreenSize): PanelMetrics {
     const metrics = panelMetrics(screen);
-    this._isTablet = metrics.isTablet;
-    this._textSize = metrics.textSize;
+    this.isTablet = metrics.isTablet;
+    this.textSize = metrics.textSize;
     return metrics;
   }
 
   /** Whether the caption of the kind row `value` is drawn white (pressed). */
   isPressed(value: boolean): boolean {
-    return this._radioHighlighted && this._curRadioValue === value;
+    return this.radioHighlighted && this.curRadioValue === value;
   }
 
-  _onHighlightChanged(pressed: boolean, value: boolean): void {
-    if (this._radioHighlighted === pressed && this._curRadioValue === value) return;
-    this._radioHighlighted = pressed;
-    this._curRadioValue = value;
-    this._redraw();
+  onHighlightChanged(pressed: boolean, value: boolean): void {
+    if (this.radioHighlighted === pressed && this.curRadioValue === value) return;
+    this.radioHighlighted = pressed;
+    this.curRadioValue = value;
+    this.redraw();
   }
 
-  _onChilledTap(isChilled: boolean): void {
+  onChilledTap(isChilled: boolean): void {
     void PreferencesUtils.instance.setChilledValue(isChilled);
     void VibrationUtils.instance.vibrate();
     this.bloc.add(new ChillButtonTapped(isChilled));
   }
 
-  _onKindTap(isChicken: boolean): void {
-    this._curRadioValue = isChicken;
-    this._redraw();
+  onKindTap(isChicken: boolean): void {
+    this.curRadioValue = isChicken;
+    this.redraw();
     void PreferencesUtils.instance.setChickenValue(isChicken);
     void VibrationUtils.instance.vibrate();
     this.bloc.add(new EggTypeButtonTapped(isChicken, this.bloc.state.chosenContainerPosition));
   }
 
-  _onSizeTap(index: number): void {
+  onSizeTap(index: number): void {
     const prefs = PreferencesUtils.instance;
     void prefs.setEggType(index);
     void prefs.setChickenValue(true);
@@ -112,7 +112,7 @@ export class _DragViewState {
     this.bloc.add(new EggTypeButtonTapped(true, index));
   }
 
-  _onAmountTap(isIncrease: boolean): void {
+  onAmountTap(isIncrease: boolean): void {
     // The chooser's latest state, not the drawn one: two taps before a redraw stay in range.
     const { isChicken, eggsAmount } = this.bloc.state;
     if (!isChicken) return;

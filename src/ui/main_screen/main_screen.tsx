@@ -2,106 +2,107 @@
 // panel under it, which a drag, a tap on its label or the wheel brings up and snaps to an end.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { useAppLocalizations } from '../localizations/localizations';
-import { afterNextPaint } from '../platform/frame';
-import { preloadLottie } from '../platform/lottie';
-import { onAppLifecycleChange } from '../platform/lifecycle';
-import { HOME_ROUTE, navigation } from '../platform/navigation';
-import { useBlocSelector } from '../platform/use_bloc';
-import { useSubscription } from '../platform/use_subscription';
-import { disableWakeLock, enableWakeLock } from '../platform/wake_lock';
-import { NativeInteraction } from '../service/native_interaction_service';
-import { PreferencesUtils } from '../utils/preference_utils';
-import { VibrationUtils } from '../utils/vibration_utils';
-import { TimerBlocContext, useMainBloc, useScreenSize } from './app_context';
-import { EggCookingDataRepository } from '../repository/cooking_repository';
-import { UpdateCookingTimer } from './bloc/main/main_events';
-import { TimerBloc } from './bloc/timer/timer_bloc';
-import { DataIsLoadingState } from './bloc/timer/timer_states';
-import { lazyComponent } from './lazy_component';
-import { END_OF_COOKING_ANIMATION } from './main_screen_preview_page';
-import { MainPageBody } from './main_screen_body';
-import {
-  PHONE_METRICS,
-  TABLET_METRICS,
-  metricProperties,
-  type MainPageMetrics,
-} from './main_screen_metrics';
-import { _BaseSimmerlyMainPageState, type MainPageDeps } from './main_screen_state';
-import { showSnackBar } from './toolkit/snack_bar_controller';
-import { VerticalList } from './toolkit/vertical_list';
-import { useOwned } from './use_owned';
+import { useAppLocalizations } from '../../localizations/localizations';
+import { afterNextPaint } from '../../platform/frame';
+import { preloadLottie } from '../../platform/lottie';
+import { onAppLifecycleChange } from '../../platform/lifecycle';
+import { HOME_ROUTE, navigation } from '../../platform/navigation';
+import { useBlocSelector } from '../../platform/use_bloc';
+import { useSubscription } from '../../platform/use_subscription';
+import { disableWakeLock, enableWakeLock } from '../../platform/wake_lock';
+import { NativeInteraction } from '../../service/native_interaction_service';
+import { PreferencesUtils } from '../../utils/preference_utils';
+import { VibrationUtils } from '../../utils/vibration_utils';
+import { TimerBlocContext, useMainBloc, useScreenSize } from '../app_context';
+import { EggCookingDataRepository } from '../../repository/cooking_repository';
+import { UpdateCookingTimer } from '../bloc/main/main_events';
+import { TimerBloc } from '../bloc/timer/timer_bloc';
+import { DataIsLoadingState } from '../bloc/timer/timer_states';
+import { lazyComponent } from '../lazy_component';
+import { END_OF_COOKING_ANIMATION } from './pagers/preview_page';
+import { MainPageBody } from './body/main_page_body';
+import { PHONE_METRICS, TABLET_METRICS, metricProperties, type MainPageMetrics } from './metrics';
+import { MainPageController } from './main_page_controller';
+import type { MainPageDeps } from './main_page_deps';
+import { showSnackBar } from '../toolkit/snack_bar_controller';
+import { VerticalList } from '../toolkit/vertical_list';
+import { useOwned } from '../use_owned';
 import styles from './main_screen.module.css';
 
 // The options panel loads after the first paint; its 60-pixel label row is kept free till then.
-const panel = lazyComponent(() => import('./main_screen_panel').then((m) => m.MainPagePanel));
+const panel = lazyComponent(() => import('./panel/main_page_panel').then((m) => m.MainPagePanel));
 
 /** The home screen: the phone or the tablet page, by the screen's shortest side. */
 export function SimmerlyMainPage() {
-  return useScreenSize().isTablet ? <_TabletSimmerlyMainPage /> : <_PhoneSimmerlyMainPage />;
+  return useScreenSize().isTablet ? <TabletMainPage /> : <PhoneMainPage />;
 }
 
-function _PhoneSimmerlyMainPage() {
-  return <_BaseSimmerlyMainPage metrics={PHONE_METRICS} />;
+function PhoneMainPage() {
+  return <BaseMainPage metrics={PHONE_METRICS} />;
 }
 
-function _TabletSimmerlyMainPage() {
-  return <_BaseSimmerlyMainPage metrics={TABLET_METRICS} />;
+function TabletMainPage() {
+  return <BaseMainPage metrics={TABLET_METRICS} />;
 }
 
 /** Shown while the countdown loads: the page background alone. */
-function _SplashScreen() {
+function SplashScreen() {
   return <div class={styles.splash} data-testid="splash" />;
 }
 
-function _BaseSimmerlyMainPage({ metrics }: { metrics: MainPageMetrics }) {
+function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
   const screen = useScreenSize();
   const text = useRef(strings);
   text.current = strings;
   const state = useOwned(
-    () => new _BaseSimmerlyMainPageState(appDeps(mainBloc, (key) => text.current.getString(key))),
+    () => new MainPageController(appDeps(mainBloc, (key) => text.current.getString(key))),
   );
-  state.actionButtonHeight = metrics.actionButtonHeight;
+  state.panel.actionButtonHeight = metrics.actionButtonHeight;
 
-  useEffect(() => navigation.setBackHandler(HOME_ROUTE, () => state._onWillPop()), [state]);
+  useEffect(() => navigation.setBackHandler(HOME_ROUTE, () => state.back.onWillPop()), [state]);
 
-  const loading = useBlocSelector(state._timerBloc, (s) => s instanceof DataIsLoadingState);
-  const timerStopped = useBlocSelector(state._timerBloc, (s) => s.timerStopped);
+  const loading = useBlocSelector(state.timerBloc, (s) => s instanceof DataIsLoadingState);
+  const timerStopped = useBlocSelector(state.timerBloc, (s) => s.timerStopped);
   const chooserLoaded = useBlocSelector(mainBloc, () => mainBloc.isLoaded);
-  const preview = useSubscription(state.controllerChanges, () => state._eggPreviewPageController);
-  const type = useSubscription(state.controllerChanges, () => state._eggTypePageController);
+  const preview = useSubscription(state.pages.changes, () => state.pages.previewPageController);
+  const doneness = useSubscription(state.pages.changes, () => state.pages.donenessPageController);
 
   // No time shows before the stored choice is there: a first text of 00:00 would be wrong.
-  const ready = !loading && chooserLoaded && preview && type;
+  const ready = !loading && chooserLoaded && preview && doneness;
   return (
-    <TimerBlocContext.Provider value={state._timerBloc}>
+    <TimerBlocContext.Provider value={state.timerBloc}>
       <main
         class={styles.frame}
         style={{ ...metricProperties(metrics), '--screen-height': `${screen.height}px` }}
         data-testid="main-page"
       >
         {ready ? (
-          <PointerUpListener onPointerUp={() => state._onScreenPointerUp()}>
+          <PointerUpListener onPointerUp={() => state.panel.onScreenPointerUp()}>
             <VerticalList
-              controller={state._scrollController}
+              controller={state.panel.scrollController}
               scrollEnabled={timerStopped}
-              onWheelEnd={() => state._onWheelEnd()}
+              onWheelEnd={() => state.panel.onWheelEnd()}
               class={styles.list}
               testId="main-list"
             >
               <div class={styles.topInset} />
-              <div class={styles.bodySlot} onFocusIn={(e) => state._onBodyFocus(e.target)}>
-                <MainPageBody state={state} preview={preview} type={type} metrics={metrics} />
+              <div class={styles.bodySlot} onFocusIn={(e) => state.panel.onBodyFocus(e.target)}>
+                <MainPageBody
+                  state={state}
+                  preview={preview}
+                  doneness={doneness}
+                  metrics={metrics}
+                />
               </div>
-              <div class={styles.panelSlot} onFocusIn={(e) => state._onPanelFocus(e.target)}>
+              <div class={styles.panelSlot} onFocusIn={(e) => state.panel.onPanelFocus(e.target)}>
                 <panel.Component state={state} />
               </div>
             </VerticalList>
           </PointerUpListener>
         ) : (
-          <_SplashScreen />
+          <SplashScreen />
         )}
       </main>
     </TimerBlocContext.Provider>
@@ -135,11 +136,11 @@ function appDeps(mainBloc: MainPageDeps['mainBloc'], text: MainPageDeps['text'])
     canPop: () => navigation.stack.length > 1,
     // The dialog frame's code loads with the first question, out of the first screen's script.
     ask: async (title, okText) => {
-      const { showBaseDialog } = await import('./dialog/base_dialog');
+      const { showBaseDialog } = await import('../dialog/base_dialog');
       return showBaseDialog({ title, okText });
     },
     showInformationDialog: (skipWelcomePage) =>
-      import('./dialog/information_dialog').then((m) => m.showInformationDialog(skipWelcomePage)),
+      import('../dialog/information_dialog').then((m) => m.showInformationDialog(skipWelcomePage)),
     showWarning: ({ message, durationMs, height, action }) =>
       void showSnackBar({ message, durationMs, action, warningHeight: height }),
     afterFirstFrame: afterNextPaint,

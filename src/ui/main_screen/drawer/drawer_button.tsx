@@ -1,13 +1,13 @@
 // The main page's menu button and its side drawer: loaded after the first paint, so the first
 // screen's script does not carry the drawer.
 import { useEffect, useState } from 'preact/hooks';
-import { useAppLocalizations } from '../localizations/localizations';
-import { assetUrl } from '../platform/assets';
-import { useSubscription } from '../platform/use_subscription';
-import { VibrationUtils } from '../utils/vibration_utils';
-import { EggNavigationDrawer } from './navigation_drawer/navigation_drawer';
-import styles from './main_screen_body.module.css';
-import { SideDrawer, SideDrawerController } from './toolkit/side_drawer';
+import { useAppLocalizations } from '../../../localizations/localizations';
+import { assetUrl } from '../../../platform/assets';
+import { useSubscription } from '../../../platform/use_subscription';
+import { VibrationUtils } from '../../../utils/vibration_utils';
+import { EggNavigationDrawer } from '../../navigation_drawer/navigation_drawer';
+import styles from '../body/main_page_body.module.css';
+import { SideDrawer, SideDrawerController } from '../../toolkit/side_drawer';
 
 /** The app bar's leading button, which opens the side drawer, and the drawer. */
 export function MainPageDrawerButton() {

@@ -1,42 +1,21 @@
 // The options panel below the doneness pages: fridge or room temperature, chicken eggs of a
 // size or quail eggs, and how many. The chooser keeps the choice; the panel draws it, stores
 // kind, size and temperature, and sends one event per tap.
-import type { ComponentChildren } from 'preact';
 import { useId, useReducer, useState } from 'preact/hooks';
-import { useAppLocalizations } from '../../localizations/localizations';
-import { assetUrl } from '../../platform/assets';
-import type { Subscribable } from '../../platform/emitter';
-import { useBlocSelector } from '../../platform/use_bloc';
-import { useSubscription } from '../../platform/use_subscription';
-import { EggSizeRepository } from '../../repository/egg_size_repository';
-import { useMainBloc, useScreenSize, useTimerBloc } from '../app_context';
-import type { Animation } from '../toolkit/animation_controller';
-import { FitText, FitTextGroup } from '../toolkit/fit_text';
-import { RadioButton } from '../toolkit/radio';
-import { AnimatedListContainer } from './animated_list_container';
+import { useAppLocalizations } from '../../../localizations/localizations';
+import { assetUrl } from '../../../platform/assets';
+import type { Subscribable } from '../../../platform/emitter';
+import { useBlocSelector } from '../../../platform/use_bloc';
+import { useSubscription } from '../../../platform/use_subscription';
+import { EggSizeRepository } from '../../../repository/egg_size_repository';
+import { useMainBloc, useScreenSize, useTimerBloc } from '../../app_context';
+import { FitText, FitTextGroup } from '../../toolkit/fit_text';
+import { RadioButton } from '../../toolkit/radio';
+import { AnimatedListContainer } from '../animated_list_container';
 import { DraggableLabel } from './drag_label';
-import { QUAIL_COUNT_OPACITY, _DragViewState } from './drag_view_state';
+import { QUAIL_COUNT_OPACITY, OptionsPanelController } from './options_panel_controller';
+import type { DragViewProps } from './props';
 import styles from './drag_view.module.css';
-
-/** The named arguments of the page's action button. */
-export interface ActionButtonArgs {
-  text: string;
-  onPressed: () => void;
-  progressValue: number;
-}
-
-export interface DragViewProps {
-  /** Builds the page's wide action button; the panel's bottom button is one of them. */
-  buildActionButton: (args: ActionButtonArgs) => ComponentChildren;
-  /** The label was tapped; the page opens or closes the panel while no countdown runs. */
-  onLabelTap: () => void;
-  /** The bottom button was pressed; the page closes the panel. */
-  onSubmit: () => void;
-  /** 0 closed to 1 open: turns the chevron. The page owns it. */
-  labelAnimationController: Animation;
-  /** 0 to 1 as a countdown starts: drops the label. The page owns it. */
-  hideLabelAnimationController: Animation;
-}
 
 const NO_COUNTDOWN: Subscribable = { subscribe: () => () => undefined };
 
@@ -46,7 +25,7 @@ export function DragView(props: DragViewProps) {
   const mainBloc = useMainBloc();
   const screen = useScreenSize();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _DragViewState(props, mainBloc, () => redraw(0)));
+  const [state] = useState(() => new OptionsPanelController(props, mainBloc, () => redraw(0)));
   state.widget = props;
   state.bloc = mainBloc;
   const metrics = state.build(screen);
@@ -77,7 +56,7 @@ export function DragView(props: DragViewProps) {
       class={styles.panel}
       data-testid="drag-view"
       style={{
-        '--text-size': `${state._textSize}px`,
+        '--text-size': `${state.textSize}px`,
         '--row-height': `${metrics.rowHeight}px`,
         '--button-height': `${metrics.buttonHeight}px`,
       }}
@@ -94,8 +73,8 @@ export function DragView(props: DragViewProps) {
             <FitText
               as="span"
               text={strings.getString('chilled')}
-              maxSize={state._textSize}
-              minSize={state._textSize - 4}
+              maxSize={state.textSize}
+              minSize={state.textSize - 4}
             />
           </span>
           <div role="radiogroup" aria-labelledby={ids.chilled} class={styles.cells}>
@@ -108,7 +87,7 @@ export function DragView(props: DragViewProps) {
                 class={[styles.cell, isChilled === value && styles.chosenCell]
                   .filter(Boolean)
                   .join(' ')}
-                onClick={() => state._onChilledTap(value)}
+                onClick={() => state.onChilledTap(value)}
               >
                 {strings.getString(value ? 'yes' : 'no')}
               </button>
@@ -141,7 +120,7 @@ export function DragView(props: DragViewProps) {
                     class={chicken ? styles.size : styles.dimSize}
                   />
                 )}
-                onItemTap={(index) => state._onSizeTap(index)}
+                onItemTap={(index) => state.onSizeTap(index)}
               />
             </FitTextGroup>
           </div>
@@ -169,7 +148,7 @@ export function DragView(props: DragViewProps) {
               icon="assets/images/ic_minus.svg"
               label={`${amountLabel} −`}
               inactive={!isChicken}
-              onTap={() => state._onAmountTap(false)}
+              onTap={() => state.onAmountTap(false)}
             />
             <output class={styles.amount} aria-live="polite">
               {eggsAmount}
@@ -178,7 +157,7 @@ export function DragView(props: DragViewProps) {
               icon="assets/images/ic_plus.svg"
               label={`${amountLabel} +`}
               inactive={!isChicken}
-              onTap={() => state._onAmountTap(true)}
+              onTap={() => state.onAmountTap(true)}
             />
           </div>
         </div>
@@ -204,25 +183,25 @@ function Divider() {
 
 /** A radio row of the egg kind; its caption turns white while a finger presses it. */
 function KindRow(props: {
-  state: _DragViewState;
+  state: OptionsPanelController;
   value: boolean;
   selected: boolean;
   text: string;
 }) {
   const { state, value, selected, text } = props;
   const pressed = state.isPressed(value);
-  const release = () => state._onHighlightChanged(false, value);
+  const release = () => state.onHighlightChanged(false, value);
   return (
     <div
       class={styles.kindRow}
-      onPointerDown={() => state._onHighlightChanged(true, value)}
+      onPointerDown={() => state.onHighlightChanged(true, value)}
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
     >
       <RadioButton
         selected={selected}
-        onSelect={() => state._onKindTap(value)}
+        onSelect={() => state.onKindTap(value)}
         class={pressed ? `${styles.kind} ${styles.pressedKind}` : styles.kind}
       >
         <span class={pressed ? styles.pressedCaption : styles.caption}>{text}</span>

@@ -1,0 +1,48 @@
+// The two doneness pagers' controllers: made on the stored page once it is read, and the flags
+// that keep the two pagers on one page.
+import { Emitter } from '../../platform/emitter';
+import { PageController } from '../toolkit/page_controller';
+import { SharedPageViewState } from '../widgets/shared_page_view_state';
+
+export class DonenessPages {
+  /** The big pager under the time (one page a screen); absent until the stored page is read. */
+  previewPageController: PageController | undefined;
+  /** The small pager of doneness names (a third of the width a page). */
+  donenessPageController: PageController | undefined;
+  readonly sharedPageViewState = new SharedPageViewState();
+  readonly pagesNumber = 3;
+  /** Hears the page controllers come into existence. */
+  readonly changes = new Emitter();
+  private disposed = false;
+
+  constructor(getCurPage: () => Promise<number>) {
+    void this.init(getCurPage);
+  }
+
+  private async init(getCurPage: () => Promise<number>): Promise<void> {
+    let page = 0;
+    try {
+      page = await getCurPage();
+    } catch {
+      // The store's default page.
+    }
+    if (this.disposed) return;
+    this.previewPageController = new PageController({
+      initialPage: page,
+      viewportFraction: 1,
+      keepPage: true,
+    });
+    this.donenessPageController = new PageController({
+      initialPage: page,
+      viewportFraction: 0.33,
+      keepPage: true,
+    });
+    this.changes.emit();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.previewPageController?.dispose();
+    this.donenessPageController?.dispose();
+  }
+}

@@ -1,0 +1,2 @@
+// The main page, as other modules see it.
+export { SimmerlyMainPage } from './main_screen';

@@ -1,0 +1,86 @@
+// The main page's controller: makes the page's parts in their start-up order and wires them to
+// the countdown and the chooser. Each job lives in its own module beside this one.
+import type { MainState } from '../bloc/main/main_states';
+import type { TimerBloc } from '../bloc/timer/timer_bloc';
+import { StartTimer, StopTimer, type TimerState } from '../bloc/timer/timer_states';
+import {
+  AnimationController,
+  Curves,
+  Tween,
+  type Animation,
+} from '../toolkit/animation_controller';
+import { BackAndLifecycle } from './back_and_lifecycle';
+import { CountdownControl } from './countdown_control';
+import { DonenessPages } from './doneness_pages';
+import { Introduction } from './introduction';
+import type { MainPageDeps } from './main_page_deps';
+import { PanelPosition } from './panel_position';
+import { showWarningFor } from './warnings';
+
+export class MainPageController {
+  readonly timerBloc: TimerBloc;
+  readonly pages: DonenessPages;
+  readonly panel: PanelPosition;
+  readonly countdown: CountdownControl;
+  readonly back: BackAndLifecycle;
+  readonly introduction: Introduction;
+  /** Restarts at every time-up: the end-of-cooking picture grows. */
+  readonly animationController = new AnimationController({ duration: 1600 });
+  readonly scaleAnimation: Animation;
+  /** 0 to 1 as a countdown starts: drops the panel's label. */
+  readonly hideDragLabelAnimationController = new AnimationController({ duration: 300 });
+
+  private readonly unsubscribes: (() => void)[] = [];
+  private previousTimerState: TimerState;
+  private disposed = false;
+
+  constructor(private readonly deps: MainPageDeps) {
+    this.timerBloc = deps.createTimerBloc();
+    this.panel = new PanelPosition(deps.now, () => this.timerBloc.state.timerStopped);
+    // The lifecycle observer comes first, before anything that waits.
+    this.back = new BackAndLifecycle(deps, this.timerBloc, this.panel);
+    this.pages = new DonenessPages(deps.getCurPage);
+    this.countdown = new CountdownControl(deps, this.timerBloc);
+    this.introduction = new Introduction(deps, this.panel);
+    this.scaleAnimation = new Tween(0, 0.7).animate(this.animationController, Curves.linear);
+    deps.afterFirstFrame(() => {
+      if (!this.disposed) void deps.showRatingDialog().catch(() => false);
+    });
+
+    this.previousTimerState = this.timerBloc.state;
+    this.unsubscribes.push(this.timerBloc.subscribe((state) => this.onTimerState(state)));
+    // The first launch may have been told before the page was there to hear it.
+    this.introduction.onMainState(deps.mainBloc.state);
+    this.unsubscribes.push(
+      deps.mainBloc.subscribe((state: MainState) => this.introduction.onMainState(state)),
+    );
+  }
+
+  private onTimerState(state: TimerState): void {
+    const previous = this.previousTimerState;
+    this.previousTimerState = state;
+    if (!previous.timeIsUp && state.timeIsUp) {
+      this.animationController.reset();
+      void this.animationController.forward();
+    }
+    showWarningFor(state, this.deps);
+    if (state instanceof StartTimer) {
+      void this.hideDragLabelAnimationController.forward();
+      this.deps.warmUpEndOfCooking();
+    } else if (state instanceof StopTimer) void this.hideDragLabelAnimationController.reverse();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.pages.dispose();
+    this.panel.dispose();
+    this.countdown.dispose();
+    this.back.dispose();
+    this.introduction.dispose();
+    this.animationController.dispose();
+    this.hideDragLabelAnimationController.dispose();
+    void this.timerBloc.close();
+    for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
+  }
+}

@@ -1,0 +1,47 @@
+// What the main page's controller reaches beyond its own fields; the page gives the app's own,
+// the tests give fakes.
+import type { AppLifecycleState } from '../../platform/lifecycle';
+import type { StringKey } from '../../localizations/localizations';
+import type { EGG_TYPE } from '../../models/cooking_models';
+import type { MainBloc } from '../bloc/main/main_bloc';
+import type { TimerBloc } from '../bloc/timer/timer_bloc';
+
+/** The answers of the page's two questions. */
+export type Answer = 'ok' | 'cancel' | undefined;
+
+export interface Warning {
+  readonly message: string;
+  readonly durationMs: number;
+  /** Height of the text's box (px). */
+  readonly height: number;
+  readonly action?: { readonly label: string; readonly onPress: () => void };
+}
+
+export interface MainPageDeps {
+  readonly mainBloc: MainBloc;
+  readonly createTimerBloc: () => TimerBloc;
+  readonly text: (key: StringKey) => string;
+  readonly vibrate: () => void;
+  readonly getCurPage: () => Promise<number>;
+  readonly showRatingDialog: () => Promise<boolean>;
+  readonly showPoststitial: () => Promise<void>;
+  readonly openAppNotifications: () => Promise<void>;
+  readonly enableWakeLock: () => void;
+  readonly disableWakeLock: () => void;
+  readonly onLifecycleChange: (listener: (state: AppLifecycleState) => void) => () => void;
+  /** The page's navigator has a page below this one. */
+  readonly canPop: () => boolean;
+  /** The dialog frame with `title` and `okText`; resolves with the answer. */
+  readonly ask: (title: string, okText: string) => Promise<Answer>;
+  readonly showInformationDialog: (skipWelcomePage: boolean) => Promise<void>;
+  readonly showWarning: (warning: Warning) => void;
+  readonly afterFirstFrame: (callback: () => void) => void;
+  /** The setting that asks how a finished cook turned out. */
+  readonly isAskRatingOn: () => Promise<boolean>;
+  /** Asks how the eggs were: the kind of egg and the doneness page cooked. */
+  readonly askRating: (cooked: { kind: EGG_TYPE; doneness: number }) => void;
+  /** Gets the end of cooking ready while the eggs cook, so that zero only draws it. */
+  readonly warmUpEndOfCooking: () => void;
+  /** Milliseconds since the epoch. */
+  readonly now: () => number;
+}
