@@ -47,6 +47,13 @@ const REVALIDATE = 'no-cache';
 
 const CACHE_LIMIT = 256;
 
+// What a meta policy cannot say: no page may frame the app, and no type is guessed from content.
+const SECURITY_HEADERS = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+};
+
 /** The encoding to answer with: brotli, then gzip, then none, as the request allows. */
 function chooseEncoding(acceptEncoding) {
   const weights = new Map();
@@ -132,7 +139,9 @@ export function startServer({ root = 'dist', port = DEFAULT_PORT, host = '127.0.
       try {
         found = await fileAt(base, path);
       } catch {
-        res.writeHead(400, { 'content-type': 'text/plain' }).end('Bad request');
+        res
+          .writeHead(400, { ...SECURITY_HEADERS, 'content-type': 'text/plain' })
+          .end('Bad request');
         return;
       }
       // Unknown paths with a file extension are missing assets; the rest are app routes.
@@ -140,7 +149,7 @@ export function startServer({ root = 'dist', port = DEFAULT_PORT, host = '127.0.
         found = await fileAt(base, '/index.html');
       }
       if (!found) {
-        res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+        res.writeHead(404, { ...SECURITY_HEADERS, 'content-type': 'text/plain' }).end('Not found');
         return;
       }
       const { file, info } = found;
@@ -149,6 +158,7 @@ export function startServer({ root = 'dist', port = DEFAULT_PORT, host = '127.0.
       const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
       const body = await bodyFor(entryFor(file, info), encoding);
       const headers = {
+        ...SECURITY_HEADERS,
         'content-type': TYPES[type] ?? 'application/octet-stream',
         'content-length': body.length,
         'cache-control': cacheControlFor(base, file),
@@ -157,7 +167,7 @@ export function startServer({ root = 'dist', port = DEFAULT_PORT, host = '127.0.
       if (encoding) headers['content-encoding'] = encoding;
       res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
     } catch {
-      if (!res.headersSent) res.writeHead(500);
+      if (!res.headersSent) res.writeHead(500, SECURITY_HEADERS);
       res.end();
     }
   });

@@ -99,6 +99,10 @@ describe('startServer', () => {
       expect(reply.headers.vary).toBe(vary);
       expect(reply.headers['content-type']?.split(';')[0]).toBe(type);
       expect(decoded(reply).includes('outside the root')).toBe(false);
+      // Every answer forbids framing and type sniffing, which a meta policy cannot.
+      expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(reply.headers['x-frame-options']).toBe('DENY');
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
       if (file) {
         expect(decoded(reply)).toEqual(await readFile(join(root, file)));
         expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
