@@ -106,6 +106,20 @@ export function remainingOf(record: CountdownRecord): number | undefined {
   return Number.isFinite(left) ? left : undefined;
 }
 
+/**
+ * What a launch takes up from storage: the time left of the stored countdown (negative in the
+ * overrun), absent when none is stored or it is over. Read at once, for the boot text too.
+ */
+export function storedCountdownLeft(): number | undefined {
+  const stored = readStoredRecord();
+  const left = stored && remainingOf(stored);
+  return left === undefined || -left > OVERRUN_MS ? undefined : left;
+}
+
+function readStoredRecord(): CountdownRecord | undefined {
+  return parseRecord(readJson(STORE_KEY, isStoredObject));
+}
+
 function isCountdownMessage(value: unknown): value is CountdownMessage {
   if (!isStoredObject(value)) return false;
   switch (value.type) {
@@ -381,7 +395,7 @@ export class HeldCountdown {
   }
 
   private _readStored(): CountdownRecord | undefined {
-    return parseRecord(readJson(STORE_KEY, isStoredObject));
+    return readStoredRecord();
   }
 
   /** Only the page's own countdown is written over: never a newer one of another page. */
