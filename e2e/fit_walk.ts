@@ -1,0 +1,275 @@
+// The fit walk: one browser context per locale goes through every screen and state at the
+// phone sizes, and through the main page and its panel on a landscape phone and a tablet,
+// running the fit detector at each stop. The test fails with every finding listed.
+import { mkdir, writeFile } from 'node:fs/promises';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { baseUrl, describeInBrowser, phoneContext, useBrowser } from './browser';
+import { detectFit, type FitOptions } from './fit_detector';
+
+/** Browser locales that resolve to each of the 27 string files. */
+export const LOCALES = [
+  'en', 'de', 'fi', 'ru', 'pt', 'bg', 'fr', 'hu', 'zh-CN', 'uk', 'id', 'sv', 'ko', 'el',
+  'it', 'es', 'cs', 'zh-TW', 'vi', 'nb', 'th', 'en-US', 'ja', 'pl', 'ro', 'nl', 'tr',
+] as const; // prettier-ignore
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+const PHONES: readonly Size[] = [
+  { width: 360, height: 640 },
+  { width: 320, height: 568 },
+];
+const MAIN_PAGE_ONLY: readonly Size[] = [
+  { width: 839, height: 412 },
+  { width: 800, height: 1280 },
+];
+
+const FAILURE_SHOTS = '/tmp/fit-failures';
+
+declare global {
+  interface Window {
+    /** Set by the walk: the next start finds notifications blocked, the sound muted, storage full. */
+    __fit: { denied: boolean; muted: boolean; full: boolean };
+  }
+}
+
+/** Init script: switches for the three warnings of a start. */
+function warningSwitches() {
+  window.__fit = { denied: false, muted: false, full: false };
+  const permission = Object.getOwnPropertyDescriptor(Notification, 'permission');
+  Object.defineProperty(Notification, 'permission', {
+    get: () => (window.__fit.denied ? 'denied' : permission?.get?.call(Notification)),
+  });
+  const Real = window.AudioContext;
+  class Muted extends Real {
+    get state(): AudioContextState {
+      return window.__fit.muted ? 'suspended' : super.state;
+    }
+  }
+  window.AudioContext = Muted;
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key: string, value: string) {
+    if (window.__fit.full)
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    return setItem.call(this, key, value);
+  };
+}
+
+class Walk {
+  readonly findings: string[] = [];
+  size: Size = PHONES[0]!;
+
+  constructor(
+    readonly page: Page,
+    readonly locale: string,
+  ) {}
+
+  /** Lets animations and timers finish: the fake clock on, then two real frames. */
+  async settle(ms = 600) {
+    await this.page.clock.runFor(ms);
+    for (let i = 0; i < 2; i++) await this.page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+
+  async check(screen: string, state: string, options: FitOptions = {}) {
+    await this.settle();
+    const found = await this.page.evaluate(detectFit, options);
+    const where = `${this.locale} ${this.size.width}x${this.size.height} ${screen} / ${state}`;
+    for (const f of found) this.findings.push(`${where}: ${f.element}: ${f.kind}`);
+    if (found.length > 0) {
+      await mkdir(FAILURE_SHOTS, { recursive: true });
+      const name = `${where}`.replace(/[^\w-]+/g, '_');
+      await this.page.screenshot({ path: `${FAILURE_SHOTS}/${name}.png` });
+    }
+  }
+
+  async open(firstLaunch: boolean) {
+    const { page } = this;
+    await page.setViewportSize(this.size);
+    await page.goto(baseUrl);
+    await page.evaluate((first) => {
+      localStorage.clear();
+      if (!first) localStorage.setItem('simmerly.FIRST_LAUNCH', 'false');
+    }, firstLaunch);
+    await page.reload();
+    await page
+      .getByTestId('time')
+      .getByText(/\d\d:\d\d/)
+      .waitFor();
+  }
+
+  setWarnings(switches: Partial<Window['__fit']>) {
+    return this.page.evaluate((s) => Object.assign(window.__fit, s), switches);
+  }
+}
+
+/** The page's body, which an open panel pushes up and partly off the screen. */
+const BODY = '[data-testid="main-list"] div:has(> header)';
+const MAIN = {
+  reach: [BODY, '[data-testid="drag-label"]'],
+  actionButton: true,
+};
+const PANEL = { reach: ['[data-testid="drag-view"]'], ignore: [BODY] };
+const MODAL = { reach: ['dialog[open]'] };
+
+async function mainPageAndPanel(walk: Walk) {
+  const { page } = walk;
+  await walk.open(false);
+  await page.getByTestId('drag-label').waitFor();
+  await walk.check('main page', 'panel closed', MAIN);
+  await page.getByTestId('drag-label').tap();
+  await walk.check('main page', 'panel open', PANEL);
+}
+
+/** Every screen and state at a phone size. */
+async function phoneWalk(walk: Walk) {
+  const { page } = walk;
+  const button = page.getByTestId('start-stop');
+  const dialog = page.locator('dialog[open]');
+  const settle = () => walk.settle();
+
+  // The introduction of a first launch, page by page; after it the panel comes up.
+  await walk.open(true);
+  const intro = page.getByTestId('information-dialog');
+  await intro.waitFor();
+  const buttons = intro.locator('[data-last-page] button');
+  for (let i = 0; i < 4; i++) {
+    await walk.check('introduction', `page ${i + 1}`, MODAL);
+    await buttons.last().tap();
+    await settle();
+  }
+  await intro.waitFor({ state: 'detached' });
+  await walk.check('main page', 'panel open', PANEL);
+  await page.getByTestId('drag-label').tap();
+  await walk.check('main page', 'panel closed', MAIN);
+
+  // A start with notifications blocked.
+  await walk.setWarnings({ denied: true });
+  await button.tap();
+  await page.getByRole('status').getByRole('button').waitFor();
+  await walk.check('main page', 'counting, notifications-off warning', MAIN);
+  await walk.setWarnings({ denied: false });
+  await page.clock.runFor(6000);
+  await page.getByRole('status').getByRole('button').waitFor({ state: 'detached' });
+  await walk.check('main page', 'counting', MAIN);
+
+  await button.tap();
+  await dialog.waitFor();
+  await walk.check('stop question', 'open', MODAL);
+  await dialog.getByRole('button').first().tap();
+  await dialog.waitFor({ state: 'detached' });
+  await page.goBack();
+  await dialog.waitFor();
+  await walk.check('leave question', 'open', MODAL);
+  await dialog.getByRole('button').first().tap();
+  await dialog.waitFor({ state: 'detached' });
+
+  await page.clock.fastForward(280_000);
+  await page.getByTestId('end-of-cooking').first().waitFor();
+  await walk.check('main page', 'time up', MAIN);
+  await page.clock.fastForward(250_000);
+  await page.clock.runFor(2000);
+  await expect.poll(() => page.getByTestId('overrun-doneness').first().textContent()).not.toBe('');
+  await walk.check('main page', 'overrun', MAIN);
+
+  // The rating question after a finished cook, and its answer.
+  await button.tap();
+  const answers = page.getByRole('status').getByRole('button');
+  await answers.first().waitFor();
+  await walk.check('main page', 'rating question', MAIN);
+  await answers.first().tap();
+  await page.getByRole('status').getByRole('button').first().waitFor();
+  await walk.check('main page', 'rating answered', MAIN);
+  await page.clock.runFor(10_000);
+  await page.getByRole('status').getByRole('button').waitFor({ state: 'detached' });
+
+  // The low-volume and the timer-not-kept warnings, each at a start of its own.
+  for (const [name, warning] of [
+    ['low-volume warning', { muted: true }],
+    ['timer-not-kept warning', { full: true }],
+  ] as const) {
+    await walk.setWarnings(warning);
+    await button.tap();
+    await page.clock.runFor(400);
+    await page.getByRole('status').locator('*').first().waitFor();
+    await walk.check('main page', `counting, ${name}`, MAIN);
+    await walk.setWarnings({ muted: false, full: false });
+    await button.tap();
+    await dialog.waitFor();
+    await dialog.getByRole('button').last().tap();
+    await dialog.waitFor({ state: 'detached' });
+    await page.clock.runFor(6000);
+  }
+
+  // The drawer, settings, the editor and its two dialogs.
+  await page.getByTestId('open-menu').tap();
+  const drawer = page.getByTestId('navigation-drawer');
+  await drawer.waitFor();
+  await walk.check('drawer', 'open', MODAL);
+  await drawer.getByRole('button').first().tap();
+  const settings = page.getByTestId('screen-settings');
+  await settings.waitFor();
+  await walk.check('settings', 'shown', { reach: ['[data-testid="screen-settings"]'] });
+  await settings.locator('button:not([aria-hidden="true"])').last().tap();
+  const editor = page.getByTestId('screen-cooking_time');
+  await editor.waitFor();
+  await walk.check('cooking-time editor', 'shown', {
+    reach: ['[data-testid="screen-cooking_time"]'],
+  });
+  await editor.getByRole('region').first().getByRole('button').first().tap();
+  await dialog.locator('input').first().waitFor();
+  await walk.check('time dialog', 'open', MODAL);
+  await dialog.getByRole('button').first().tap();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByTestId('reset').tap();
+  await dialog.waitFor();
+  await walk.check('reset question', 'open', MODAL);
+  await dialog.getByRole('button').first().tap();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function walkLocale(context: BrowserContext, locale: string): Promise<string[]> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  await page.clock.install();
+  await page.addInitScript(warningSwitches);
+  const walk = new Walk(page, locale);
+  for (const size of PHONES) {
+    walk.size = size;
+    await phoneWalk(walk);
+  }
+  for (const size of MAIN_PAGE_ONLY) {
+    walk.size = size;
+    await mainPageAndPanel(walk);
+  }
+  await page.close();
+  return walk.findings;
+}
+
+/** One test per locale of `locales`; a group per file lets the files run side by side. */
+export function describeFit(group: string, locales: readonly string[]) {
+  describeInBrowser(`every screen fits (${group})`, () => {
+    const browser = useBrowser();
+    it.each(locales)(
+      'in %s',
+      async (locale) => {
+        const context = await phoneContext(browser(), {
+          locale,
+          firstLaunch: true,
+          reducedMotion: 'reduce',
+          permissions: ['notifications'],
+        });
+        try {
+          const findings = await walkLocale(context, locale);
+          if (findings.length > 0 && process.env.FIT_REPORT)
+            await writeFile(process.env.FIT_REPORT, `${findings.join('\n')}\n`, { flag: 'a' });
+          expect(findings).toEqual([]);
+        } finally {
+          await context.close();
+        }
+      },
+      120_000,
+    );
+  });
+}
