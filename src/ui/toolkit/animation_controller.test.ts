@@ -24,7 +24,7 @@ describe('AnimationController', () => {
   it('runs forward linearly in time, reaches 1 after the duration and completes', async () => {
     const { controller, statuses } = setUp();
     const seen: number[] = [];
-    controller.addListener(() => seen.push(controller.value));
+    controller.subscribe(() => seen.push(controller.value));
     const run = track(controller.forward());
     expect(controller.isAnimating).toBe(true);
     vi.advanceTimersByTime(100);
@@ -91,28 +91,26 @@ describe('AnimationController', () => {
   });
 
   it.each([
-    [
-      'value',
-      (c: AnimationController, l: () => void) => c.addListener(l),
-      (c: AnimationController, l: () => void) => c.removeListener(l),
-    ],
+    ['value', (c: AnimationController, l: () => void) => c.subscribe(l)],
     [
       'status',
-      (c: AnimationController, l: () => void) => c.addStatusListener(l),
-      (c: AnimationController, l: () => void) => c.removeStatusListener(l),
+      (c: AnimationController, l: () => void) => {
+        c.addStatusListener(l);
+        return () => c.removeStatusListener(l);
+      },
     ],
-  ])('tells a %s listener added twice once, and a removed one no more', (_, add, remove) => {
+  ])('tells a %s listener added twice once, and a removed one no more', (_, add) => {
     const { controller } = setUp();
     const twice = vi.fn();
     const removed = vi.fn();
+    const removeTwice = add(controller, twice);
     add(controller, twice);
-    add(controller, twice);
-    add(controller, removed);
-    remove(controller, removed);
+    const removeRemoved = add(controller, removed);
+    removeRemoved();
     controller.value = 0.5;
     expect(twice).toHaveBeenCalledTimes(1);
     expect(removed).not.toHaveBeenCalled();
-    remove(controller, twice);
+    removeTwice();
     controller.value = 1;
     expect(twice).toHaveBeenCalledTimes(1);
   });
@@ -120,7 +118,7 @@ describe('AnimationController', () => {
   it('clamps a set value, tells its listeners, and is inert once disposed', () => {
     const { controller } = setUp();
     const listener = vi.fn();
-    controller.addListener(listener);
+    controller.subscribe(listener);
     controller.value = 3;
     expect(controller.value).toBe(1);
     expect(listener).toHaveBeenCalledTimes(1);

@@ -8,11 +8,9 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 /** Maps progress 0..1 to eased progress; 0 gives 0 and 1 gives 1. */
 export type Curve = (t: number) => number;
 
-/** A changing number whose listeners hear of each change. */
+/** A changing number whose subscribers hear of each change. */
 export interface Animation extends Subscribable<void> {
   readonly value: number;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
@@ -51,7 +49,6 @@ export class AnimationController implements Animation {
   private _disposed = false;
   private readonly _changes = new Emitter();
   private readonly _statusChanges = new Emitter<AnimationStatus>();
-  private readonly _listeners = new ListenerSet(this._changes);
   private readonly _statusListeners = new ListenerSet(this._statusChanges);
 
   constructor({ duration = 200, value = 0 }: { duration?: number; value?: number } = {}) {
@@ -107,15 +104,6 @@ export class AnimationController implements Animation {
     return this._disposed ? () => undefined : this._changes.subscribe(listener);
   }
 
-  /** Called after every change of the value. */
-  addListener(listener: () => void): void {
-    if (!this._disposed) this._listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this._listeners.remove(listener);
-  }
-
   /** Called with the new status whenever it changes. */
   addStatusListener(listener: (status: AnimationStatus) => void): void {
     if (!this._disposed) this._statusListeners.add(listener);
@@ -129,7 +117,7 @@ export class AnimationController implements Animation {
   dispose(): void {
     this.stop();
     this._disposed = true;
-    this._listeners.clear();
+    this._changes.clear();
     this._statusListeners.clear();
   }
 
@@ -227,7 +215,7 @@ export const Curves = {
   easeInOut: cubicBezier(0.42, 0, 0.58, 1),
 } as const;
 
-/** The parent's value through a curve; listeners are the parent's. */
+/** The parent's value through a curve; subscribers hear the parent's changes. */
 export class CurvedAnimation implements Animation {
   constructor(
     readonly parent: Animation,
@@ -240,14 +228,6 @@ export class CurvedAnimation implements Animation {
 
   subscribe(listener: () => void): () => void {
     return this.parent.subscribe(listener);
-  }
-
-  addListener(listener: () => void): void {
-    this.parent.addListener(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.parent.removeListener(listener);
   }
 }
 

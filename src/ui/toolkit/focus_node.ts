@@ -41,15 +41,21 @@ export class FocusNode implements Subscribable<void> {
     return () => {
       if (this._target !== target) return;
       this._target = undefined;
-      this._setHasFocus(false);
+      this.setHasFocus(false);
     };
   }
 
   /** For the field: its element gained or lost the focus. */
-  _setHasFocus(hasFocus: boolean): void {
+  setHasFocus(hasFocus: boolean): void {
     if (this._hasFocus === hasFocus) return;
     this._hasFocus = hasFocus;
     if (!this._disposed) this._changes.emit();
+  }
+
+  /** @deprecated The old name of `setHasFocus`; goes once the two-digit field calls that. */
+  // eslint-disable-next-line @typescript-eslint/naming-convention -- kept for one caller
+  _setHasFocus(hasFocus: boolean): void {
+    this.setHasFocus(hasFocus);
   }
 
   /** Hears every gain and loss of the focus; gives the unsubscribe. */

@@ -75,7 +75,6 @@ export class PageController implements Animation {
   private _dragging = false;
   private _activity: Activity | undefined;
   private readonly _changes = new Emitter();
-  private readonly _unsubscribes = new Map<() => void, () => void>();
 
   constructor({
     initialPage = 0,
@@ -189,21 +188,9 @@ export class PageController implements Animation {
     return this._changes.subscribe(listener);
   }
 
-  addListener(listener: () => void): void {
-    if (!this._unsubscribes.has(listener)) {
-      this._unsubscribes.set(listener, this._changes.subscribe(listener));
-    }
-  }
-
-  removeListener(listener: () => void): void {
-    this._unsubscribes.get(listener)?.();
-    this._unsubscribes.delete(listener);
-  }
-
   /** Stops any movement and forgets every listener. */
   dispose(): void {
     this._stop();
-    this._unsubscribes.clear();
     this._changes.clear();
   }
 

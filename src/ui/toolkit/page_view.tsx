@@ -5,7 +5,7 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { observeSize } from '../../platform/element_size';
 import { Curves } from './animation_controller';
-import { useHorizontalDrag } from './horizontal_drag';
+import { useDragRecognizer } from './drag_recognizer';
 import type { PageController, ScrollMode } from './page_controller';
 import { arrowKeyTarget } from './arrow_keys';
 import styles from './page_view.module.css';
@@ -72,7 +72,8 @@ export function PageView(props: PageViewProps) {
     return controller.subscribe(draw);
   }, [controller]);
 
-  useHorizontalDrag(viewport, {
+  useDragRecognizer(viewport, {
+    axis: 'x',
     enabled: () =>
       (latest.current.scrollMode ?? 'clamping') === 'clamping' && controller.hasDimensions,
     onDown: () => controller.hold(),
@@ -81,7 +82,7 @@ export function PageView(props: PageViewProps) {
       latest.current.onUserScroll?.();
     },
     onUpdate: (dx) => controller.dragUpdate(dx),
-    onEnd: (velocityX) => controller.dragEnd(velocityX),
+    onEnd: ({ velocity }) => controller.dragEnd(velocity),
     onRelease: () => controller.settle(0),
   });
 

@@ -7,7 +7,7 @@ import { navigation } from '../../platform/navigation';
 import { useSubscription } from '../../platform/use_subscription';
 import { AnimationController } from './animation_controller';
 import { keepTabInside } from './focus_trap';
-import { useHorizontalDrag } from './horizontal_drag';
+import { useDragRecognizer } from './drag_recognizer';
 import { useAnimatedStyle } from './use_animation';
 import styles from './side_drawer.module.css';
 
@@ -147,15 +147,16 @@ function DrawerFrame({ controller, label, children }: Props) {
     element.style.opacity = String(value);
   });
 
-  useHorizontalDrag(dialog, {
+  useDragRecognizer(dialog, {
+    axis: 'x',
     onDown: () => controller.animation.stop(),
     onUpdate: (dx) => {
       const width = panel.current?.offsetWidth ?? 0;
       if (width > 0) controller.animation.value += dx / width;
     },
-    onEnd: (velocityX) => {
+    onEnd: ({ velocity }) => {
       const stays =
-        Math.abs(velocityX) >= FLING_VELOCITY ? velocityX > 0 : controller.animation.value >= 0.5;
+        Math.abs(velocity) >= FLING_VELOCITY ? velocity > 0 : controller.animation.value >= 0.5;
       if (stays) controller.open();
       else controller.close();
     },

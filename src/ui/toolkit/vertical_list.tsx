@@ -5,8 +5,8 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { observeSize } from '../../platform/element_size';
-import { capturePointer, listen } from './listen';
-import { MOUSE_SLOP, TOUCH_SLOP } from './slop';
+import { useDragRecognizer } from './drag_recognizer';
+import { listen } from './listen';
 import type { ScrollController } from './scroll_controller';
 import styles from './vertical_list.module.css';
 
@@ -24,15 +24,6 @@ export interface VerticalListProps {
   class?: string;
   style?: JSX.CSSProperties;
   testId?: string;
-}
-
-interface Tracked {
-  id: number;
-  slop: number;
-  startX: number;
-  startY: number;
-  lastY: number;
-  dragging: boolean;
 }
 
 /** A list as tall as its box whose content moves under the controller. */
@@ -59,61 +50,20 @@ export function VerticalList(props: VerticalListProps) {
     };
   }, [controller]);
 
+  useDragRecognizer(ref, {
+    axis: 'y',
+    enabled: () => latest.current.scrollEnabled,
+    onStart: ({ y }) => controller.dragStart({ globalY: y }),
+    onUpdate: (dy, { y }) => controller.dragUpdate(dy, { globalY: y }),
+    onEnd: () => controller.dragEnd(),
+  });
+
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    let tracked: Tracked | undefined;
-    let swallowClick = false;
     let wheelTimer: ReturnType<typeof setTimeout> | undefined;
-    const enabled = () => latest.current.scrollEnabled;
-
-    const onPointerDown = (event: PointerEvent) => {
-      if (tracked || !event.isPrimary || event.button !== 0 || !enabled()) return;
-      swallowClick = false;
-      tracked = {
-        id: event.pointerId,
-        slop: event.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP,
-        startX: event.clientX,
-        startY: event.clientY,
-        lastY: event.clientY,
-        dragging: false,
-      };
-    };
-    const onPointerMove = (event: PointerEvent) => {
-      const t = tracked;
-      if (!t || t.id !== event.pointerId) return;
-      if (!t.dragging) {
-        if (Math.abs(event.clientX - t.startX) > t.slop) {
-          // A horizontal drag: a pager's, not ours.
-          tracked = undefined;
-          return;
-        }
-        if (Math.abs(event.clientY - t.startY) <= t.slop || !enabled()) return;
-        t.dragging = true;
-        t.lastY = event.clientY;
-        swallowClick = true;
-        capturePointer(element, event.pointerId);
-        controller.dragStart({ globalY: event.clientY });
-        return;
-      }
-      const dy = event.clientY - t.lastY;
-      t.lastY = event.clientY;
-      if (dy !== 0) controller.dragUpdate(dy, { globalY: event.clientY });
-    };
-    const onPointerEnd = (event: PointerEvent) => {
-      const t = tracked;
-      if (!t || t.id !== event.pointerId) return;
-      tracked = undefined;
-      if (t.dragging) controller.dragEnd();
-    };
-    const onClick = (event: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      event.preventDefault();
-      event.stopPropagation();
-    };
     const onWheel = (event: WheelEvent) => {
-      if (event.ctrlKey || !enabled() || event.deltaY === 0) return;
+      if (event.ctrlKey || !latest.current.scrollEnabled || event.deltaY === 0) return;
       event.preventDefault();
       const unit =
         event.deltaMode === 1 ? LINE_HEIGHT : event.deltaMode === 2 ? element.clientHeight : 1;
@@ -123,17 +73,10 @@ export function VerticalList(props: VerticalListProps) {
     };
     // Focus that brings a control into view moves the element itself.
     const onScroll = () => controller.syncFromElement();
-    const onDragStart = (event: DragEvent) => event.preventDefault();
 
     const stop = listen(element, [
-      ['pointerdown', onPointerDown],
-      ['pointermove', onPointerMove],
-      ['pointerup', onPointerEnd],
-      ['pointercancel', onPointerEnd],
-      ['click', onClick, true],
       ['wheel', onWheel, { passive: false }],
       ['scroll', onScroll, { passive: true }],
-      ['dragstart', onDragStart],
     ]);
     return () => {
       clearTimeout(wheelTimer);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenSizeContext, screenSizeOf, type ScreenSize } from '../app_context';
 import {
   AnimatedListContainer,
-  _AnimatedListContainerState,
+  SizeCarouselController,
   type AnimatedListContainerProps,
 } from './animated_list_container';
 
@@ -20,7 +20,7 @@ function stateWith(
 ) {
   const taps: number[] = [];
   const redraws = { count: 0 };
-  const state = new _AnimatedListContainerState(
+  const state = new SizeCarouselController(
     {
       itemBuilder: () => null,
       itemCount: COUNT,
@@ -36,11 +36,11 @@ function stateWith(
   return { state, taps, redraws };
 }
 
-describe('_AnimatedListContainerState: slots and clamping', () => {
+describe('SizeCarouselController: slots and clamping', () => {
   it('puts the borders where the screen centres the items', () => {
     const { state } = stateWith();
-    expect(state._leftBorder).toBe(28);
-    expect(state._rightBorder).toBe(362);
+    expect(state.leftBorder).toBe(28);
+    expect(state.rightBorder).toBe(362);
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe('_AnimatedListContainerState: slots and clamping', () => {
     [1000, 362 - ITEM / 2],
   ])('keeps the target of a finger at %f at %f, half an item inside the ends', (x, target) => {
     const { state } = stateWith();
-    expect(state._correctPosition(x)).toBeCloseTo(target);
+    expect(state.correctPosition(x)).toBeCloseTo(target);
   });
 
   it.each([
@@ -76,7 +76,7 @@ describe('_AnimatedListContainerState: slots and clamping', () => {
     state.onDragEnd();
     expect(taps).toEqual([slot]);
     // The marker stands on that item: its offset is slot × item width.
-    state._standardHorizontalDragController.value = 1;
+    state.slideController.value = 1;
     expect(state.markerOffset()).toBeCloseTo(slot * ITEM);
   });
 
@@ -96,11 +96,11 @@ describe('_AnimatedListContainerState: slots and clamping', () => {
   it('places the marker on the chosen item at start and after an orientation change', () => {
     const { state } = stateWith({ chosenContainerPosition: 2 });
     expect(state.markerOffset()).toBeCloseTo(2 * ITEM);
-    state._onPageTap(2, 0);
-    state.widget = { ...state.widget, chosenContainerPosition: 0 };
+    state.onPageTap(2, 0);
+    state.props = { ...state.props, chosenContainerPosition: 0 };
     state.build(screenSizeOf(SCREEN, 844));
     state.build(screenSizeOf(844, SCREEN));
-    expect(state._indicatorAnimation).toBeDefined();
+    expect(state.indicatorAnimation).toBeDefined();
     expect(state.markerOffset()).toBeCloseTo(0);
   });
 });

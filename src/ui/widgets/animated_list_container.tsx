@@ -4,7 +4,7 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { useScreenSize, type ScreenSize } from '../app_context';
 import { AnimationController, Tween, type Animation } from '../toolkit/animation_controller';
-import { useHorizontalDrag } from '../toolkit/horizontal_drag';
+import { useDragRecognizer } from '../toolkit/drag_recognizer';
 import { arrowKeyTarget } from '../toolkit/arrow_keys';
 import styles from './animated_list_container.module.css';
 
@@ -41,48 +41,52 @@ function screenX(element: Element, clientX: number, screenWidth: number): number
   return clientX - screenLeft;
 }
 
-/** The carousel's state object: the marker's animation, its two controllers and the borders. */
-export class _AnimatedListContainerState {
-  widget: AnimatedListContainerProps;
+/** The carousel's state: the marker's animation, its two controllers and the row's ends. */
+export class SizeCarouselController {
+  props: AnimatedListContainerProps;
+  /** Slides the marker after a tap and at the start of a drag. */
+  readonly slideController = new AnimationController({ duration: SLIDE_DURATION });
+  /** Jumps the marker while a drag moves and at its end. */
+  readonly jumpController = new AnimationController({ duration: 0 });
   /** The marker's animation; its value minus `itemWidth` / 2 is the marker's offset. */
-  _indicatorAnimation: Animation | undefined;
-  readonly _standardHorizontalDragController = new AnimationController({
-    duration: SLIDE_DURATION,
-  });
-  readonly _shortHorizontalDragController = new AnimationController({ duration: 0 });
+  private _indicatorAnimation: Animation | undefined;
   /** Where the marker was last sent (a centre): row coordinates from a build, screen from a drag. */
-  _prevPos = 0;
-  _leftBorder = 0;
-  _rightBorder = 0;
-  _lastOrientation: Orientation | undefined;
-  _lastItemCount: number;
+  private _prevPos = 0;
+  private _leftBorder = 0;
+  private _rightBorder = 0;
+  private _lastOrientation: Orientation | undefined;
+  private _lastItemCount: number;
   private _lastScreen: ScreenSize | undefined;
 
   constructor(
-    widget: AnimatedListContainerProps,
+    props: AnimatedListContainerProps,
     /** A state change that redraws the carousel. */
     private readonly _redraw: () => void,
   ) {
-    this.widget = widget;
-    this._lastItemCount = widget.itemCount;
+    this.props = props;
+    this._lastItemCount = props.itemCount;
   }
 
-  /** Step 2, after start-up and on every change of the screen's metrics. */
-  didChangeDependencies(screen: ScreenSize): void {
-    this._lastScreen = screen;
-    this._updateBorders(screen.width);
-    const orientation: Orientation = screen.width > screen.height ? 'landscape' : 'portrait';
-    if (this._lastOrientation !== undefined && this._lastOrientation === orientation) return;
-    if (this._lastOrientation !== undefined) this._indicatorAnimation = undefined;
-    this._lastOrientation = orientation;
+  get indicatorAnimation(): Animation | undefined {
+    return this._indicatorAnimation;
+  }
+
+  /** Screen x of the row's start. */
+  get leftBorder(): number {
+    return this._leftBorder;
+  }
+
+  /** Screen x of the row's end. */
+  get rightBorder(): number {
+    return this._rightBorder;
   }
 
   /** Steps 3.1 and 3.2 of the build; the caller draws the rest. */
   build(screen: ScreenSize): void {
-    if (screen !== this._lastScreen) this.didChangeDependencies(screen);
+    if (screen !== this._lastScreen) this._didChangeDependencies(screen);
     // The row's ends follow the items too (the panel keeps them where the screen puts them).
     else this._updateBorders(screen.width);
-    const { chosenContainerPosition: c, itemCount, itemWidth } = this.widget;
+    const { chosenContainerPosition: c, itemCount, itemWidth } = this.props;
     if (!this._indicatorAnimation) {
       this._buildAnimation(c, c);
       this._prevPos = (c + 0.5) * itemWidth;
@@ -95,92 +99,103 @@ export class _AnimatedListContainerState {
 
   /** The marker's horizontal offset now. */
   markerOffset(): number {
-    return (this._indicatorAnimation?.value ?? 0) - this.widget.itemWidth / 2;
+    return (this._indicatorAnimation?.value ?? 0) - this.props.itemWidth / 2;
   }
 
   dispose(): void {
-    this._standardHorizontalDragController.dispose();
-    this._shortHorizontalDragController.dispose();
+    this.slideController.dispose();
+    this.jumpController.dispose();
   }
 
-  // Step 4.
-  _buildAnimation(a: number, b: number): void {
-    const w = this.widget.itemWidth;
-    this._indicatorAnimation = new Tween((a + 0.5) * w, (b + 0.5) * w).animate(
-      this._standardHorizontalDragController,
-    );
-  }
-
-  // Step 5.
-  _onPageTap(from: number, to: number): void {
+  /** The marker slides from item `from` to item `to`, and `to` is reported at once. */
+  onPageTap(from: number, to: number): void {
     this._buildAnimation(from, to);
-    this._standardHorizontalDragController.reset();
-    void this._standardHorizontalDragController.forward();
-    this.widget.onItemTap(to);
+    this.slideController.reset();
+    void this.slideController.forward();
+    this.props.onItemTap(to);
   }
 
   // Step 6; x is the finger's screen x.
   onDragStart(x: number): void {
-    const c = this.widget.chosenContainerPosition;
-    this._prevPos = (c + 0.5) * this.widget.itemWidth + this._leftBorder;
-    this._onDragEvent(x, this._standardHorizontalDragController);
+    const c = this.props.chosenContainerPosition;
+    this._prevPos = (c + 0.5) * this.props.itemWidth + this._leftBorder;
+    this._onDragEvent(x, this.slideController);
   }
 
   // Step 7.
   onDragUpdate(x: number): void {
-    this._onDragEvent(x, this._shortHorizontalDragController);
+    this._onDragEvent(x, this.jumpController);
   }
 
   // Step 8.
   onDragEnd(): void {
-    const w = this.widget.itemWidth;
+    const w = this.props.itemWidth;
     const e = this.slotOf(this._prevPos);
-    this._onDragEvent(this._leftBorder + (e + 0.5) * w, this._shortHorizontalDragController);
-    this._onPageTap(e, e);
+    this._onDragEvent(this._leftBorder + (e + 0.5) * w, this.jumpController);
+    this.onPageTap(e, e);
   }
 
   /** A drag the browser took away chooses nothing: the marker goes back to the chosen item. */
   onDragCancel(): void {
-    const c = this.widget.chosenContainerPosition;
+    const c = this.props.chosenContainerPosition;
     this._buildAnimation(c, c);
     this._redraw();
   }
 
   /**
-   * The slot k whose [`_leftBorder` + k × `itemWidth`, … + `itemWidth`) holds the screen x,
+   * The slot k whose [`leftBorder` + k × `itemWidth`, … + `itemWidth`) holds the screen x,
    * truncated toward zero; a clamped x always lies in one (the bounds only guard rounding).
    */
   slotOf(x: number): number {
-    const e = Math.trunc((x - this._leftBorder) / this.widget.itemWidth);
-    return Math.min(Math.max(e, 0), Math.max(this.widget.itemCount - 1, 0));
+    const e = Math.trunc((x - this._leftBorder) / this.props.itemWidth);
+    return Math.min(Math.max(e, 0), Math.max(this.props.itemCount - 1, 0));
+  }
+
+  /** The marker's target for a finger at screen x: at least half an item inside the row's ends. */
+  correctPosition(x: number): number {
+    const h = this.props.itemWidth / 2;
+    if (x - h < this._leftBorder) return this._leftBorder + h;
+    if (x + h > this._rightBorder) return this._rightBorder - h;
+    return x;
+  }
+
+  /** Step 2, after start-up and on every change of the screen's metrics. */
+  private _didChangeDependencies(screen: ScreenSize): void {
+    this._lastScreen = screen;
+    this._updateBorders(screen.width);
+    const orientation: Orientation = screen.width > screen.height ? 'landscape' : 'portrait';
+    if (this._lastOrientation !== undefined && this._lastOrientation === orientation) return;
+    if (this._lastOrientation !== undefined) this._indicatorAnimation = undefined;
+    this._lastOrientation = orientation;
+  }
+
+  // Step 4.
+  private _buildAnimation(a: number, b: number): void {
+    const w = this.props.itemWidth;
+    this._indicatorAnimation = new Tween((a + 0.5) * w, (b + 0.5) * w).animate(
+      this.slideController,
+    );
   }
 
   // Step 9.
-  _onDragEvent(x: number, controller: AnimationController): void {
+  private _onDragEvent(x: number, controller: AnimationController): void {
     this._buildMiddleAnimation(x, controller);
     controller.reset();
     void controller.forward();
   }
 
   // Step 10.
-  _buildMiddleAnimation(x: number, controller: AnimationController): void {
-    const corrected = this._correctPosition(x);
+  private _buildMiddleAnimation(x: number, controller: AnimationController): void {
+    const corrected = this.correctPosition(x);
     if (corrected === this._prevPos) return;
-    const h = this.widget.itemWidth / 2;
+    const h = this.props.itemWidth / 2;
     this._indicatorAnimation = new Tween(this._prevPos - h, corrected - h).animate(controller);
     this._prevPos = corrected;
     this._redraw();
   }
 
-  _correctPosition(x: number): number {
-    const h = this.widget.itemWidth / 2;
-    if (x - h < this._leftBorder) return this._leftBorder + h;
-    if (x + h > this._rightBorder) return this._rightBorder - h;
-    return x;
-  }
-
   private _updateBorders(screenWidth: number): void {
-    const { itemCount, itemWidth } = this.widget;
+    const { itemCount, itemWidth } = this.props;
     this._leftBorder = (screenWidth - itemCount * itemWidth) / 2;
     this._rightBorder = screenWidth - this._leftBorder;
   }
@@ -190,9 +205,9 @@ export class _AnimatedListContainerState {
 export function AnimatedListContainer(props: AnimatedListContainerProps) {
   const screen = useScreenSize();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _AnimatedListContainerState(props, () => redraw(0)));
-  state.widget = props;
-  state.build(screen);
+  const [carousel] = useState(() => new SizeCarouselController(props, () => redraw(0)));
+  carousel.props = props;
+  carousel.build(screen);
   const root = useRef<HTMLDivElement>(null);
   const marker = useRef<HTMLDivElement>(null);
 
@@ -200,32 +215,33 @@ export function AnimatedListContainer(props: AnimatedListContainerProps) {
   useLayoutEffect(() => {
     const draw = () => {
       const element = marker.current;
-      if (element) element.style.transform = `translate3d(${state.markerOffset()}px, 0, 0)`;
+      if (element) element.style.transform = `translate3d(${carousel.markerOffset()}px, 0, 0)`;
     };
     draw();
-    const stopStandard = state._standardHorizontalDragController.subscribe(draw);
-    const stopShort = state._shortHorizontalDragController.subscribe(draw);
+    const stopSlide = carousel.slideController.subscribe(draw);
+    const stopJump = carousel.jumpController.subscribe(draw);
     return () => {
-      stopStandard();
-      stopShort();
+      stopSlide();
+      stopJump();
     };
   });
-  useLayoutEffect(() => () => state.dispose(), [state]);
+  useLayoutEffect(() => () => carousel.dispose(), [carousel]);
 
-  useHorizontalDrag(root, {
-    onStart: (clientX) => {
+  useDragRecognizer(root, {
+    axis: 'x',
+    onStart: ({ x }) => {
       const element = root.current;
-      if (element) state.onDragStart(screenX(element, clientX, screen.width));
+      if (element) carousel.onDragStart(screenX(element, x, screen.width));
     },
-    onUpdate: (_dx, clientX) => {
+    onUpdate: (_dx, { x }) => {
       const element = root.current;
-      if (element) state.onDragUpdate(screenX(element, clientX, screen.width));
+      if (element) carousel.onDragUpdate(screenX(element, x, screen.width));
     },
-    onEnd: (_velocity, cancelled) => (cancelled ? state.onDragCancel() : state.onDragEnd()),
+    onEnd: ({ cancelled }) => (cancelled ? carousel.onDragCancel() : carousel.onDragEnd()),
   });
 
   const { itemCount, itemWidth, isChicken, chosenContainerPosition } = props;
-  const tap = (to: number) => state._onPageTap(props.chosenContainerPosition, to);
+  const tap = (to: number) => carousel.onPageTap(props.chosenContainerPosition, to);
   const onKeyDown = (event: KeyboardEvent) => {
     const c = props.chosenContainerPosition;
     const to = arrowKeyTarget(event.key, c, itemCount);

@@ -9,7 +9,7 @@ import { PageChanged, type MainEvent } from '../bloc/main/main_events';
 import { TimerState } from '../bloc/timer/timer_states';
 import { PageController, type ScrollMode } from '../toolkit/page_controller';
 import {
-  _SynchronizedPageViewState,
+  SynchronizedPageViewController,
   SharedPageViewState,
   SynchronizedPageView,
 } from './synchronized_page_view';
@@ -297,7 +297,7 @@ describe('SynchronizedPageView: leader and sync rules', () => {
   });
 });
 
-describe('_SynchronizedPageViewState start-up', () => {
+describe('SynchronizedPageViewController start-up', () => {
   function stateReading(stored: Promise<number>) {
     const props = {
       sharedPageViewState: new SharedPageViewState(),
@@ -308,7 +308,7 @@ describe('_SynchronizedPageViewState start-up', () => {
       pagesNumber: 3,
       scrollMode: 'clamping' as const,
     };
-    return new _SynchronizedPageViewState(props, {
+    return new SynchronizedPageViewController(props, {
       add: () => undefined,
       timer: () => undefined,
       vibrate: () => undefined,
@@ -320,16 +320,16 @@ describe('_SynchronizedPageViewState start-up', () => {
     const state = stateReading(Promise.resolve(2));
     state.initState();
     await flushPromises();
-    expect(state._curPage).toBe(2);
+    expect(state.curPage).toBe(2);
   });
 
   it('keeps a page change that comes before the stored page is read', async () => {
     let answer: (page: number) => void = () => undefined;
     const state = stateReading(new Promise((resolve) => (answer = resolve)));
     state.initState();
-    state._onPageChanged(1);
+    state.onPageChanged(1);
     answer(2);
     await flushPromises();
-    expect(state._curPage).toBe(1);
+    expect(state.curPage).toBe(1);
   });
 });

@@ -36,7 +36,7 @@ export interface SynchronizedPageViewProps {
   testId?: string;
 }
 
-/** What the pager state sends and reads; the widget gives the app's own. */
+/** What the pager's controller sends and reads; the component gives the app's own. */
 export interface SynchronizedPageViewDeps {
   readonly add: (event: MainEvent) => void;
   readonly timer: () => TimerState | undefined;
@@ -44,13 +44,12 @@ export interface SynchronizedPageViewDeps {
   readonly storedPage: () => Promise<number>;
 }
 
-/** The pager's state object: the touch flag, the last page, and the rules that keep the two together. */
-export class _SynchronizedPageViewState {
-  widget: SynchronizedPageViewProps;
+/** The pager's state: the touch flag, the last page, and the rules that keep the two together. */
+export class SynchronizedPageViewController {
+  props: SynchronizedPageViewProps;
   /** A finger is down on this pager. */
-  _isTapDown = false;
-  /** The page this pager last settled on or passed. */
-  _curPage: number;
+  private _isTapDown = false;
+  private _curPage: number;
   private _pageChangedSinceStart = false;
   /** The pan-cancel of the current touch has run. */
   private _panCancelled = true;
@@ -58,12 +57,17 @@ export class _SynchronizedPageViewState {
   private _awaitingTouchEnd = false;
 
   constructor(
-    widget: SynchronizedPageViewProps,
+    props: SynchronizedPageViewProps,
     private readonly _deps: SynchronizedPageViewDeps,
   ) {
-    this.widget = widget;
+    this.props = props;
     // The controllers are made on the stored page, which the read below confirms.
-    this._curPage = widget.pageController.nearestPage;
+    this._curPage = props.pageController.nearestPage;
+  }
+
+  /** The page this pager last settled on or passed. */
+  get curPage(): number {
+    return this._curPage;
   }
 
   /** Start-up: the stored doneness page, unless a page change came first. */
@@ -77,13 +81,13 @@ export class _SynchronizedPageViewState {
   }
 
   // Step 1.1, the raw pointer listener; it runs before the pan-cancel and any tap handler.
-  _onPointerDown = (): void => {
+  onPointerDown = (): void => {
     this._isTapDown = true;
     this._panCancelled = false;
     this._awaitingTouchEnd = false;
   };
 
-  _onPointerUp = (): void => {
+  onPointerUp = (): void => {
     this._awaitingTouchEnd = false;
     this._onScreenPointerUp();
     // A touch that nobody took as a drag (a tap) ends in the pan-cancel, before the tap.
@@ -94,43 +98,43 @@ export class _SynchronizedPageViewState {
    * The browser took the pointer: for a touch, its own panning did, and the pointer-up comes
    * as the touch's end; any other pointer ends here.
    */
-  _onPointerCancel = (pointerType: string): void => {
+  onPointerCancel = (pointerType: string): void => {
     this._onPanCancel();
     if (pointerType === 'touch') this._awaitingTouchEnd = true;
     else this._onScreenPointerUp();
   };
 
-  _onTouchEnd = (): void => {
+  onTouchEnd = (): void => {
     if (!this._awaitingTouchEnd) return;
     this._awaitingTouchEnd = false;
     this._onScreenPointerUp();
   };
 
   // Step 1.2: the pan-cancel, once per touch: this pager becomes the leader.
-  _onPanCancel = (): void => {
+  private _onPanCancel(): void {
     if (this._panCancelled) return;
     this._panCancelled = true;
-    const shared = this.widget.sharedPageViewState;
-    shared.isTypePagerLeading = this.widget.isTypePager;
+    const shared = this.props.sharedPageViewState;
+    shared.isTypePagerLeading = this.props.isTypePager;
     shared.isSyncNeeded = true;
-  };
+  }
 
   /** A drag that this pager's view took, or an arrow key on the preview (a touch of its own). */
-  _onUserScroll = (): void => {
+  onUserScroll = (): void => {
     if (!this._isTapDown) this._panCancelled = false;
     this._onPanCancel();
   };
 
   // Step 2.
-  _onScreenPointerUp(): void {
+  private _onScreenPointerUp(): void {
     this._isTapDown = false;
     this._changePageIfNeeded();
   }
 
-  _changePageIfNeeded(): void {
-    const shared = this.widget.sharedPageViewState;
+  private _changePageIfNeeded(): void {
+    const shared = this.props.sharedPageViewState;
     if (!shared.isSyncNeeded) return;
-    void this.widget.syncedPageController
+    void this.props.syncedPageController
       .animateToPage(this._curPage, SYNC_DURATION, Curves.linear)
       .then(() => {
         // A label tap since then cleared the flag and sent its own page: it has the last word,
@@ -141,36 +145,36 @@ export class _SynchronizedPageViewState {
   }
 
   // Step 3.
-  _onPageChanged = (page: number): void => {
+  onPageChanged = (page: number): void => {
     this._pageChangedSinceStart = true;
     this._curPage = page;
-    if (this.widget.isTypePager === this.widget.sharedPageViewState.isTypePagerLeading) {
+    if (this.props.isTypePager === this.props.sharedPageViewState.isTypePagerLeading) {
       this._updatePageNumber();
     }
   };
 
-  _updatePageNumber(): void {
+  private _updatePageNumber(): void {
     if (this._isTapDown) {
-      this.widget.sharedPageViewState.isSyncNeeded = true;
+      this.props.sharedPageViewState.isSyncNeeded = true;
     } else {
       this._changePageIfNeeded();
     }
   }
 
   // Step 4: a tap on page i (also Enter or Space on its button).
-  _onTap = (index: number): void => {
-    if (!this.widget.isTypePager) return;
+  onTap = (index: number): void => {
+    if (!this.props.isTypePager) return;
     const timer = this._deps.timer();
     if (timer && !timer.timerStopped) return;
     this._animateToPage(index);
   };
 
-  _animateToPage(index: number): void {
-    const shared = this.widget.sharedPageViewState;
+  private _animateToPage(index: number): void {
+    const shared = this.props.sharedPageViewState;
     shared.isSyncNeeded = false;
     shared.isTypePagerLeading = true;
-    void this.widget.syncedPageController.animateToPage(index, SYNC_DURATION, Curves.linear);
-    void this.widget.pageController.animateToPage(index, SYNC_DURATION, Curves.linear);
+    void this.props.syncedPageController.animateToPage(index, SYNC_DURATION, Curves.linear);
+    void this.props.pageController.animateToPage(index, SYNC_DURATION, Curves.linear);
     this._deps.vibrate();
     this._deps.add(new PageChanged(index));
   }
@@ -180,17 +184,17 @@ export class _SynchronizedPageViewState {
 export function SynchronizedPageView(props: SynchronizedPageViewProps) {
   const mainBloc = useMainBloc();
   const timerBloc = useContext(TimerBlocContext);
-  const [state] = useState(
+  const [pager] = useState(
     () =>
-      new _SynchronizedPageViewState(props, {
+      new SynchronizedPageViewController(props, {
         add: (event) => mainBloc.add(event),
         timer: () => timerBloc?.state,
         vibrate: () => void VibrationUtils.instance.vibrate(),
         storedPage: () => PreferencesUtils.instance.getCurPage(),
       }),
   );
-  state.widget = props;
-  useEffect(() => state.initState(), [state]);
+  pager.props = props;
+  useEffect(() => pager.initState(), [pager]);
   const { pageController, isTypePager } = props;
   // The label pager marks its current label for a screen reader; it redraws only when the
   // nearest page changes.
@@ -201,7 +205,7 @@ export function SynchronizedPageView(props: SynchronizedPageViewProps) {
   const root = useRef<HTMLDivElement>(null);
   // An arrow key on the labels taps the neighbour, and the focus goes with it.
   const onKeyPage = (index: number) => {
-    state._onTap(index);
+    pager.onTap(index);
     root.current?.querySelector<HTMLElement>(`[data-page="${index}"] button`)?.focus();
   };
 
@@ -213,7 +217,7 @@ export function SynchronizedPageView(props: SynchronizedPageViewProps) {
         aria-current={index === current ? 'true' : undefined}
         // A label two pages away stands outside the view: Tab skips it, the arrows reach it.
         tabIndex={Math.abs(index - current) > 1 ? -1 : undefined}
-        onClick={() => state._onTap(index)}
+        onClick={() => pager.onTap(index)}
       >
         {props.itemBuilder(index)}
       </button>
@@ -226,19 +230,19 @@ export function SynchronizedPageView(props: SynchronizedPageViewProps) {
       ref={root}
       class={[styles.pager, props.class].filter(Boolean).join(' ')}
       data-testid={props.testId}
-      onPointerDownCapture={(e) => e.isPrimary && state._onPointerDown()}
-      onPointerUpCapture={(e) => e.isPrimary && state._onPointerUp()}
-      onPointerCancelCapture={(e) => e.isPrimary && state._onPointerCancel(e.pointerType)}
-      onTouchEndCapture={state._onTouchEnd}
-      onTouchCancelCapture={state._onTouchEnd}
+      onPointerDownCapture={(e) => e.isPrimary && pager.onPointerDown()}
+      onPointerUpCapture={(e) => e.isPrimary && pager.onPointerUp()}
+      onPointerCancelCapture={(e) => e.isPrimary && pager.onPointerCancel(e.pointerType)}
+      onTouchEndCapture={pager.onTouchEnd}
+      onTouchCancelCapture={pager.onTouchEnd}
     >
       <PageView
         controller={pageController}
         pageCount={props.pagesNumber}
         scrollMode={props.scrollMode}
         buildPage={buildPage}
-        onPageChanged={state._onPageChanged}
-        onUserScroll={state._onUserScroll}
+        onPageChanged={pager.onPageChanged}
+        onUserScroll={pager.onUserScroll}
         onKeyPage={isTypePager ? onKeyPage : undefined}
         label={props.label}
         focusable={!isTypePager}
