@@ -52,12 +52,6 @@ export class FocusNode implements Subscribable<void> {
     if (!this._disposed) this._changes.emit();
   }
 
-  /** @deprecated The old name of `setHasFocus`; goes once the two-digit field calls that. */
-  // eslint-disable-next-line @typescript-eslint/naming-convention -- kept for one caller
-  _setHasFocus(hasFocus: boolean): void {
-    this.setHasFocus(hasFocus);
-  }
-
   /** Hears every gain and loss of the focus; gives the unsubscribe. */
   subscribe(listener: Listener<void>): () => void {
     return this._changes.subscribe(listener);
