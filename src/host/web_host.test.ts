@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageBroadcast } from '../platform/broadcast';
 import { MAX_TIMER_DELAY_MS } from '../platform/clock';
 import type { Election } from '../platform/election';
 import { Emitter } from '../platform/emitter';
 import { MethodChannel, MissingPluginException } from '../platform/method_channel';
 import { cancelVibration, vibrate } from '../platform/vibrator';
 import { stubNotifications } from '../test_helpers/fake_host';
+import { Pages } from '../test_helpers/pages';
 import { breakStorage, flushPromises } from '../test_helpers/store';
 import { displayedTime } from './countdown_title';
 import type { CountdownMessage } from './held_countdown';
@@ -14,25 +14,6 @@ import { WebHost, type WebHostOptions } from './web_host';
 const CHANNEL = 'test/host';
 // Stored data of earlier versions relies on this key.
 const RECORD_KEY = 'simmerly.host.countdown';
-
-/** The app's open pages of one origin: what one posts, the others hear a moment later. */
-class Pages {
-  private readonly _all = new Set<Emitter<CountdownMessage>>();
-
-  page(): PageBroadcast<CountdownMessage> {
-    const own = new Emitter<CountdownMessage>();
-    this._all.add(own);
-    return {
-      available: true,
-      post: (message) => {
-        const copy = structuredClone(message);
-        for (const other of this._all) if (other !== own) queueMicrotask(() => other.emit(copy));
-      },
-      subscribe: (listener) => own.subscribe(listener),
-      close: () => void this._all.delete(own),
-    };
-  }
-}
 
 /** One Web Lock of the origin: the first page to join holds it, a claim takes it. */
 class Ballot {
@@ -105,7 +86,7 @@ class FakeElection extends Emitter<boolean> implements Election {
 
 // Every host of a test, disposed after it, so that none hears a later test.
 const hosts: WebHost[] = [];
-let pages = new Pages();
+let pages = new Pages<CountdownMessage>();
 let ballot = new Ballot();
 
 /** A page's host on its own channel; by default one of the test's open pages. */
@@ -175,7 +156,7 @@ describe('WebHost', () => {
     FakeAudioContext.created = 0;
     vi.stubGlobal('AudioContext', FakeAudioContext);
     Object.defineProperty(navigator, 'vibrate', { value: vi.fn(() => true), configurable: true });
-    pages = new Pages();
+    pages = new Pages<CountdownMessage>();
     ballot = new Ballot();
     call = openPage(CHANNEL).call;
   });
@@ -196,14 +177,14 @@ describe('WebHost', () => {
       vibrationOn: true,
     });
 
-    const reloaded = openPage('test/reloaded', { pages: new Pages().page() });
+    const reloaded = openPage('test/reloaded', { pages: new Pages<CountdownMessage>().page() });
     expect(await reloaded.call('getLastTimerValue')).toBe(-40_000);
   });
 
   it('unlocks the alarm sound on the first touch of a page opened on a held countdown', async () => {
     await start(300);
     FakeAudioContext.created = 0;
-    openPage('test/reopened', { pages: new Pages().page() });
+    openPage('test/reopened', { pages: new Pages<CountdownMessage>().page() });
     expect(FakeAudioContext.created).toBe(0);
     window.dispatchEvent(new Event('pointerdown'));
     const created = FakeAudioContext.created;
@@ -455,7 +436,7 @@ describe('WebHost', () => {
         claim: () => undefined,
         leave: () => undefined,
       };
-      const own = new Pages();
+      const own = new Pages<CountdownMessage>();
       const a = openPage('test/a', { pages: own.page(), election: none });
       openPage('test/b', { pages: own.page(), election: none });
       await a.call('startService', startArgs(5));
@@ -467,11 +448,11 @@ describe('WebHost', () => {
     it('never lets an older page write over a newer start', async () => {
       // Two pages that do not hear each other, as with a message lost.
       const a = openPage('test/a', {
-        pages: new Pages().page(),
+        pages: new Pages<CountdownMessage>().page(),
         election: new Ballot().election(),
       });
       const b = openPage('test/b', {
-        pages: new Pages().page(),
+        pages: new Pages<CountdownMessage>().page(),
         election: new Ballot().election(),
       });
       await a.call('startService', startArgs(100));
@@ -482,7 +463,7 @@ describe('WebHost', () => {
         durationMs: 200_000,
         alarmDone: false,
       });
-      const reloaded = openPage('test/reloaded', { pages: new Pages().page() });
+      const reloaded = openPage('test/reloaded', { pages: new Pages<CountdownMessage>().page() });
       expect(await reloaded.call('getLastTimerValue')).toBe(101_000);
     });
 
@@ -521,7 +502,7 @@ describe('WebHost', () => {
         vi.advanceTimersByTime(12_000);
         leave();
         vi.setSystemTime(Date.now() - 2 * 3_600_000);
-        const reloaded = openPage('test/reloaded', { pages: new Pages().page() });
+        const reloaded = openPage('test/reloaded', { pages: new Pages<CountdownMessage>().page() });
         expect(await reloaded.call('getLastTimerValue')).toBe(left);
         expect(JSON.parse(localStorage.getItem(RECORD_KEY)!).endsAt).toBe(Date.now() + left);
       },
@@ -547,7 +528,7 @@ describe('WebHost', () => {
         ...fields,
       };
       localStorage.setItem(RECORD_KEY, JSON.stringify(record));
-      const reopened = openPage('test/reopened', { pages: new Pages().page() });
+      const reopened = openPage('test/reopened', { pages: new Pages<CountdownMessage>().page() });
       expect(await reopened.call('getLastTimerValue')).toBeUndefined();
       expect(document.title).toBe('Simmerly');
       await start(300);

@@ -49,3 +49,22 @@ export function breakStorage(): void {
   };
   vi.stubGlobal('localStorage', broken);
 }
+
+/**
+ * Another page of the origin writes one key (or, with undefined, removes it): the store changes
+ * and this page hears the storage event, as it would from that page.
+ */
+export function writeFromOtherPage(key: string, value: unknown): void {
+  const oldValue = localStorage.getItem(PREFIX + key);
+  if (value === undefined) localStorage.removeItem(PREFIX + key);
+  else seedStore({ [key]: value });
+  const newValue = localStorage.getItem(PREFIX + key);
+  window.dispatchEvent(
+    new StorageEvent('storage', {
+      key: PREFIX + key,
+      oldValue,
+      newValue,
+      storageArea: localStorage,
+    }),
+  );
+}
