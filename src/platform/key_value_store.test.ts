@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { breakStorage, seedStore } from '../test_helpers/store';
-import { readJson, watchJson, writeJson } from './key_value_store';
+import { readIntNow, readJson, watchJson, watchKeys, writeJson } from './key_value_store';
 
 type Entry = { readonly n: number };
 const isEntry = (value: unknown): value is Entry =>
@@ -61,5 +61,31 @@ describe('readJson and writeJson', () => {
       if (heard) expect(listener.mock.calls).toEqual([heard]);
       else expect(listener).not.toHaveBeenCalled();
     });
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['an integer', 300, 300],
+    ['nothing', undefined, null],
+    ['a fraction', 2.5, null],
+    ['text', 'raw:{x', null],
+  ])('readIntNow reads %s at once', (_, stored, expected) => {
+    if (stored !== undefined) seedStore({ TIME: stored });
+    expect(readIntNow('TIME')).toBe(expected);
+  });
+
+  it('readIntNow tells a store that cannot be read from an empty one', () => {
+    breakStorage();
+    expect(readIntNow('TIME')).toBeUndefined();
+    vi.unstubAllGlobals();
+  });
+
+  it("watchKeys hears another page's writes of the store's keys and a clear, until stopped", () => {
+    const heard: (string | null)[] = [];
+    const stop = watchKeys((key) => heard.push(key));
+    for (const key of ['simmerly.VIBRATION_ON', 'other.key', null, 'simmerly.TIME_ARRAY2_hard'])
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue: '1' }));
+    stop();
+    window.dispatchEvent(new StorageEvent('storage', { key: 'simmerly.CHILLED' }));
+    expect(heard).toEqual(['VIBRATION_ON', null, 'TIME_ARRAY2_hard']);
   });
 });

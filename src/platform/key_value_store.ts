@@ -77,6 +77,38 @@ export const keyValueStore: KeyValueStore = {
   },
 };
 
+/**
+ * Reads one integer at once, for a write that must start from what is stored now: the value,
+ * null when there is none (or not an integer), undefined when the store cannot be read.
+ */
+export function readIntNow(key: string): number | null | undefined {
+  let text: string | null;
+  try {
+    const store = storage();
+    if (!store) return undefined;
+    text = store.getItem(PREFIX + key);
+  } catch {
+    return undefined;
+  }
+  const value = parsed(text);
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * Hears the writes of the app's other pages to this store (the storage event): the key written,
+ * without the prefix, or null when the whole store was cleared. Gives the stop.
+ */
+export function watchKeys(listener: (key: string | null) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea && event.storageArea !== storage()) return;
+    if (event.key === null) listener(null);
+    else if (event.key.startsWith(PREFIX)) listener(event.key.slice(PREFIX.length));
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
 /** Reads one key at once; a value that is not of the shape reads as absent. */
 export function readJson<T extends JsonValue>(
   key: string,

@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EGG_TYPE } from '../models/cooking_models';
-import { flushPromises, readStore, seedStore, storedKeys } from '../test_helpers/store';
+import {
+  breakStorage,
+  flushPromises,
+  readStore,
+  seedStore,
+  storedKeys,
+} from '../test_helpers/store';
 
 async function freshRepository() {
   vi.resetModules();
@@ -66,6 +72,37 @@ describe('EggCookingDataRepository', () => {
     await flushPromises();
     expect(readStore('TIME_ARRAY2_soft')).toBe(150);
     expect(repository.getTimeList(EGG_TYPE.quail)[0]).toBe(150);
+  });
+
+  it("takes another page's edit and reset as stored, and tells its listeners", async () => {
+    const { repository } = await freshRepository();
+    await repository.setCookingModels();
+    const list = repository.getTimeList(EGG_TYPE.chicken_size2);
+    const heard = vi.fn();
+    const stop = repository.watch(heard);
+    // Another page writes the store, and the storage event follows.
+    seedStore({ TIME_ARRAY_SIZE2_medium: 360, TIME_ARRAY_SIZE2_hard: 0 });
+    window.dispatchEvent(new StorageEvent('storage', { key: 'simmerly.TIME_ARRAY_SIZE2_medium' }));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'simmerly.EGGS_AMOUNT' }));
+    expect(heard).toHaveBeenCalledOnce();
+    // Read at once, also before the event: a time out of range is the default.
+    expect(repository.getTimeList(EGG_TYPE.chicken_size2)).toEqual([220, 360, 520]);
+    expect(list).toBe(repository.getTimeList(EGG_TYPE.chicken_size2));
+    localStorage.clear();
+    expect(repository.getTimeList(EGG_TYPE.chicken_size2)).toEqual([220, 280, 520]);
+    stop();
+  });
+
+  it('keeps its own edit while the write is in flight and when the store cannot be read', async () => {
+    const { repository } = await freshRepository();
+    repository.updateCookingTime(EGG_TYPE.quail, 1, 200);
+    expect(repository.getTimeList(EGG_TYPE.quail)).toEqual([140, 200, 260]);
+    await flushPromises();
+    breakStorage();
+    repository.updateCookingTime(EGG_TYPE.quail, 2, 300);
+    await flushPromises();
+    expect(repository.getTimeList(EGG_TYPE.quail)).toEqual([140, 200, 300]);
+    vi.unstubAllGlobals();
   });
 
   it('names the page pictures and titles in page order', async () => {

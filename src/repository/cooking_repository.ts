@@ -58,6 +58,8 @@ export class EggCookingDataRepository {
     new PageContent('assets/images/hard_egg.svg', 'hard'),
   ];
   private _cookingModels: CookingModel[] = this._setDefaultCookingTimers();
+  /** Keys with a write of this page still in flight: until it lands, memory leads. */
+  private readonly _writing = new Map<string, number>();
 
   private constructor() {}
 
@@ -80,15 +82,28 @@ export class EggCookingDataRepository {
     this._cookingModels = models;
   }
 
-  /** The kind's own list (not a copy): later edits show through it. */
+  /**
+   * The kind's own list (not a copy), brought up to what is stored now, so that an edit made in
+   * another page is what this page shows and changes next.
+   */
   getTimeList(kind: EGG_TYPE): number[] {
     const model = this._cookingModels.find((m) => m.eggType === kind);
     if (!model) throw new Error(`no cooking model for ${kind}`);
+    const prefs = PreferencesUtils.instance;
+    for (let doneness = 0; doneness < DONENESS_WORDS.length; doneness++) {
+      const key = cookingTimeKey(kind, doneness);
+      if (this._writing.has(key)) continue;
+      const stored = prefs.storedCookingTime(key);
+      // A store that cannot be read: the table in memory is all there is.
+      if (stored === undefined) continue;
+      model.times[doneness] = stored ?? DEFAULT_TIMES[kind][doneness] ?? 0;
+    }
     return model.times;
   }
 
   updateCookingTime(kind: EGG_TYPE, doneness: number, seconds: number): void {
-    void PreferencesUtils.instance.setCookingTime(cookingTimeKey(kind, doneness), seconds);
+    const key = cookingTimeKey(kind, doneness);
+    this._write(key, PreferencesUtils.instance.setCookingTime(key, seconds));
     this.getTimeList(kind)[doneness] = seconds;
   }
 
@@ -97,9 +112,28 @@ export class EggCookingDataRepository {
     const prefs = PreferencesUtils.instance;
     for (const kind of EGG_TYPES) {
       for (let doneness = 0; doneness < DONENESS_WORDS.length; doneness++) {
-        void prefs.remove(cookingTimeKey(kind, doneness));
+        const key = cookingTimeKey(kind, doneness);
+        this._write(key, prefs.remove(key));
       }
     }
+  }
+
+  /** Hears another page's change of any cooking time (the table then reads anew). */
+  watch(listener: () => void): () => void {
+    const keys = EGG_TYPES.flatMap((kind) =>
+      DONENESS_WORDS.map((_, doneness) => cookingTimeKey(kind, doneness)),
+    );
+    return PreferencesUtils.instance.watch(keys, listener);
+  }
+
+  private _write(key: string, written: Promise<void>): void {
+    this._writing.set(key, (this._writing.get(key) ?? 0) + 1);
+    const landed = () => {
+      const left = (this._writing.get(key) ?? 1) - 1;
+      if (left > 0) this._writing.set(key, left);
+      else this._writing.delete(key);
+    };
+    written.then(landed, landed);
   }
 
   private _setDefaultCookingTimers(): CookingModel[] {

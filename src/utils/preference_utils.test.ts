@@ -83,4 +83,29 @@ describe('PreferencesUtils', () => {
     expect(await prefs.getEggsAmount()).toBe(1);
     expect(await prefs.isVibrationOn()).toBe(true);
   });
+
+  it.each<[unknown, number | null]>([
+    [600, 600],
+    [0, null],
+    [3600, null],
+    ['x', null],
+    [undefined, null],
+  ])('storedCookingTime reads a stored %j as %j at once', async (stored, expected) => {
+    if (stored !== undefined) seedStore({ TIME_ARRAY2_soft: stored });
+    expect((await freshPrefs()).storedCookingTime('TIME_ARRAY2_soft')).toBe(expected);
+  });
+
+  it("watch hears another page's write of a watched key or a clear, and nothing else", async () => {
+    const prefs = await freshPrefs();
+    const heard = vi.fn();
+    const stop = prefs.watch(['VIBRATION_ON', 'ASK_RATING'], heard);
+    const write = (key: string | null) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue: 'true' }));
+    write('simmerly.VIBRATION_ON');
+    write('simmerly.CHILLED');
+    write(null);
+    stop();
+    write('simmerly.ASK_RATING');
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,5 +1,10 @@
 // Typed front of the key-value store; the one list of preference keys and their defaults.
-import { keyValueStore, type KeyValueStore } from '../platform/key_value_store';
+import {
+  keyValueStore,
+  readIntNow,
+  watchKeys,
+  type KeyValueStore,
+} from '../platform/key_value_store';
 
 export const PREF_KEYS = {
   VIBRATION_ON: 'VIBRATION_ON',
@@ -130,6 +135,24 @@ export class PreferencesUtils {
   }
   setCookingTime(key: string, value: number): Promise<void> {
     return this._setInt(key, value);
+  }
+
+  /**
+   * The cooking time stored under `key` right now, for a change that must start from it: null
+   * when none (or none in range) is stored, undefined when the store cannot be read.
+   */
+  storedCookingTime(key: string): number | null | undefined {
+    const value = readIntNow(key);
+    if (value === null || value === undefined) return value;
+    return value >= MIN_COOKING_TIME && value <= MAX_COOKING_TIME ? value : null;
+  }
+
+  /** Hears the other pages' writes of any of `keys` (a cleared store counts). Gives the stop. */
+  watch(keys: readonly string[], listener: () => void): () => void {
+    const watched = new Set(keys);
+    return watchKeys((key) => {
+      if (key === null || watched.has(key)) listener();
+    });
   }
 
   async remove(key: string): Promise<void> {

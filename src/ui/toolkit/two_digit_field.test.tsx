@@ -55,6 +55,46 @@ describe('TwoDigitField', () => {
     });
   });
 
+  it.each([
+    // what is pasted or typed over the whole field → what the field keeps
+    ['3:4', '34'],
+    ['😀7', '7'],
+    ['１２', '12'],
+    ['๑๒', '12'],
+    ['٠٥', '05'],
+    ['a1b2c3', '12'],
+  ])('inserting %j keeps %j: digits are picked out before the limit', (data, kept) => {
+    const { first, min } = renderTwo('next');
+    min.focus();
+    min.setSelectionRange(0, 2);
+    const event = new InputEvent('beforeinput', {
+      inputType: 'insertFromPaste',
+      data,
+      bubbles: true,
+      cancelable: true,
+    });
+    min.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(min.value).toBe(kept);
+    expect(first.controller.value).toEqual({
+      text: kept,
+      selection: { base: kept.length, extent: kept.length },
+    });
+  });
+
+  it('takes a composition when it ends, never while it runs', () => {
+    const { first, min } = renderTwo('next');
+    min.focus();
+    min.value = '1２';
+    fireEvent.input(min, { isComposing: true });
+    expect(first.controller.text).toBe('04');
+    min.value = '12a';
+    min.setSelectionRange(3, 3);
+    min.dispatchEvent(new CompositionEvent('compositionend', { data: '12a', bubbles: true }));
+    expect(min.value).toBe('12');
+    expect(first.controller.value).toEqual({ text: '12', selection: { base: 2, extent: 2 } });
+  });
+
   it('asks for the numeric keyboard with the given action key', () => {
     const { min, sec } = renderTwo('next');
     expect([min.inputMode, min.getAttribute('enterkeyhint'), min.maxLength]).toEqual([

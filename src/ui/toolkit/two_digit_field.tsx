@@ -2,6 +2,7 @@
 // controller and a focus node that the screen owns.
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { FocusNode } from './focus_node';
+import { listen } from './listen';
 import type { TextEditingController, TextSelection } from './text_editing_controller';
 import styles from './two_digit_field.module.css';
 
@@ -36,7 +37,44 @@ function nextField(input: HTMLInputElement): HTMLInputElement | undefined {
   return fields[fields.indexOf(input) + 1];
 }
 
-/** Digits only and at most two: anything else typed or pasted is dropped. */
+// Zeros of the native digits that keyboards type besides the ASCII ones (full-width digits
+// become ASCII under NFKC): Arabic-Indic, Persian, Devanagari, Bengali, Thai, Myanmar.
+const DIGIT_ZEROS = [0x660, 0x6f0, 0x966, 0x9e6, 0xe50, 0x1040];
+
+function asciiDigit(char: string): string {
+  if (char >= '0' && char <= '9') return char;
+  const code = char.codePointAt(0) ?? 0;
+  const zero = DIGIT_ZEROS.find((z) => code >= z && code <= z + 9);
+  return zero === undefined ? '' : String(code - zero);
+}
+
+/** The digits of `text`, in order, as ASCII; everything else is dropped. */
+export function digitsOf(text: string): string {
+  let digits = '';
+  for (const char of text.normalize('NFKC')) digits += asciiDigit(char);
+  return digits;
+}
+
+/**
+ * What a field keeps of `raw` with the caret at `caret`: its digits first, then at most two of
+ * them (so a pasted "3:4" keeps "34"), and where the caret goes among them.
+ */
+export function keptInput(raw: string, caret: number): { text: string; caret: number } {
+  const text = digitsOf(raw).slice(0, MAX_DIGITS);
+  return { text, caret: Math.min(digitsOf(raw.slice(0, caret)).length, text.length) };
+}
+
+// Insertions the field makes itself, so that the browser's length limit never cuts the text
+// before its digits are picked out. A composition is left to the input method until it ends.
+const OWN_INSERTIONS = new Set([
+  'insertText',
+  'insertFromPaste',
+  'insertFromDrop',
+  'insertReplacementText',
+  'insertFromYank',
+]);
+
+/** Digits only and at most two: anything else typed, pasted or composed is dropped. */
 export function TwoDigitField({
   controller,
   focusNode,
@@ -66,7 +104,7 @@ export function TwoDigitField({
     const input = ref.current;
     if (!input) return;
     const detach = focusNode.attach(input);
-    if (input.ownerDocument.activeElement === input) focusNode._setHasFocus(true);
+    if (input.ownerDocument.activeElement === input) focusNode.setHasFocus(true);
     return detach;
   }, [focusNode]);
 
@@ -77,23 +115,38 @@ export function TwoDigitField({
     if (autofocusOnce.current) focusNode.requestFocus();
   }, [focusNode]);
 
-  const takeInput = (input: HTMLInputElement) => {
-    const raw = input.value;
-    const caret = input.selectionEnd ?? raw.length;
-    const digits = raw.replace(/\D/g, '').slice(0, MAX_DIGITS);
-    if (digits !== raw) {
-      const at = Math.min(raw.slice(0, caret).replace(/\D/g, '').length, digits.length);
-      input.value = digits;
-      input.setSelectionRange(at, at);
-    }
+  const take = (input: HTMLInputElement, raw: string, caret: number) => {
+    const kept = keptInput(raw, caret);
+    if (input.value !== kept.text) input.value = kept.text;
+    if (input.selectionStart !== kept.caret || input.selectionEnd !== kept.caret)
+      input.setSelectionRange(kept.caret, kept.caret);
     controller.value = {
-      text: digits,
-      selection: {
-        base: input.selectionStart ?? digits.length,
-        extent: input.selectionEnd ?? digits.length,
-      },
+      text: kept.text,
+      selection: { base: kept.caret, extent: kept.caret },
     };
   };
+  const takeInput = (input: HTMLInputElement) =>
+    take(input, input.value, input.selectionEnd ?? input.value.length);
+
+  // Listened to by name: Preact would add onCompositionEnd as "CompositionEnd", and a browser
+  // without an onbeforeinput property would get "BeforeInput".
+  useLayoutEffect(() => {
+    const input = ref.current;
+    if (!input) return;
+    const composed = () => takeInput(input);
+    const beforeInput = (event: InputEvent) => {
+      const data = event.data ?? event.dataTransfer?.getData('text/plain');
+      if (event.isComposing || !OWN_INSERTIONS.has(event.inputType) || data == null) return;
+      event.preventDefault();
+      const start = input.selectionStart ?? input.value.length;
+      const end = input.selectionEnd ?? start;
+      take(input, input.value.slice(0, start) + data + input.value.slice(end), start + data.length);
+    };
+    return listen(input, [
+      ['compositionend', composed],
+      ['beforeinput', beforeInput],
+    ]);
+  }, [controller]);
 
   return (
     <input
@@ -112,7 +165,7 @@ export function TwoDigitField({
         focusingByPointer.current = event.currentTarget.ownerDocument.activeElement !== ref.current;
       }}
       onFocus={(event) => {
-        focusNode._setHasFocus(true);
+        focusNode.setHasFocus(true);
         applySelection(event.currentTarget, controller.selection);
       }}
       onClick={(event) => {
@@ -122,14 +175,13 @@ export function TwoDigitField({
       }}
       onBlur={() => {
         focusingByPointer.current = false;
-        focusNode._setHasFocus(false);
+        focusNode.setHasFocus(false);
       }}
       onInput={(event) => {
         // A composition ends with its own event; its text is taken then.
         if ((event as InputEvent).isComposing) return;
         takeInput(event.currentTarget);
       }}
-      onCompositionEnd={(event) => takeInput(event.currentTarget)}
       onKeyDown={(event) => {
         if (event.key !== 'Enter' || event.isComposing) return;
         event.preventDefault();

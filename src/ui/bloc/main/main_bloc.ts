@@ -5,7 +5,7 @@ import type { StreamSubscription } from '../../../platform/periodic_stream';
 import { BIG_EGG_TYPE_LOCALES, EGG_TYPE } from '../../../models/cooking_models';
 import { EggCookingDataRepository } from '../../../repository/cooking_repository';
 import { EggSizeRepository } from '../../../repository/egg_size_repository';
-import { PreferencesUtils } from '../../../utils/preference_utils';
+import { PREF_KEYS, PreferencesUtils } from '../../../utils/preference_utils';
 import { VibrationUtils } from '../../../utils/vibration_utils';
 import { Ticker } from '../../timer/ticker';
 import { cookingTime, cookingTimes, type CookingChoice } from './cooking_time';
@@ -22,6 +22,13 @@ import {
   VibrationModeChanged,
 } from './main_events';
 import { MainState, ShowInformationDialog } from './main_states';
+
+/** Another page has stored the vibration switch: the state follows, without a write or a buzz. */
+export class VibrationStored extends MainEvent {
+  constructor(readonly isOn: boolean) {
+    super();
+  }
+}
 
 /** The parts of a choice that the time depends on. */
 interface Choice extends CookingChoice {
@@ -49,6 +56,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   private readonly _languageCode: () => string;
   private _fastUpdate: StreamSubscription | undefined;
   private _loaded = false;
+  private readonly _stopWatching: (() => void)[] = [];
   /** Settles when loading has ended: the stored choice is shown and the first launch known. */
   readonly ready: Promise<void>;
 
@@ -69,6 +77,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this._ticker = ticker ?? new Ticker();
     this._languageCode = languageCode ?? deviceLanguageCode;
     this._subscribeOnEvents();
+    this._watchOtherPages();
     this.ready = this._initializeData();
   }
 
@@ -78,6 +87,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   }
 
   override async close(): Promise<void> {
+    for (const stop of this._stopWatching.splice(0)) stop();
     this._fastUpdate?.cancel();
     this._fastUpdate = undefined;
     await super.close();
@@ -101,6 +111,24 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this.on(FastUpdateTimeValue, (e, emit) => emit(this.state.copyWith({ count: e.value })));
     this.on(UpdateCookingTimer, (_e, emit) =>
       emit(this.state.copyWith({ count: this._timeFor() })),
+    );
+    this.on(VibrationStored, (e, emit) => emit(this.state.copyWith({ vibrationOn: e.isOn })));
+  }
+
+  /**
+   * What another page stores reaches this one: a cooking time recomputes the shown time (and
+   * redraws the editor's rows), the vibration switch moves. Loading reads both anyway.
+   */
+  private _watchOtherPages(): void {
+    this._stopWatching.push(
+      this._repository.watch(() => {
+        if (this._loaded) this.add(new UpdateCookingTimer());
+      }),
+      this._prefs.watch([PREF_KEYS.VIBRATION_ON], () => {
+        void this._prefs.isVibrationOn().then((isOn) => {
+          if (this._loaded && isOn !== this.state.vibrationOn) this.add(new VibrationStored(isOn));
+        });
+      }),
     );
   }
 
