@@ -97,7 +97,9 @@ describeInBrowser('a countdown and the wall clock', () => {
     await page.clock.setSystemTime((await now(page)) + 270_000);
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="time"]')?.textContent === document.title,
+      () =>
+        document.querySelector('[data-testid="time"]')?.textContent ===
+        document.title.split(' · ')[0],
     );
     expect(['00:00', '-00:01']).toContain(await shown(page));
     // Still within the ringing minute: it rings at once.
@@ -114,7 +116,7 @@ describeInBrowser('a countdown and the wall clock', () => {
     // One jump, as a phone asleep through the whole overrun (frame by frame it takes long).
     await page.clock.fastForward(279_000 + 600_500);
     expect(await shown(page)).toBe('-10:00');
-    expect(await page.title()).toBe('-10:00');
+    expect(await page.title()).toBe('-10:00 · Your eggs are ready!');
     await page.clock.runFor(1000);
     await page.getByTestId('start-stop').getByText('START').waitFor();
     expect(await shown(page)).toBe('04:40');

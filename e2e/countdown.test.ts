@@ -37,9 +37,14 @@ describeInBrowser('the countdown in the browser', () => {
     await page.clock.runFor(216_000);
     await page.waitForFunction(() => window.__beeps > 0);
     expect(['00:00', '-00:01']).toContain(await shown(page));
+    // Time-up reads as such: the alarm's notification, the title and the time's colour.
     expect(await page.evaluate(() => window.__notifications)).toEqual([
-      { title: 'Simmerly', body: 'Your eggs are boiling' },
+      { title: 'Simmerly', body: 'Your eggs are ready!' },
     ]);
+    expect(await page.title()).toMatch(/^-?00:0[01] · Your eggs are ready!$/);
+    expect(await page.getByTestId('time').evaluate((e) => getComputedStyle(e).color)).toBe(
+      'rgb(255, 219, 31)',
+    );
 
     await page.clock.runFor(5000);
     expect(await shown(page)).toMatch(/^-00:0[45]$/);

@@ -35,11 +35,13 @@ describeInBrowser('a phone that sleeps through zero', () => {
     await setVisible(page, true);
 
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="time"]')?.textContent === document.title,
+      () =>
+        document.querySelector('[data-testid="time"]')?.textContent ===
+        document.title.split(' · ')[0],
     );
     expect(['-01:00', '-01:01']).toContain(await time.textContent());
     await page.clock.runFor(2000);
-    expect(await time.textContent()).toBe(await page.title());
+    expect(`${await time.textContent()} · Your eggs are ready!`).toBe(await page.title());
     await context.close();
   });
 });

@@ -48,7 +48,7 @@ describeInBrowser('one countdown across the open pages', () => {
     await a.waitForFunction(() => window.__beeps > 0, undefined, soon);
     expect(await beeps(b)).toBe(0);
     expect([...(await notifications(a)), ...(await notifications(b))]).toEqual([
-      { title: 'Simmerly', body: 'Your eggs are boiling' },
+      { title: 'Simmerly', body: 'Your eggs are ready!' },
     ]);
     expect(await sounding(a)).toBe(1);
 

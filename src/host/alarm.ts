@@ -163,10 +163,12 @@ export class Alarm {
 
   private _notify(record: CountdownRecord): void {
     const ring = this._rings;
-    void showNotification({ title: record.title, body: record.body, tag: NOTIFICATION_TAG }).then(
-      (shown) => {
-        if (shown && ring !== this._rings) void closeNotifications(NOTIFICATION_TAG);
-      },
-    );
+    void showNotification({
+      title: record.title,
+      body: record.readyBody ?? record.body,
+      tag: NOTIFICATION_TAG,
+    }).then((shown) => {
+      if (shown && ring !== this._rings) void closeNotifications(NOTIFICATION_TAG);
+    });
   }
 }

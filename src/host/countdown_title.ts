@@ -3,7 +3,7 @@
 import { timerDelay } from '../platform/clock';
 import { TimeUtils } from '../utils/time_utils';
 import type { HeldCountdown } from './held_countdown';
-import { OVERRUN_MS } from './host_settings';
+import { ALARM_LEAD_MS, OVERRUN_MS } from './host_settings';
 
 const SECOND_MS = 1000;
 
@@ -33,7 +33,10 @@ export class CountdownTitle {
       return;
     }
     this._appTitle ??= document.title;
-    document.title = displayedTime(remaining);
+    // From the display's 00:00 on, the title says the eggs are ready, for a glance at the tab.
+    const ready = this._countdown.record?.readyBody;
+    const time = displayedTime(remaining);
+    document.title = ready && remaining <= ALARM_LEAD_MS ? `${time} · ${ready}` : time;
     // The shown second changes when the remaining time crosses a whole second; at least a
     // millisecond on, so that rounding never makes a timer that fires again at once.
     const toNext = remaining - (Math.ceil(remaining / SECOND_MS) - 1) * SECOND_MS;

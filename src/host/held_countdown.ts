@@ -19,6 +19,8 @@ export type CountdownRecord = {
   readonly endsAt: number;
   readonly title: string;
   readonly body: string;
+  /** The alarm's notification text (the eggs are ready); absent in records of earlier versions. */
+  readonly readyBody?: string;
   readonly vibrationOn: boolean;
   /** The alarm has rung (or was missed) for this countdown. */
   readonly alarmDone: boolean;
@@ -36,6 +38,7 @@ export interface CountdownStart {
   readonly seconds: number;
   readonly title: string;
   readonly body: string;
+  readonly readyBody?: string;
   readonly vibrationOn: boolean;
 }
 
@@ -68,7 +71,8 @@ const finite = (value: unknown): value is number =>
 /** A record as stored by this version or an earlier one (which had only the first five fields). */
 export function parseRecord(value: unknown): CountdownRecord | undefined {
   if (!isStoredObject(value)) return undefined;
-  const { endsAt, title, body, vibrationOn, alarmDone, id, order, durationMs, leftMs } = value;
+  const { endsAt, title, body, readyBody, vibrationOn, alarmDone, id, order, durationMs, leftMs } =
+    value;
   if (
     !finite(endsAt) ||
     typeof title !== 'string' ||
@@ -82,6 +86,7 @@ export function parseRecord(value: unknown): CountdownRecord | undefined {
     endsAt,
     title,
     body,
+    ...(typeof readyBody === 'string' ? { readyBody } : {}),
     vibrationOn,
     alarmDone,
     // The same in every page that reads the same earlier record.
@@ -216,6 +221,7 @@ export class HeldCountdown {
       endsAt: Date.now() + durationMs,
       title: start.title,
       body: start.body,
+      ...(start.readyBody !== undefined ? { readyBody: start.readyBody } : {}),
       vibrationOn: start.vibrationOn,
       alarmDone: false,
       id: newId(),

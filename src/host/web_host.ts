@@ -71,6 +71,7 @@ export class WebHost {
         seconds: typeof a.time === 'number' && Number.isFinite(a.time) ? a.time : 0,
         title: typeof a.title === 'string' ? a.title : '',
         body: typeof a.body === 'string' ? a.body : '',
+        ...(typeof a.readyBody === 'string' ? { readyBody: a.readyBody } : {}),
         vibrationOn: a.vibrationOn === true,
       });
     },

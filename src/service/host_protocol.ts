@@ -15,6 +15,8 @@ export type StartServiceArgs = {
   readonly time: number;
   readonly title: string;
   readonly body: string;
+  /** The alarm's notification text at zero; the running countdown's is `body`. */
+  readonly readyBody?: string;
   readonly vibrationOn: boolean;
   readonly inBackground: true;
 };

@@ -48,6 +48,7 @@ export class NativeInteraction {
     body: string,
     time: number,
     vibrationOn: boolean,
+    readyBody?: string,
   ): Promise<boolean> {
     const kept = await orDefault(
       this._channel.invokeMethod('startService', {
@@ -55,6 +56,7 @@ export class NativeInteraction {
         time,
         title,
         body,
+        ...(readyBody !== undefined ? { readyBody } : {}),
         vibrationOn,
         inBackground: true,
       }),

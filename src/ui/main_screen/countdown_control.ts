@@ -2,11 +2,27 @@
 // once and an unfinished one after a question, and ask how a finished cook turned out.
 import type { TimerBloc } from '../bloc/timer/timer_bloc';
 import { StartButtonTapped, StopButtonTapped } from '../bloc/timer/timer_events';
+import type { EGG_TYPE } from '../../models/cooking_models';
 import type { Answer, MainPageDeps } from './main_page_deps';
 import { StartStopGuard } from './start_stop_guard';
 
+/**
+ * The rating asks only when the stop comes within the ringing minute after zero: eggs left in
+ * the water longer say nothing about the base time.
+ */
+export const RATING_WINDOW_SECONDS = 60;
+
+/** What went into the pot at the start; the rating tunes exactly this row. */
+export interface CookedChoice {
+  readonly kind: EGG_TYPE;
+  readonly doneness: number;
+  readonly isChilled: boolean;
+  readonly eggsAmount: number;
+}
+
 export class CountdownControl {
   private readonly guard = new StartStopGuard();
+  private cooked: CookedChoice | undefined;
   private disposed = false;
 
   constructor(
@@ -18,12 +34,14 @@ export class CountdownControl {
   async onStartStopPressed(count: number, timerStopped: boolean, timeIsUp: boolean): Promise<void> {
     if (!this.guard.accepts(timerStopped)) return;
     if (timerStopped) {
+      this.cooked = this.currentChoice();
       this.deps.enableWakeLock();
       this.timerBloc.add(
         new StartButtonTapped(
           count,
           this.deps.text('app_name'),
           this.deps.text('timer_remaining_multiple'),
+          this.deps.text('eggs_ready'),
         ),
       );
       return;
@@ -45,17 +63,27 @@ export class CountdownControl {
   }
 
   private stopTimer(timeIsUp: boolean): void {
+    const overrun = -this.timerBloc.state.count;
+    const cooked = this.cooked ?? this.currentChoice();
+    this.cooked = undefined;
     this.deps.disableWakeLock();
     this.timerBloc.add(new StopButtonTapped(timeIsUp, true));
-    if (timeIsUp) void this.askRating();
+    if (timeIsUp && overrun <= RATING_WINDOW_SECONDS) void this.askRating(cooked);
+  }
+
+  /** The choice now; a countdown taken over from the host was started with it. */
+  private currentChoice(): CookedChoice {
+    const { mainBloc } = this.deps;
+    const { curPageNumber, isChilled, eggsAmount } = mainBloc.state;
+    return { kind: mainBloc.chosenKind, doneness: curPageNumber, isChilled, eggsAmount };
   }
 
   /** Once per finished cook, never after a stop before zero, unless the setting is off. */
-  private async askRating(): Promise<void> {
-    const { mainBloc } = this.deps;
-    const cooked = { kind: mainBloc.chosenKind, doneness: mainBloc.state.curPageNumber };
+  private async askRating(cooked: CookedChoice): Promise<void> {
     const asking = await this.deps.isAskRatingOn().catch(() => false);
-    if (asking && !this.disposed) this.deps.askRating(cooked);
+    if (asking && !this.disposed) {
+      this.deps.askRating({ kind: cooked.kind, doneness: cooked.doneness });
+    }
   }
 
   dispose(): void {

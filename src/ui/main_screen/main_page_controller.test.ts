@@ -168,6 +168,36 @@ describe('the main page controller', () => {
     state.dispose();
   });
 
+  it.each([
+    ['in the ringing minute', -60, 1],
+    ['after the ringing minute', -61, 0],
+    ['four minutes over', -243, 0],
+  ])('asks after a stop %s (%i s): %i time(s)', async (_, count, asked) => {
+    const { state, timer, deps } = setUp();
+    timer.emit(timeUp(count));
+    await state.countdown.onStartStopPressed(280, false, true);
+    await flush();
+    expect(vi.mocked(deps.askRating)).toHaveBeenCalledTimes(asked);
+    state.dispose();
+  });
+
+  it('tunes the row that was cooked, even if the choice changed during the cook', async () => {
+    const { state, timer, deps } = setUp();
+    const chooser = deps.mainBloc as unknown as { chosenKind: EGG_TYPE; state: MainState };
+    await state.countdown.onStartStopPressed(280, true, false);
+    timer.emit(running());
+    chooser.chosenKind = EGG_TYPE.quail;
+    chooser.state = new MainState([], 180, 0, false, true, 2);
+    timer.emit(timeUp());
+    await vi.advanceTimersByTimeAsync(400);
+    await state.countdown.onStartStopPressed(180, false, true);
+    await flush();
+    expect(vi.mocked(deps.askRating).mock.calls).toEqual([
+      [{ kind: EGG_TYPE.chicken_size2, doneness: 1 }],
+    ]);
+    state.dispose();
+  });
+
   it('tells a stop after zero as such when zero came while the question was open', async () => {
     const { state, timer, answers, names } = setUp();
     timer.emit(running(1));

@@ -18,6 +18,8 @@ export class StartButtonTapped extends TimerEvent {
     readonly time: number,
     readonly title: string,
     readonly body: string,
+    /** The alarm's text at zero: the eggs are ready. */
+    readonly readyBody?: string,
   ) {
     super();
   }
