@@ -42,7 +42,7 @@ describeInBrowser('after the eggs, on a phone', () => {
     await time.getByText('04:55').waitFor();
     await page.goto(new URL('/cooking_time', baseUrl).href);
     const medium = page
-      .getByRole('region', { name: 'M-size', exact: true })
+      .getByRole('region', { name: 'Size M', exact: true })
       .getByRole('button', { name: /^Medium / });
     await expect.poll(() => medium.textContent()).toMatch(/04:55$/);
     await context.close();

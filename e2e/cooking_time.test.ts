@@ -6,10 +6,10 @@ import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser 
 const ENGLISH = { locale: 'en-GB' };
 
 const DEFAULTS = [
-  ['S-size', ['03:10', '04:10', '08:00']],
-  ['M-size', ['03:40', '04:40', '08:40']],
-  ['L-size', ['04:10', '05:10', '09:30']],
-  ['XL-size', ['04:30', '05:40', '10:20']],
+  ['Size S', ['03:10', '04:10', '08:00']],
+  ['Size M', ['03:40', '04:40', '08:40']],
+  ['Size L', ['04:10', '05:10', '09:30']],
+  ['Size XL', ['04:30', '05:40', '10:20']],
   ['Quail', ['02:20', '03:00', '04:20']],
 ] as const;
 
@@ -59,7 +59,7 @@ describeInBrowser('the cooking-time editor on a phone', () => {
     expect(await table(page)).toEqual(DEFAULTS);
     await expectAccessible(page);
 
-    await row(page, 'M-size', 'Medium').tap();
+    await row(page, 'Size M', 'Medium').tap();
     const dialog = page.locator('dialog[open]');
     await dialog.getByRole('textbox', { name: 'min' }).waitFor();
     expect(await focused(page)).toEqual({ field: 0, value: '04', selected: [0, 2] });
@@ -75,7 +75,7 @@ describeInBrowser('the cooking-time editor on a phone', () => {
     // Done on the keyboard confirms.
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
-    await row(page, 'M-size', 'Medium').getByText('05:00').waitFor();
+    await row(page, 'Size M', 'Medium').getByText('05:00').waitFor();
     expect(
       await page.evaluate(() => localStorage.getItem('simmerly.TIME_ARRAY_SIZE2_medium')),
     ).toBe('300');
@@ -94,7 +94,7 @@ describeInBrowser('the cooking-time editor on a phone', () => {
     const page = await context.newPage();
     await page.addInitScript(skipIntroduction);
     await page.goto(new URL('/cooking_time', baseUrl).href);
-    await row(page, 'S-size', 'Soft').tap();
+    await row(page, 'Size S', 'Soft').tap();
     await page.locator('dialog[open] input').first().waitFor();
     // Checked at rest, not halfway through the dialog's fade-in.
     await page.waitForFunction(() => document.getAnimations().length === 0);
@@ -141,7 +141,7 @@ describeInBrowser('the cooking-time editor on a phone', () => {
       localStorage.setItem('simmerly.EGGS_AMOUNT', '2');
     });
     await page.goto(new URL('/cooking_time', baseUrl).href);
-    await row(page, 'M-size', 'Medium').getByText('05:00').waitFor();
+    await row(page, 'Size M', 'Medium').getByText('05:00').waitFor();
     expect(await row(page, 'Quail', 'Hard').textContent()).toBe('Hard01:40');
 
     const dialog = page.locator('dialog[open]');
@@ -153,7 +153,7 @@ describeInBrowser('the cooking-time editor on a phone', () => {
     await expectAccessible(page);
     await dialog.getByRole('button', { name: 'CANCEL' }).tap();
     await dialog.waitFor({ state: 'detached' });
-    expect(await row(page, 'M-size', 'Medium').textContent()).toBe('Medium05:00');
+    expect(await row(page, 'Size M', 'Medium').textContent()).toBe('Medium05:00');
 
     await ask();
     await dialog.getByRole('button', { name: 'RESET' }).tap();

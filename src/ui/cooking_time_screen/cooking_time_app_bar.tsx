@@ -11,7 +11,7 @@ import buttons from '../toolkit/icon_button.module.css';
 import styles from './cooking_time_app_bar.module.css';
 
 /** Back, the title and the reset of the whole table. */
-export function _CookingTimeAppBar() {
+export function CookingTimeAppBar() {
   const strings = useAppLocalizations();
   const bloc = useMainBloc();
   return (
@@ -24,7 +24,7 @@ export function _CookingTimeAppBar() {
           class={`${buttons.iconButton} ${styles.button}`}
           aria-label={strings.getString('reset')}
           data-testid="reset"
-          onClick={() => void _showResetDialog(strings, bloc)}
+          onClick={() => void showResetDialog(strings, bloc)}
         >
           <img src={assetUrl('assets/images/ic_reset.svg')} width={24} height={24} alt="" />
         </button>
@@ -34,7 +34,7 @@ export function _CookingTimeAppBar() {
 }
 
 /** Asks first; only a confirmed reset puts every default back. */
-export async function _showResetDialog(
+export async function showResetDialog(
   strings: AppLocalizations,
   bloc: MainBloc,
   repository: EggCookingDataRepository = EggCookingDataRepository.instance,

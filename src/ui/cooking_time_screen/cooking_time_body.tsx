@@ -11,7 +11,7 @@ import { EggSizeRepository } from '../../repository/egg_size_repository';
 import { useMainBloc } from '../app_context';
 import { useOwned } from '../use_owned';
 import { SettingsListItemWidget } from '../widgets/settings_list_item_widget';
-import { _CookingTimeBodyState } from './cooking_time_body_state';
+import { CookingTimeEditorController } from './cooking_time_editor_controller';
 import styles from './cooking_time_body.module.css';
 
 const DONENESS_TITLES: readonly StringKey[] = ['soft', 'medium', 'hard'];
@@ -36,11 +36,11 @@ function groupsOf(strings: AppLocalizations): Group[] {
 }
 
 /** The table, drawn from the repository on every state the chooser publishes. */
-export function _CookingTimeBody() {
+export function CookingTimeBody() {
   const strings = useAppLocalizations();
   const bloc = useMainBloc();
   useBlocState(bloc);
-  const state = useOwned(() => new _CookingTimeBodyState(bloc));
+  const editor = useOwned(() => new CookingTimeEditorController(bloc));
   const id = useId();
   const repository = EggCookingDataRepository.instance;
 
@@ -51,15 +51,15 @@ export function _CookingTimeBody() {
         const headingId = `${id}-${eggType}`;
         return (
           <section key={eggType} class={styles.group} aria-labelledby={headingId}>
-            <_CookingTimeListHeader id={headingId} label={label} isChicken={isChicken} />
+            <CookingTimeListHeader id={headingId} label={label} isChicken={isChicken} />
             {DONENESS_TITLES.map((title, doneness) => (
               <SettingsListItemWidget
                 key={title}
                 height={68}
                 title={strings.getString(title)}
-                subtitle={state.timeToString(times[doneness] ?? 0)}
+                subtitle={editor.timeToString(times[doneness] ?? 0)}
                 onTap={() =>
-                  void state._showChangingTimeDialog(
+                  void editor.showChangingTimeDialog(
                     strings,
                     eggType,
                     doneness,
@@ -81,13 +81,12 @@ interface HeaderProps {
   isChicken: boolean;
 }
 
-/** "M-size" for a chicken size, the kind's name alone for quail. */
-function _CookingTimeListHeader({ id, label, isChicken }: HeaderProps) {
+/** "Size M" (as the language words it) for a chicken size, the kind's name alone for quail. */
+function CookingTimeListHeader({ id, label, isChicken }: HeaderProps) {
   const strings = useAppLocalizations();
-  const size = strings.getString('size').toLocaleLowerCase(strings.locale.languageCode);
   return (
     <h2 id={id} class={styles.header}>
-      {isChicken ? `${label}-${size}` : label}
+      {isChicken ? strings.getString('size_heading').replace('{size}', label) : label}
     </h2>
   );
 }

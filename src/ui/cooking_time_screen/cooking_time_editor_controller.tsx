@@ -2,15 +2,17 @@
 // once and reused by every opening, and the dialog's flow from the current time to the stored one.
 import type { AppLocalizations } from '../../localizations/localizations';
 import type { EGG_TYPE } from '../../models/cooking_models';
+import { elapsedClock, type ElapsedClock } from '../../platform/clock';
 import { EggCookingDataRepository } from '../../repository/cooking_repository';
 import { MAX_COOKING_TIME, MIN_COOKING_TIME } from '../../utils/preference_utils';
 import { TimeUtils } from '../../utils/time_utils';
 import type { MainBloc } from '../bloc/main/main_bloc';
 import { UpdateCookingTimer } from '../bloc/main/main_events';
 import { DIALOG_ACTION, showBaseDialog } from '../dialog/base_dialog';
+import { START_GUARD_MS } from '../main_screen/start_stop_guard';
 import { FocusNode } from '../toolkit/focus_node';
 import { TextEditingController } from '../toolkit/text_editing_controller';
-import { _TimeEditingDialogContent } from './time_editing_dialog_content';
+import { TimeEditingDialogContent } from './time_editing_dialog_content';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const DONENESS_KEYS = ['soft', 'medium', 'hard'] as const;
@@ -27,26 +29,34 @@ export function editedSeconds(minutes: string, seconds: string, current: number)
   return Math.max(MIN_COOKING_TIME, Math.min(MAX_COOKING_TIME, total));
 }
 
-export class _CookingTimeBodyState {
-  readonly _minFocusNode = new FocusNode();
-  readonly _secFocusNode = new FocusNode();
-  readonly _minController = new TextEditingController();
-  readonly _secController = new TextEditingController();
+/** The two field texts that show `seconds`. */
+export function fieldTexts(seconds: number): [minutes: string, seconds: string] {
+  return [pad(Math.trunc(seconds / 60)), pad(((seconds % 60) + 60) % 60)];
+}
+
+export class CookingTimeEditorController {
+  private readonly minFocusNode = new FocusNode();
+  private readonly secFocusNode = new FocusNode();
+  private readonly minController = new TextEditingController();
+  private readonly secController = new TextEditingController();
   /** The four fields serve one dialog at a time: a second tap while it opens does nothing. */
-  private _editing = false;
+  private editing = false;
+  /** When the last dialog closed: a tap right after it is the confirming tap once more. */
+  private closedAt: number | undefined;
 
   constructor(
-    private readonly _bloc: MainBloc,
-    private readonly _repository: EggCookingDataRepository = EggCookingDataRepository.instance,
+    private readonly bloc: MainBloc,
+    private readonly repository: EggCookingDataRepository = EggCookingDataRepository.instance,
+    private readonly clock: ElapsedClock = elapsedClock,
   ) {
-    this._minController.subscribe(() => this._advanceFocus());
+    this.minController.subscribe(() => this.advanceFocus());
   }
 
   /** Two typed minute digits move on to the seconds. */
-  private _advanceFocus(): void {
-    const { base, extent } = this._minController.selection;
-    if (this._minFocusNode.hasFocus && base === 2 && extent === 2) {
-      this._secFocusNode.requestFocus();
+  private advanceFocus(): void {
+    const { base, extent } = this.minController.selection;
+    if (this.minFocusNode.hasFocus && base === 2 && extent === 2) {
+      this.secFocusNode.requestFocus();
     }
   }
 
@@ -55,52 +65,61 @@ export class _CookingTimeBodyState {
   }
 
   /** Edits one time; a confirmed dialog always stores (and announces) a time, changed or not. */
-  async _showChangingTimeDialog(
+  async showChangingTimeDialog(
     strings: AppLocalizations,
     eggType: EGG_TYPE,
     doneness: number,
     current: number,
   ): Promise<void> {
-    if (this._editing) return;
-    this._editing = true;
+    if (this.editing) return;
+    // The same guard as the start button's: a quick second tap on OK lands on the row below.
+    if (this.closedAt !== undefined && this.clock.now() - this.closedAt < START_GUARD_MS) return;
+    this.editing = true;
     try {
-      await this._editTime(strings, eggType, doneness, current);
+      await this.editTime(strings, eggType, doneness, current);
     } finally {
-      this._editing = false;
+      this.editing = false;
+      this.closedAt = this.clock.now();
     }
   }
 
-  private async _editTime(
+  private async editTime(
     strings: AppLocalizations,
     eggType: EGG_TYPE,
     doneness: number,
     current: number,
   ): Promise<void> {
-    this._minController.text = pad(Math.trunc(current / 60));
-    this._secController.text = pad(((current % 60) + 60) % 60);
+    const shown = fieldTexts(current);
+    [this.minController.text, this.secController.text] = shown;
     const answer = await showBaseDialog({
       title: '',
       label: `${strings.getString('cooking_time')}: ${strings.getString(DONENESS_KEYS[doneness] ?? 'medium')}`,
       okText: strings.getString('ok'),
       content: (
-        <_TimeEditingDialogContent
-          minController={this._minController}
-          minFocusNode={this._minFocusNode}
-          secController={this._secController}
-          secFocusNode={this._secFocusNode}
+        <TimeEditingDialogContent
+          minController={this.minController}
+          minFocusNode={this.minFocusNode}
+          secController={this.secController}
+          secFocusNode={this.secFocusNode}
         />
       ),
     });
     if (answer !== DIALOG_ACTION.ok) return;
-    const total = editedSeconds(this._minController.text, this._secController.text, current);
-    this._repository.updateCookingTime(eggType, doneness, total);
-    this._bloc.add(new UpdateCookingTimer());
+    // What is stored now, which another page may have changed while the dialog was open: the
+    // fields as they were opened, or one left empty, keep it.
+    const stored = this.repository.getTimeList(eggType)[doneness] ?? current;
+    const minutes = this.minController.text;
+    const seconds = this.secController.text;
+    const untouched = minutes === shown[0] && seconds === shown[1];
+    const total = untouched ? stored : editedSeconds(minutes, seconds, stored);
+    this.repository.updateCookingTime(eggType, doneness, total);
+    this.bloc.add(new UpdateCookingTimer());
   }
 
-  close(): void {
-    this._minController.dispose();
-    this._minFocusNode.dispose();
-    this._secController.dispose();
-    this._secFocusNode.dispose();
+  dispose(): void {
+    this.minController.dispose();
+    this.minFocusNode.dispose();
+    this.secController.dispose();
+    this.secFocusNode.dispose();
   }
 }

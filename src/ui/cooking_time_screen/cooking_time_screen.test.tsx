@@ -12,10 +12,11 @@ import { flushPromises, readStore, seedStore, storedKeys } from '../../test_help
 import { MainBlocContext } from '../app_context';
 import { MainBloc } from '../bloc/main/main_bloc';
 import { UpdateCookingTimer } from '../bloc/main/main_events';
+import { START_GUARD_MS } from '../main_screen/start_stop_guard';
 import { FocusNode } from '../toolkit/focus_node';
 import { DialogHost, dismissAllDialogs } from '../toolkit/modal_dialog';
 import { TextEditingController } from '../toolkit/text_editing_controller';
-import { _CookingTimeBodyState } from './cooking_time_body_state';
+import { CookingTimeEditorController } from './cooking_time_editor_controller';
 import { CookingTimeScreen } from './cooking_time_screen';
 
 const open: MainBloc[] = [];
@@ -53,6 +54,8 @@ const shown = (heading: string, doneness: string) =>
   row(heading, doneness).textContent?.replace(/^\D+/, '');
 
 async function openEditor(heading: string, doneness: string) {
+  // Past the guard of a dialog closed just before.
+  vi.advanceTimersByTime(START_GUARD_MS);
   await act(() => {
     fireEvent.click(row(heading, doneness));
   });
@@ -91,15 +94,15 @@ describe('CookingTimeScreen', () => {
   });
 
   it.each([
-    ['four sizes', english, ['S-size', 'M-size', 'L-size', 'XL-size', 'Quail']],
-    ['five sizes', withFifthSize, ['S-size', 'M-size', 'L-size', 'XL-size', 'XXL-size', 'Quail']],
+    ['four sizes', english, ['Size S', 'Size M', 'Size L', 'Size XL', 'Quail']],
+    ['five sizes', withFifthSize, ['Size S', 'Size M', 'Size L', 'Size XL', 'Size XXL', 'Quail']],
   ])('with %s shows a group of three rows for each, with its times', async (_n, strings, heads) => {
     await renderScreen({ TIME_ARRAY2_hard: 185 }, strings());
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(heads);
     expect(screen.getAllByRole('button', { name: /^(Soft|Medium|Hard) \d\d:\d\d$/ })).toHaveLength(
       heads.length * 3,
     );
-    expect(['Soft', 'Medium', 'Hard'].map((d) => shown('M-size', d))).toEqual([
+    expect(['Soft', 'Medium', 'Hard'].map((d) => shown('Size M', d))).toEqual([
       '03:40',
       '04:40',
       '08:40',
@@ -117,7 +120,7 @@ describe('CookingTimeScreen', () => {
     ['', '30', 280, '04:40'],
   ])('%s min %s sec confirmed stores %i s and shows %s at once', async (m, s, stored, text) => {
     const { bloc, updates } = await renderScreen();
-    const { min, sec } = await openEditor('M-size', 'Medium');
+    const { min, sec } = await openEditor('Size M', 'Medium');
     expect([min.value, sec.value]).toEqual(['04', '40']);
     type(min, m);
     type(sec, s);
@@ -126,7 +129,7 @@ describe('CookingTimeScreen', () => {
     await flushPromises();
     expect(readStore('TIME_ARRAY_SIZE2_medium')).toBe(stored);
     expect(updates()).toBe(1);
-    expect(shown('M-size', 'Medium')).toBe(text);
+    expect(shown('Size M', 'Medium')).toBe(text);
     // The main page's time is the chooser's: M, medium, one egg from the shelf.
     expect(bloc.state.count).toBe(stored);
   });
@@ -163,19 +166,19 @@ describe('CookingTimeScreen', () => {
     ],
   ])('%s confirms, with %i tap vibrations', async (_name, confirm, vibrations) => {
     const { updates } = await renderScreen();
-    const { min, sec } = await openEditor('S-size', 'Hard');
+    const { min, sec } = await openEditor('Size S', 'Hard');
     type(min, '07');
     type(sec, '15');
     await act(() => confirm(sec));
     await flushPromises();
-    expect(shown('S-size', 'Hard')).toBe('07:15');
+    expect(shown('Size S', 'Hard')).toBe('07:15');
     expect(updates()).toBe(1);
     expect(vibrate.mock.calls.filter(([ms]) => ms === 45)).toHaveLength(vibrations);
   });
 
   it('takes the focus into the minutes, selected, and moves on after two minute digits', async () => {
     await renderScreen();
-    const { min, sec } = await openEditor('L-size', 'Soft');
+    const { min, sec } = await openEditor('Size L', 'Soft');
     expect(document.activeElement).toBe(min);
     expect([min.selectionStart, min.selectionEnd]).toEqual([0, 2]);
     min.value = '1';
@@ -191,22 +194,64 @@ describe('CookingTimeScreen', () => {
 
   it('a second tap while the dialog opens opens no second one', async () => {
     await renderScreen();
-    const target = row('M-size', 'Soft');
+    const target = row('Size M', 'Soft');
     target.click();
     target.click();
     await act(() => flushPromises());
     expect(document.querySelectorAll('dialog')).toHaveLength(1);
     await press('CANCEL');
-    await openEditor('M-size', 'Soft');
+    await openEditor('Size M', 'Soft');
     expect(document.querySelectorAll('dialog')).toHaveLength(1);
+  });
+
+  it('a quick second tap on OK does not open the row under it again', async () => {
+    await renderScreen();
+    await openEditor('Size M', 'Soft');
+    await press('OK');
+    await act(() => {
+      fireEvent.click(row('Size M', 'Soft'));
+    });
+    await act(() => flushPromises());
+    expect(document.querySelector('dialog')).toBeNull();
+    await openEditor('Size M', 'Soft');
+    expect(document.querySelectorAll('dialog')).toHaveLength(1);
+  });
+
+  it("shows another page's edit at once; OK on untouched fields keeps it", async () => {
+    const { bloc } = await renderScreen();
+    const { min } = await openEditor('Size M', 'Medium');
+    expect(min.value).toBe('04');
+    // Another page stores 06:00 while this dialog shows 04:40.
+    seedStore({ TIME_ARRAY_SIZE2_medium: 360 });
+    await act(async () => {
+      window.dispatchEvent(
+        new StorageEvent('storage', { key: 'simmerly.TIME_ARRAY_SIZE2_medium' }),
+      );
+      await flushPromises();
+    });
+    expect(shown('Size M', 'Medium')).toBe('06:00');
+    await press('OK');
+    await flushPromises();
+    expect(readStore('TIME_ARRAY_SIZE2_medium')).toBe(360);
+    expect(bloc.state.count).toBe(360);
+    // Opened again, it starts from the stored time.
+    const again = await openEditor('Size M', 'Medium');
+    expect([again.min.value, again.sec.value]).toEqual(['06', '00']);
+  });
+
+  it('words the size heading as the language does', async () => {
+    const strings = english();
+    strings._strings.set('size_heading', '{size}サイズ');
+    await renderScreen({}, strings);
+    expect(screen.getAllByRole('heading', { level: 2 })[1]?.textContent).toBe('Mサイズ');
   });
 
   it('a cancelled edit does not show in the next opening', async () => {
     await renderScreen();
-    const first = await openEditor('M-size', 'Soft');
+    const first = await openEditor('Size M', 'Soft');
     type(first.min, '12');
     await press('CANCEL');
-    const second = await openEditor('XL-size', 'Hard');
+    const second = await openEditor('Size XL', 'Hard');
     expect([second.min.value, second.sec.value]).toEqual(['10', '20']);
   });
 
@@ -224,8 +269,8 @@ describe('CookingTimeScreen', () => {
     await press(answer);
     await flushPromises();
     const reset = answer === 'RESET';
-    expect(shown('M-size', 'Medium')).toBe(reset ? '04:40' : mediumM);
-    expect(shown('S-size', 'Soft')).toBe(reset ? '03:10' : softS);
+    expect(shown('Size M', 'Medium')).toBe(reset ? '04:40' : mediumM);
+    expect(shown('Size S', 'Soft')).toBe(reset ? '03:10' : softS);
     expect(storedKeys().filter((k) => k.startsWith('TIME_ARRAY'))).toHaveLength(reset ? 0 : 2);
     expect(readStore('EGGS_AMOUNT')).toBe(1);
     expect(updates()).toBe(reset ? 1 : 0);
@@ -253,20 +298,20 @@ describe('CookingTimeScreen', () => {
         disposed.push(this);
       });
     }
-    const closed = vi.spyOn(_CookingTimeBodyState.prototype, 'close');
+    const closed = vi.spyOn(CookingTimeEditorController.prototype, 'dispose');
     const { unmount } = await renderScreen();
-    await openEditor('M-size', 'Soft');
+    await openEditor('Size M', 'Soft');
     await press('CANCEL');
-    await openEditor('M-size', 'Hard');
+    await openEditor('Size M', 'Hard');
     await press('CANCEL');
     unmount();
-    const state = closed.mock.contexts[0] as _CookingTimeBodyState;
+    const editor = closed.mock.contexts[0] as CookingTimeEditorController;
     expect(closed).toHaveBeenCalledOnce();
     expect(disposed).toEqual([
-      state._minController,
-      state._minFocusNode,
-      state._secController,
-      state._secFocusNode,
+      editor['minController'],
+      editor['minFocusNode'],
+      editor['secController'],
+      editor['secFocusNode'],
     ]);
   });
 });

@@ -1,7 +1,7 @@
 import { VibrationUtils } from '../../utils/vibration_utils';
 import { useBackHandler } from '../toolkit/back_button';
-import { _CookingTimeAppBar } from './cooking_time_app_bar';
-import { _CookingTimeBody } from './cooking_time_body';
+import { CookingTimeAppBar } from './cooking_time_app_bar';
+import { CookingTimeBody } from './cooking_time_body';
 import styles from './cooking_time_screen.module.css';
 
 /** The table of base cooking times, every one editable, with a reset to the defaults. */
@@ -12,8 +12,8 @@ export function CookingTimeScreen() {
   });
   return (
     <main class={styles.screen} data-testid="screen-cooking_time">
-      <_CookingTimeAppBar />
-      <_CookingTimeBody />
+      <CookingTimeAppBar />
+      <CookingTimeBody />
     </main>
   );
 }

@@ -3,7 +3,7 @@ import { DIALOG_ACTION } from '../dialog/base_dialog';
 import type { FocusNode } from '../toolkit/focus_node';
 import { useCloseDialog } from '../toolkit/modal_dialog';
 import type { TextEditingController } from '../toolkit/text_editing_controller';
-import { _TimeEditingWidget } from './time_editing_widget';
+import { TimeEditingWidget } from './time_editing_widget';
 import styles from './time_editing_dialog_content.module.css';
 
 interface Props {
@@ -14,7 +14,7 @@ interface Props {
 }
 
 /** The minutes and the seconds side by side; Done on the seconds confirms like the ok button. */
-export function _TimeEditingDialogContent({
+export function TimeEditingDialogContent({
   minController,
   minFocusNode,
   secController,
@@ -25,14 +25,14 @@ export function _TimeEditingDialogContent({
   const lower = (text: string) => text.toLocaleLowerCase(strings.locale.languageCode);
   return (
     <div class={styles.row}>
-      <_TimeEditingWidget
+      <TimeEditingWidget
         controller={minController}
         caption={lower(strings.getString('min'))}
         action="next"
         focusNode={minFocusNode}
         autofocus
       />
-      <_TimeEditingWidget
+      <TimeEditingWidget
         controller={secController}
         caption={lower(strings.getString('sec'))}
         action="done"

@@ -14,7 +14,7 @@ interface Props {
 }
 
 /** One two-digit field over its unit; gaining the focus selects the digits, so typing replaces them. */
-export function _TimeEditingWidget({
+export function TimeEditingWidget({
   controller,
   caption,
   action,
