@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sleep } from '../../../test_helpers/clock';
 import { ERROR, installFakeHost, removeHost, type Answer } from '../../../test_helpers/fake_host';
+import {
+  fakeNotificationManager,
+  type FakeNotificationManager,
+} from '../../../test_helpers/notification_manager';
 import { flushPromises, readStore, seedStore } from '../../../test_helpers/store';
-import { NotificationManager } from '../../notifications/notification_manager';
 import { TimerBloc } from './timer_bloc';
 import {
   AppComesToBackground,
@@ -20,13 +24,18 @@ import {
   TimerState,
 } from './timer_states';
 
-const cancelAll = vi.fn(async () => undefined);
-vi.mock('../../../platform/local_notifications', () => ({
-  localNotifications: () => ({ initialize: async () => true, cancelAll }),
-}));
-
 // Closed after each test, so that no countdown of an earlier test hears a later wake-up.
 const open: TimerBloc[] = [];
+// The notifications the blocs of a test clear: `cancelAll` counts the clears.
+let notifications: FakeNotificationManager;
+let cancelAll: FakeNotificationManager['deleteNotification'];
+
+/** A bloc with the test's notification manager; the host is the fake one on the channel. */
+function newBloc(): TimerBloc {
+  const bloc = new TimerBloc({ notifications: notifications.manager });
+  open.push(bloc);
+  return bloc;
+}
 
 const fields = (s: TimerState) => [s.count, s.timeIsUp, s.timerStopped, s.progressValue];
 
@@ -41,8 +50,7 @@ async function create(answers: Record<string, Answer> = {}) {
     shouldShowWarning: false,
     ...answers,
   });
-  const bloc = new TimerBloc();
-  open.push(bloc);
+  const bloc = newBloc();
   const states: TimerState[] = [];
   bloc.subscribe((s) => states.push(s));
   await bloc.ready;
@@ -60,8 +68,8 @@ describe('TimerBloc', () => {
   beforeEach(() => {
     localStorage.clear();
     vi.useFakeTimers();
-    cancelAll.mockClear();
-    void NotificationManager.instance.initialize();
+    notifications = fakeNotificationManager();
+    cancelAll = notifications.deleteNotification;
   });
   afterEach(async () => {
     await Promise.all(open.splice(0).map((b) => b.close()));
@@ -71,8 +79,7 @@ describe('TimerBloc', () => {
 
   it('starts in DataIsLoadingState and settles stopped when the host holds nothing', async () => {
     const host = installFakeHost({ awaitTimerChange: quiet, getLastTimerValue: undefined });
-    const bloc = new TimerBloc();
-    open.push(bloc);
+    const bloc = newBloc();
     expect(bloc.state).toBeInstanceOf(DataIsLoadingState);
     expect(fields(bloc.state)).toEqual([0, false, true, 0]);
     await flushPromises(50);
@@ -249,9 +256,6 @@ describe('TimerBloc', () => {
   });
 
   describe('a device that sleeps through zero', () => {
-    /** The phone sleeps: the wall clock moves on, no timer fires, the monotonic clock stands. */
-    const sleep = (ms: number) => vi.setSystemTime(Date.now() + ms);
-
     it.each([
       ['visibilitychange', () => document.dispatchEvent(new Event('visibilitychange'))],
       ['pageshow (back/forward cache)', () => window.dispatchEvent(new Event('pageshow'))],
