@@ -87,6 +87,24 @@ describe('SettingsScreen', () => {
     },
   );
 
+  it.each([
+    ['VIBRATION_ON', 'Vibration'],
+    ['ASK_RATING', 'Ask how the eggs were'],
+  ])('%s switched in another open page moves the switch here', async (key, name) => {
+    await renderSettings();
+    await act(() => flushPromises());
+    const toggle = () => screen.getByRole('switch', { name });
+    for (const value of [false, true]) {
+      seedStore({ [key]: value });
+      await act(async () => {
+        window.dispatchEvent(new StorageEvent('storage', { key: `simmerly.${key}` }));
+        await flushPromises();
+      });
+      expect(toggle().getAttribute('aria-checked')).toBe(String(value));
+    }
+    expect(vibrate).not.toHaveBeenCalled();
+  });
+
   it('two quick taps before the new state is drawn both send the opposite of the old value', async () => {
     const { sent, toggle, row } = await renderSettings(false);
     const target = row();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { useAppLocalizations } from '../../localizations/localizations';
 import { navigation } from '../../platform/navigation';
 import { useBlocSelector } from '../../platform/use_bloc';
-import { PreferencesUtils } from '../../utils/preference_utils';
+import { PREF_KEYS, PreferencesUtils } from '../../utils/preference_utils';
 import { VibrationUtils } from '../../utils/vibration_utils';
 import { useMainBloc } from '../app_context';
 import type { MainBloc } from '../bloc/main/main_bloc';
@@ -65,10 +65,15 @@ export function SettingsScreen() {
 function useAskRating(): [boolean, (value: boolean) => void] {
   const [asking, setAsking] = useState(true);
   useEffect(() => {
+    const prefs = PreferencesUtils.instance;
     let live = true;
-    void PreferencesUtils.instance.isAskRatingOn().then((value) => live && setAsking(value));
+    const read = () => void prefs.isAskRatingOn().then((value) => live && setAsking(value));
+    read();
+    // Switched in another open page: this one shows what is stored.
+    const stop = prefs.watch([PREF_KEYS.ASK_RATING], read);
     return () => {
       live = false;
+      stop();
     };
   }, []);
   const change = (value: boolean) => {
