@@ -29,10 +29,12 @@ interface Page {
 interface World {
   readonly a: Page;
   readonly b: Page;
+  /** Every page of the test by name, a and b included. */
+  readonly named: Record<string, Page>;
   /** Every message posted on the channel, in order. */
   readonly heard: CountdownMessage[];
   readonly pages: Pages<CountdownMessage>;
-  open(): Page;
+  open(name: string): Page;
 }
 
 const word = ({ kind, outside }: CountdownChange) => (outside ? `${kind} outside` : kind);
@@ -78,13 +80,9 @@ describe('HeldCountdown', () => {
     localStorage.clear();
     const pages = new Pages<CountdownMessage>();
     const heard = pages.listen();
-    world = {
-      a: openPage(pages),
-      b: openPage(pages),
-      heard,
-      pages,
-      open: () => openPage(pages),
-    };
+    const named: Record<string, Page> = {};
+    const open = (name: string) => (named[name] = openPage(pages));
+    world = { a: open('a'), b: open('b'), named, heard, pages, open };
   });
   afterEach(() => {
     for (const held of opened.splice(0)) held.close();
@@ -102,7 +100,7 @@ describe('HeldCountdown', () => {
 
   const start = (page: Page, seconds: number) => page.held.start({ seconds, ...TEXTS });
 
-  it.each<[string, (w: World, later: Record<string, Page>) => Promise<void> | void, Expected]>([
+  it.each<[string, (w: World) => Promise<void> | void, Expected]>([
     [
       'a start: held and stored by its page, told to the other',
       ({ a }) => void start(a, 60),
@@ -230,12 +228,12 @@ describe('HeldCountdown', () => {
     ],
     [
       'a page opened later with no storage: hears it from the pages that hold it',
-      async (w, later) => {
+      async (w) => {
         breakStorage();
         start(w.a, 300);
         await flushPromises();
         vi.advanceTimersByTime(2000);
-        later.c = w.open();
+        w.open('c');
         await flushPromises();
         vi.unstubAllGlobals();
       },
@@ -272,14 +270,14 @@ describe('HeldCountdown', () => {
     ],
     [
       'a reload: the page opened again takes it up with what was last seen, whatever the clock',
-      async (w, later) => {
+      async (w) => {
         start(w.a, 65);
         await flushPromises();
         vi.advanceTimersByTime(12_000);
         w.a.held.close();
         w.b.held.close();
         setClockBack(2 * 3_600_000);
-        later.c = w.open();
+        w.open('c');
       },
       {
         // The last write was at 10 s.
@@ -289,22 +287,21 @@ describe('HeldCountdown', () => {
       },
     ],
   ])('%s', async (_, act, expected) => {
-    const later: Record<string, Page> = {};
-    await act(world, later);
+    await act(world);
     await flushPromises();
-    const all: Record<string, Page> = { a: world.a, b: world.b, ...later };
+    const { named } = world;
     for (const [name, what] of Object.entries(expected.pages)) {
-      expect(all[name] && seen(all[name]), name).toEqual(what);
+      expect(named[name] && seen(named[name]), name).toEqual(what);
     }
     if (expected.stored) expect(readStore(KEY)).toMatchObject(expected.stored);
     else expect(readStore(KEY)).toBeUndefined();
     const changes = Object.fromEntries(
-      Object.keys(expected.changes).map((n) => [n, all[n]?.changes]),
+      Object.keys(expected.changes).map((n) => [n, named[n]?.changes]),
     );
     expect(changes).toEqual(expected.changes);
   });
 
-  describe('a record that is broken or tampered with', () => {
+  describe('a record from storage or from another page', () => {
     it.each<[string, () => Record<string, unknown>, boolean]>([
       ['without a title', () => ({ ...recordOf(), title: undefined }), false],
       ['with an end that is text', () => recordOf({ endsAt: 'soon' }), false],
@@ -329,11 +326,11 @@ describe('HeldCountdown', () => {
         () => recordOf({ endsAt: Date.now() - 700_000, leftMs: -700_000 }),
         true,
       ],
-    ])('%s is held by no page, whichever way it comes', async (_, make, removed) => {
+    ])('%s is held by no page, stored, written or posted', async (_, make, removed) => {
       const { a } = world;
       // Stored before a page opens.
       seedStore({ [KEY]: make() });
-      const reopened = world.open();
+      const reopened = world.open('reopened');
       expect(reopened.held.lastTimerValue()).toBeUndefined();
       // One that is over goes; the others are left as they are, for no page to take.
       expect(readStore(KEY) === undefined).toBe(removed);
@@ -351,17 +348,17 @@ describe('HeldCountdown', () => {
       }
     });
 
-    it('stored as text that is not JSON, is none', () => {
+    it('stored as text that is not JSON is none', () => {
       seedStore({ [KEY]: 'raw:{"endsAt": 1' });
-      expect(world.open().held.lastTimerValue()).toBeUndefined();
+      expect(world.open('reopened').held.lastTimerValue()).toBeUndefined();
     });
 
     it.each<[string, () => unknown, number]>([
       ['of this version', () => recordOf({ leftMs: 80_000 }), 80_000],
       ['of an earlier version, from the wall clock', () => earlier(Date.now() + 42_000), 42_000],
-    ])('of a good record %s, takes up what is left', (_, make, left) => {
+    ])('stored %s is taken up with what is left', (_, make, left) => {
       seedStore({ [KEY]: make() });
-      const reopened = world.open();
+      const reopened = world.open('reopened');
       expect(seen(reopened)).toEqual({ left, owned: true, rung: false });
       expect(reopened.changes).toEqual(['taken up']);
     });
