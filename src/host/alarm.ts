@@ -19,6 +19,12 @@ const REMINDER_MS = 1000;
 const OVERRUN_END = ALARM_LEAD_MS + OVERRUN_MS;
 const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
 
+/** Whether the browser lets the page vibrate: only after the user has interacted with it. */
+function mayVibrate(): boolean {
+  const activation = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  return activation === undefined || activation.hasBeenActive;
+}
+
 export class Alarm {
   private readonly _sound = new AlarmSound();
   private _vibration: RepeatingVibration | undefined;
@@ -29,6 +35,8 @@ export class Alarm {
   // Counts the silences, so a notification shown after its countdown has ended is closed again.
   private _rings = 0;
   private _unlockListening = false;
+  /** Stops waiting for the gesture that lets a ring already going vibrate. */
+  private _stopWaitingToVibrate: (() => void) | undefined;
 
   constructor(
     private readonly _countdown: HeldCountdown,
@@ -118,7 +126,8 @@ export class Alarm {
     this._countdown.markAlarmDone();
     this._sound.play(duration);
     if (record.vibrationOn) {
-      this._vibration = startRepeating(VIBRATION_BURST_MS, VIBRATION_EVERY_MS);
+      if (mayVibrate()) this._vibration = startRepeating(VIBRATION_BURST_MS, VIBRATION_EVERY_MS);
+      else this._vibrateAtGesture();
     }
     this._notify(record);
     this._ringingUntil = late + duration;
@@ -127,7 +136,28 @@ export class Alarm {
 
   private _remind(record: CountdownRecord): void {
     this._sound.play(REMINDER_MS);
-    if (record.vibrationOn) vibrate(VIBRATION_BURST_MS);
+    if (record.vibrationOn && mayVibrate()) vibrate(VIBRATION_BURST_MS);
+  }
+
+  /**
+   * A page opened on a countdown already past zero rings before the user has touched it, and the
+   * browser refuses (and logs) a vibration until then: it starts at the first gesture instead,
+   * if the ring still goes on.
+   */
+  private _vibrateAtGesture(): void {
+    if (this._stopWaitingToVibrate) return;
+    const touched = () => {
+      if (!mayVibrate()) return;
+      this._stopWaitingToVibrate?.();
+      if (this._ringingUntil !== undefined && !this._vibration) {
+        this._vibration = startRepeating(VIBRATION_BURST_MS, VIBRATION_EVERY_MS);
+      }
+    };
+    for (const type of GESTURES) window.addEventListener(type, touched, true);
+    this._stopWaitingToVibrate = () => {
+      for (const type of GESTURES) window.removeEventListener(type, touched, true);
+      this._stopWaitingToVibrate = undefined;
+    };
   }
 
   /** The next reminder: 15 s after the ringing minute, then every 15 s, within the overrun. */
@@ -156,6 +186,7 @@ export class Alarm {
 
   private _stopSounding(): void {
     this._ringingUntil = undefined;
+    this._stopWaitingToVibrate?.();
     this._vibration?.cancel();
     this._vibration = undefined;
     this._sound.stop();
