@@ -17,6 +17,7 @@ export const PREF_KEYS = {
   TIMER_VALUE: 'TIMER_VALUE',
   TIMER_STOPPED: 'TIMER_STOPPED',
   ASK_RATING: 'ASK_RATING',
+  ALTITUDE_M: 'ALTITUDE_M',
 } as const;
 
 /** Cooking times are edited between 1 and 3599 seconds; anything else is not a stored time. */
@@ -74,6 +75,14 @@ export class PreferencesUtils {
   }
   setAskRatingValue(value: boolean): Promise<void> {
     return this._setBool(PREF_KEYS.ASK_RATING, value);
+  }
+
+  /** Metres above sea level that the cooking times are scaled for; 0 (sea level) by default. */
+  async getAltitudeM(): Promise<number> {
+    return (await this._getInt(PREF_KEYS.ALTITUDE_M, { min: 0, max: 5000 })) ?? 0;
+  }
+  setAltitudeM(value: number): Promise<void> {
+    return this._setInt(PREF_KEYS.ALTITUDE_M, value);
   }
 
   async isFirstLaunch(): Promise<boolean> {

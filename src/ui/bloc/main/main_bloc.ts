@@ -8,6 +8,8 @@ import { EggSizeRepository } from '../../../repository/egg_size_repository';
 import { PREF_KEYS, PreferencesUtils } from '../../../utils/preference_utils';
 import { VibrationUtils } from '../../../utils/vibration_utils';
 import { Ticker } from '../../timer/ticker';
+import { scaleForAltitude, scaleTimesForAltitude } from './altitude';
+import { AltitudeSetting } from './altitude_setting';
 import { cookingTime, cookingTimes, type CookingChoice } from './cooking_time';
 import {
   ChillButtonTapped,
@@ -43,6 +45,8 @@ export interface MainBlocDeps {
   readonly repository?: EggCookingDataRepository;
   readonly sizes?: EggSizeRepository;
   readonly vibration?: VibrationUtils;
+  /** The altitude every time is scaled for. */
+  readonly altitude?: AltitudeSetting;
   /** The device's language code, for the fifth size. */
   readonly languageCode?: () => string;
 }
@@ -54,6 +58,8 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   private readonly _vibration: VibrationUtils;
   private readonly _ticker: Ticker;
   private readonly _languageCode: () => string;
+  private readonly _altitude: AltitudeSetting;
+  private readonly _stopAltitude: () => void;
   private _fastUpdate: StreamSubscription | undefined;
   private _loaded = false;
   private readonly _stopWatching: (() => void)[] = [];
@@ -67,6 +73,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     sizes,
     vibration,
     languageCode,
+    altitude,
   }: MainBlocDeps = {}) {
     const tables = repository ?? EggCookingDataRepository.instance;
     super(new MainState(tables.pageContent));
@@ -76,6 +83,11 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this._vibration = vibration ?? VibrationUtils.instance;
     this._ticker = ticker ?? new Ticker();
     this._languageCode = languageCode ?? deviceLanguageCode;
+    this._altitude = altitude ?? AltitudeSetting.instance;
+    // A new altitude changes the shown time at once, as an edit of the table does.
+    this._stopAltitude = this._altitude.subscribe(() => {
+      if (this._loaded) this.add(new UpdateCookingTimer());
+    });
     this._subscribeOnEvents();
     this._watchOtherPages();
     this.ready = this._initializeData();
@@ -87,6 +99,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   }
 
   override async close(): Promise<void> {
+    this._stopAltitude();
     for (const stop of this._stopWatching.splice(0)) stop();
     this._fastUpdate?.cancel();
     this._fastUpdate = undefined;
@@ -185,10 +198,16 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   }
 
   private _timeOf(choice: Choice): number {
-    return cookingTime(
+    const seaLevel = cookingTime(
       this._repository.getTimeList(this._kindOf(choice)),
       choice,
       choice.curPageNumber,
+    );
+    return scaleForAltitude(
+      seaLevel,
+      choice.curPageNumber,
+      choice.isChilled,
+      this._altitude.metres,
     );
   }
 
@@ -205,7 +224,8 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
 
   /** Soft, medium and hard for the current choice, every addition applied. */
   get chosenTimes(): number[] {
-    return cookingTimes(this._repository.getTimeList(this.chosenKind), this.state);
+    const seaLevel = cookingTimes(this._repository.getTimeList(this.chosenKind), this.state);
+    return scaleTimesForAltitude(seaLevel, this.state.isChilled, this._altitude.metres);
   }
 
   /** Counts the shown time towards `to`; a newer count replaces one still running. */
@@ -227,6 +247,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     const prefs = this._prefs;
     try {
       await this._repository.setCookingModels();
+      await this._altitude.load();
       const isChilled = await prefs.isChilled();
       const isChicken = await prefs.isChicken();
       const eggType = await this._verifyAndGetCurrentEggType();

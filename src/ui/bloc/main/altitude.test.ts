@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  flushPromises,
+  readStore,
+  seedStore,
+  writeFromOtherPage,
+} from '../../../test_helpers/store';
+import {
+  MAX_ALTITUDE_FT,
+  altitudeRatio,
+  boilingPointC,
+  feetToMetres,
+  metresToFeet,
+  scaleForAltitude,
+} from './altitude';
+import { AltitudeSetting } from './altitude_setting';
+import { MainBloc } from './main_bloc';
+import { ChillButtonTapped, PageChanged } from './main_events';
+
+// The model worked out again from first principles: the standard atmosphere's pressure
+// (g, M, R and the lapse rate), Clausius–Clapeyron for the boiling point, and the egg's
+// conduction model, t ∝ ln(0.76 · (T_egg − T_water) / (T_yolk − T_water)).
+function expectedRatio(altitudeM: number, yolkC: number, eggC: number): number {
+  const [g, molarMass, r, lapse, seaK] = [9.80665, 0.0289644, 8.3144598, 0.0065, 288.15];
+  const pressure = (1 - (lapse * altitudeM) / seaK) ** ((g * molarMass) / (r * lapse));
+  const boilsK = 1 / (1 / 373.15 - (r / 40660) * Math.log(pressure));
+  const water = (k: number) => k - 273.15;
+  const time = (waterC: number) => Math.log((0.76 * (waterC - eggC)) / (waterC - yolkC));
+  return time(water(boilsK)) / time(100);
+}
+
+const YOLK = [63, 70, 77];
+
+describe('the altitude model', () => {
+  it('has water boil at 100 °C at sea level and about 95 °C at 1500 m', () => {
+    expect(boilingPointC(0)).toBeCloseTo(100, 6);
+    expect(boilingPointC(1500)).toBeCloseTo(95, 0);
+    expect(boilingPointC(3000)).toBeCloseTo(90, 0);
+  });
+
+  const altitudes = [0, 300, 1500, 3000, 5000];
+  const cases = altitudes.flatMap((m) =>
+    [0, 1, 2].flatMap((doneness) =>
+      [true, false].map((chilled) => [m, doneness, chilled] as const),
+    ),
+  );
+  it.each(cases)('at %i m, doneness %i, chilled %s, scales as the model does', (m, d, chilled) => {
+    const ratio = altitudeRatio(d, chilled, m);
+    expect(ratio).toBeCloseTo(expectedRatio(m, YOLK[d] ?? 0, chilled ? 4 : 20), 4);
+    if (m === 0) expect(ratio).toBe(1);
+    else expect(ratio).toBeGreaterThan(1);
+  });
+
+  it('gives about +13 % for soft and +17 % for hard eggs from the fridge at 1500 m', () => {
+    expect(altitudeRatio(0, true, 1500)).toBeCloseTo(1.13, 1);
+    expect(altitudeRatio(2, true, 1500)).toBeCloseTo(1.17, 1);
+  });
+
+  it.each([
+    // seconds, doneness, chilled, metres → counted
+    [280, 1, false, 0, 280],
+    [5000, 2, true, 0, 5000],
+    [280, 1, false, 1500, Math.round(280 * expectedRatio(1500, 70, 20))],
+    [450, 0, true, 300, Math.round(450 * expectedRatio(300, 63, 4))],
+    [1, 0, true, 300, 1],
+    // Kept within a cooking time's range, but never below the sea-level time.
+    [3500, 2, false, 3000, 3599],
+    [3700, 2, false, 3000, 3700],
+  ])('%i s (doneness %i, chilled %s) at %i m counts %i s', (s, d, chilled, m, counted) => {
+    expect(scaleForAltitude(s, d, chilled, m)).toBe(counted);
+    expect(Number.isInteger(scaleForAltitude(s, d, chilled, m))).toBe(true);
+  });
+
+  it.each([
+    [0, 0],
+    [1524, 5000],
+    [1500, 4921],
+    [5000, 16404],
+  ])('%i m is %i ft and back', (metres, feet) => {
+    expect(metresToFeet(metres)).toBe(feet);
+    expect(feetToMetres(feet)).toBe(metres);
+  });
+
+  it('takes feet up to 5000 m and no further', () => {
+    expect(MAX_ALTITUDE_FT).toBe(16404);
+    expect(feetToMetres(MAX_ALTITUDE_FT)).toBe(5000);
+    expect(metresToFeet(5001)).toBeGreaterThan(MAX_ALTITUDE_FT);
+  });
+});
+
+describe('the altitude setting', () => {
+  const open: Array<MainBloc | AltitudeSetting> = [];
+  beforeEach(() => {
+    localStorage.clear();
+    vi.useFakeTimers();
+  });
+  afterEach(async () => {
+    for (const o of open.splice(0)) await (o instanceof MainBloc ? o.close() : o.dispose());
+    vi.useRealTimers();
+  });
+
+  it.each([[-1], [5001], [1500.5], ['raw:"high"'], [true], ['raw:{']])(
+    'reads a stored %j as 0',
+    async (stored) => {
+      seedStore({ ALTITUDE_M: stored });
+      const setting = new AltitudeSetting();
+      open.push(setting);
+      expect(await setting.load()).toBe(0);
+    },
+  );
+
+  async function startBloc(stored: Record<string, unknown>) {
+    seedStore({ FIRST_LAUNCH: false, ...stored });
+    const altitude = new AltitudeSetting();
+    altitude.follow();
+    const bloc = new MainBloc({ languageCode: () => 'en', altitude });
+    open.push(bloc, altitude);
+    await bloc.ready;
+    return { bloc, altitude };
+  }
+
+  it('scales the shown time and every doneness of the choice, and counts towards scaled times', async () => {
+    const { bloc } = await startBloc({ ALTITUDE_M: 1500 });
+    const scaled = (s: number, d: number, chilled: boolean) =>
+      scaleForAltitude(s, d, chilled, 1500);
+    expect(bloc.state.count).toBe(scaled(280, 1, false));
+    expect(bloc.chosenTimes).toEqual([
+      scaled(220, 0, false),
+      scaled(280, 1, false),
+      scaled(520, 2, false),
+    ]);
+    bloc.add(new PageChanged(2));
+    await vi.runAllTimersAsync();
+    expect(bloc.state.count).toBe(scaled(520, 2, false));
+    // From the fridge: the chilled addition first, then the colder egg's ratio.
+    bloc.add(new ChillButtonTapped(true));
+    await vi.runAllTimersAsync();
+    expect(bloc.state.count).toBe(scaled(520 + 60, 2, true));
+  });
+
+  it('changes the shown time at once for a new altitude, here or in another page', async () => {
+    const { bloc, altitude } = await startBloc({});
+    expect(bloc.state.count).toBe(280);
+    altitude.set(3000);
+    await flushPromises();
+    expect(bloc.state.count).toBe(scaleForAltitude(280, 1, false, 3000));
+    expect(readStore('ALTITUDE_M')).toBe(3000);
+    writeFromOtherPage('ALTITUDE_M', 300);
+    await flushPromises();
+    expect(bloc.state.count).toBe(scaleForAltitude(280, 1, false, 300));
+    writeFromOtherPage('ALTITUDE_M', undefined);
+    await flushPromises();
+    expect(bloc.state.count).toBe(280);
+  });
+});
