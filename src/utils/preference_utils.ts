@@ -18,7 +18,17 @@ export const PREF_KEYS = {
   TIMER_STOPPED: 'TIMER_STOPPED',
   ASK_RATING: 'ASK_RATING',
   ALTITUDE_M: 'ALTITUDE_M',
+  POT_ALSO_SOFT: 'POT_ALSO_SOFT',
+  POT_ALSO_MEDIUM: 'POT_ALSO_MEDIUM',
+  POT_ALSO_HARD: 'POT_ALSO_HARD',
 } as const;
+
+/** Per doneness page (0 soft, 1 medium, 2 hard): the key of "also in the pot". */
+export const POT_ALSO_KEYS = [
+  PREF_KEYS.POT_ALSO_SOFT,
+  PREF_KEYS.POT_ALSO_MEDIUM,
+  PREF_KEYS.POT_ALSO_HARD,
+] as const;
 
 /** Cooking times are edited between 1 and 3599 seconds; anything else is not a stored time. */
 export const MIN_COOKING_TIME = 1;
@@ -83,6 +93,16 @@ export class PreferencesUtils {
   }
   setAltitudeM(value: number): Promise<void> {
     return this._setInt(PREF_KEYS.ALTITUDE_M, value);
+  }
+
+  /** Whether eggs of doneness `page` go into the pot beside the main choice; off by default. */
+  async isPotAlso(page: number): Promise<boolean> {
+    const key = POT_ALSO_KEYS[page];
+    return key !== undefined && ((await this._getBool(key)) ?? false);
+  }
+  setPotAlso(page: number, value: boolean): Promise<void> {
+    const key = POT_ALSO_KEYS[page];
+    return key === undefined ? Promise.resolve() : this._setBool(key, value);
   }
 
   async isFirstLaunch(): Promise<boolean> {

@@ -65,6 +65,11 @@ describe('MainBloc', () => {
       [{ EGG_TYPE: 0, CHILLED: false, CUR_PAGE: 0, EGGS_AMOUNT: 4 }, 235],
       [{ EGG_TYPE: 3, CHILLED: true, CUR_PAGE: 0, EGGS_AMOUNT: 10 }, 520],
       [{ IS_CHICKEN: false, CHILLED: true, CUR_PAGE: 1, EGGS_AMOUNT: 7 }, 180],
+      // A mixed pot counts its longest doneness; the main one's own toggle counts for nothing.
+      [{ EGG_TYPE: 1, CUR_PAGE: 1, POT_ALSO_SOFT: true, POT_ALSO_HARD: true }, 520],
+      [{ EGG_TYPE: 2, CHILLED: true, CUR_PAGE: 0, EGGS_AMOUNT: 3, POT_ALSO_MEDIUM: true }, 420],
+      [{ EGG_TYPE: 1, CUR_PAGE: 2, POT_ALSO_SOFT: true, POT_ALSO_HARD: false }, 520],
+      [{ EGG_TYPE: 1, CUR_PAGE: 1, POT_ALSO_MEDIUM: true }, 280],
     ])('a stored choice %j gives %i s', async (stored, seconds) => {
       seedStore({ FIRST_LAUNCH: false, ...stored });
       const { bloc } = await startBloc();
@@ -163,6 +168,18 @@ describe('MainBloc', () => {
         (e: Events) => new e.ChillButtonTapped(true),
         { isChilled: true, count: 340 },
       ],
+      [
+        'hard eggs into the pot of medium ones',
+        {},
+        (e: Events) => new e.PotAlsoToggled(2, true),
+        { page: 1, count: 520 },
+      ],
+      [
+        'the hard eggs out of a pot of soft, medium and hard',
+        { POT_ALSO_SOFT: true, POT_ALSO_HARD: true },
+        (e: Events) => new e.PotAlsoToggled(2, false),
+        { page: 1, count: 280 },
+      ],
     ])('%s', async (_name, stored, make, expected) => {
       const started = await loaded(stored);
       started.bloc.add(make(started));
@@ -172,6 +189,16 @@ describe('MainBloc', () => {
       });
       vi.advanceTimersByTime(300);
       expect(choice(started.bloc.state)).toMatchObject(expected);
+    });
+
+    it('stores the pot and counts its longest doneness, the main page unchanged', async () => {
+      const { bloc, PotAlsoToggled } = await loaded({ CUR_PAGE: 0 });
+      bloc.add(new PotAlsoToggled(1, true));
+      await flushPromises();
+      expect(readStore('POT_ALSO_MEDIUM')).toBe(true);
+      expect(bloc.state.potAlso).toEqual([false, true, false]);
+      expect(bloc.state.curPageNumber).toBe(0);
+      expect(bloc.countedDoneness).toBe(1);
     });
 
     it('stores the new count of eggs', async () => {

@@ -8,9 +8,10 @@ import { EggSizeRepository } from '../../../repository/egg_size_repository';
 import { PREF_KEYS, PreferencesUtils } from '../../../utils/preference_utils';
 import { VibrationUtils } from '../../../utils/vibration_utils';
 import { Ticker } from '../../timer/ticker';
-import { scaleForAltitude, scaleTimesForAltitude } from './altitude';
+import { scaleTimesForAltitude } from './altitude';
 import { AltitudeSetting } from './altitude_setting';
-import { cookingTime, cookingTimes, type CookingChoice } from './cooking_time';
+import { cookingTimes, type CookingChoice } from './cooking_time';
+import { longestDoneness, potTime, withPotAlso, type PotAlso } from './mixed_pot';
 import {
   ChillButtonTapped,
   EggsAmountChanged,
@@ -19,6 +20,7 @@ import {
   FirstLaunch,
   MainEvent,
   PageChanged,
+  PotAlsoToggled,
   UpdateCookingTimer,
   UpdateInitState,
   VibrationModeChanged,
@@ -36,6 +38,7 @@ export class VibrationStored extends MainEvent {
 interface Choice extends CookingChoice {
   readonly chosenContainerPosition: number;
   readonly curPageNumber: number;
+  readonly potAlso: PotAlso;
 }
 
 /** What the chooser works with; each defaults to the app's shared one. */
@@ -126,6 +129,12 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
       emit(this.state.copyWith({ count: this._timeFor() })),
     );
     this.on(VibrationStored, (e, emit) => emit(this.state.copyWith({ vibrationOn: e.isOn })));
+    this.on(PotAlsoToggled, (e, emit) => {
+      const potAlso = withPotAlso(this.state.potAlso, e.page, e.isOn);
+      void this._prefs.setPotAlso(e.page, e.isOn);
+      this._startFastUpdateTimer(this.state.count, this._timeFor({ potAlso }));
+      emit(this.state.copyWith({ potAlso }));
+    });
   }
 
   /**
@@ -149,13 +158,14 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this._loaded = true;
     emit(
       this.state.copyWith({
-        count: this._timeOf(e),
+        count: this._timeOf({ ...e, potAlso: e.potAlso ?? this.state.potAlso }),
         isChilled: e.isChilled,
         isChicken: e.isChicken,
         chosenContainerPosition: e.chosenContainerPosition,
         curPageNumber: e.curPageNumber,
         eggsAmount: e.eggsAmount,
         vibrationOn: e.vibrationOn,
+        ...(e.potAlso ? { potAlso: e.potAlso } : {}),
       }),
     );
   }
@@ -186,29 +196,24 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
 
   /** The time of the current choice with `changes` applied. */
   private _timeFor(changes: Partial<Choice> = {}): number {
-    const { isChicken, isChilled, eggsAmount, chosenContainerPosition, curPageNumber } = this.state;
+    const { isChicken, isChilled, eggsAmount, chosenContainerPosition, curPageNumber, potAlso } =
+      this.state;
     return this._timeOf({
       isChicken,
       isChilled,
       eggsAmount,
       chosenContainerPosition,
       curPageNumber,
+      potAlso,
       ...changes,
     });
   }
 
+  /** The countdown's time: the main choice's, or the longest in a mixed pot. */
   private _timeOf(choice: Choice): number {
-    const seaLevel = cookingTime(
-      this._repository.getTimeList(this._kindOf(choice)),
-      choice,
-      choice.curPageNumber,
-    );
-    return scaleForAltitude(
-      seaLevel,
-      choice.curPageNumber,
-      choice.isChilled,
-      this._altitude.metres,
-    );
+    const seaLevel = cookingTimes(this._repository.getTimeList(this._kindOf(choice)), choice);
+    const times = scaleTimesForAltitude(seaLevel, choice.isChilled, this._altitude.metres);
+    return potTime(times, choice.curPageNumber, choice.potAlso);
   }
 
   private _kindOf(choice: Pick<Choice, 'isChicken' | 'chosenContainerPosition'>): EGG_TYPE {
@@ -226,6 +231,11 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   get chosenTimes(): number[] {
     const seaLevel = cookingTimes(this._repository.getTimeList(this.chosenKind), this.state);
     return scaleTimesForAltitude(seaLevel, this.state.isChilled, this._altitude.metres);
+  }
+
+  /** The doneness the countdown runs for: the main choice, or the longest in a mixed pot. */
+  get countedDoneness(): number {
+    return longestDoneness(this.chosenTimes, this.state.curPageNumber, this.state.potAlso);
   }
 
   /** Counts the shown time towards `to`; a newer count replaces one still running. */
@@ -254,8 +264,21 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
       const curPage = await prefs.getCurPage();
       const eggsAmount = await prefs.getEggsAmount();
       const vibrationOn = await prefs.isVibrationOn();
+      const potAlso: PotAlso = [
+        await prefs.isPotAlso(0),
+        await prefs.isPotAlso(1),
+        await prefs.isPotAlso(2),
+      ];
       this.add(
-        new UpdateInitState(isChilled, isChicken, eggType, curPage, eggsAmount, vibrationOn),
+        new UpdateInitState(
+          isChilled,
+          isChicken,
+          eggType,
+          curPage,
+          eggsAmount,
+          vibrationOn,
+          potAlso,
+        ),
       );
     } catch {
       // Loading must never leave the chooser without a time.

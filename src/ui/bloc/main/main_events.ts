@@ -1,4 +1,5 @@
 // Events of the chooser state machine.
+import type { PotAlso } from './mixed_pot';
 
 export abstract class MainEvent {
   // Keeps the family apart from other events for the type checker; nothing at run time.
@@ -13,6 +14,7 @@ export class UpdateInitState extends MainEvent {
     readonly curPageNumber: number,
     readonly eggsAmount: number,
     readonly vibrationOn: boolean,
+    readonly potAlso?: PotAlso,
   ) {
     super();
   }
@@ -60,3 +62,13 @@ export class FastUpdateTimeValue extends MainEvent {
 }
 
 export class UpdateCookingTimer extends MainEvent {}
+
+/** A doneness put into the pot beside the main choice, or taken out of it. */
+export class PotAlsoToggled extends MainEvent {
+  constructor(
+    readonly page: number,
+    readonly isOn: boolean,
+  ) {
+    super();
+  }
+}

@@ -1,5 +1,6 @@
 // States of the chooser state machine: immutable, compared by identity.
 import type { PageContent } from '../../../models/cooking_models';
+import { NO_POT, type PotAlso } from './mixed_pot';
 
 export interface MainStateChanges {
   chosenContainerPosition?: number;
@@ -9,6 +10,7 @@ export interface MainStateChanges {
   isChicken?: boolean;
   isChilled?: boolean;
   vibrationOn?: boolean;
+  potAlso?: PotAlso;
 }
 
 export class MainState {
@@ -21,6 +23,8 @@ export class MainState {
     readonly curPageNumber = 1,
     readonly eggsAmount = 1,
     readonly vibrationOn = true,
+    /** The other donenesses cooked in the same pot; the countdown runs for the longest. */
+    readonly potAlso: PotAlso = NO_POT,
   ) {}
 
   /** A plain `MainState`; a field not given keeps its value. */
@@ -34,6 +38,7 @@ export class MainState {
       changes.curPageNumber ?? this.curPageNumber,
       changes.eggsAmount ?? this.eggsAmount,
       changes.vibrationOn ?? this.vibrationOn,
+      changes.potAlso ?? this.potAlso,
     );
   }
 }
@@ -50,6 +55,7 @@ export class ShowInformationDialog extends MainState {
       state.curPageNumber,
       state.eggsAmount,
       state.vibrationOn,
+      state.potAlso,
     );
   }
 }

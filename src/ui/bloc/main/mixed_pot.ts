@@ -9,6 +9,12 @@ export const NO_POT: PotAlso = [false, false, false];
 
 const PAGES = [0, 1, 2] as const;
 
+/** `also` with the doneness `page` put in (`isOn`) or taken out. */
+export function withPotAlso(also: PotAlso, page: number, isOn: boolean): PotAlso {
+  const [soft, medium, hard] = also;
+  return [page === 0 ? isOn : soft, page === 1 ? isOn : medium, page === 2 ? isOn : hard];
+}
+
 /** The donenesses in the pot, by page: the main one and every other one switched on. */
 export function potDonenesses(main: number, also: readonly boolean[]): number[] {
   return PAGES.filter((page) => page === main || also[page] === true);
