@@ -120,8 +120,9 @@ export default defineConfig({
         // Only Vite's own files carry their content in their names; the string files, images and
         // animations under assets/ keep theirs, so each gets a revision of its content.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
-        // Tapping the alarm's notification brings the app forward.
-        importScripts: ['notification_click.js'],
+        // Tapping the alarm's notification brings the app forward; an online start refills a
+        // precache that was cleared. Both run before the precache sets itself up.
+        importScripts: ['notification_click.js', 'precache_refill.js'],
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
         skipWaiting: false,
