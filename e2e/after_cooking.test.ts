@@ -5,7 +5,7 @@ import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser 
 describeInBrowser('after the eggs, on a phone', () => {
   const browser = useBrowser();
 
-  it('says when medium eggs left in the water are hard, and "too soft" adds 15 s for good', async () => {
+  it('says when medium eggs left in the water are hard; a stop that late asks nothing, one in the ringing minute does, and "too soft" adds 15 s for good', async () => {
     // en-GB names the default size M.
     const context = await phoneContext(browser(), { locale: 'en-GB' });
     const page = await context.newPage();
@@ -29,9 +29,19 @@ describeInBrowser('after the eggs, on a phone', () => {
       .toBe('Still in the water? They are about hard now.');
     await expectAccessible(page);
 
-    // A stop after zero asks once how they were.
-    await page.getByTestId('start-stop').tap();
+    // Four minutes over says nothing of the base time: no question.
     const question = page.getByText('How were they?');
+    await page.getByTestId('start-stop').tap();
+    await page.getByTestId('start-stop').getByText('START').waitFor();
+    await page.clock.runFor(1_000);
+    expect(await question.count()).toBe(0);
+
+    // A stop within the ringing minute after zero asks once how they were.
+    await time.getByText('04:40').waitFor();
+    await page.getByTestId('start-stop').tap();
+    await page.clock.fastForward(300_000);
+    expect(await time.textContent()).toMatch(/^-00:(19|20|21)$/);
+    await page.getByTestId('start-stop').tap();
     await question.waitFor();
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Too soft' }).tap();

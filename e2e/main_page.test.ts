@@ -361,7 +361,7 @@ describeInBrowser('the main page with a mouse and a wheel', () => {
     hasTouch: false,
   };
 
-  it('follows a mouse drag and snaps it, and settles a wheel scroll at an end', async () => {
+  it('follows a mouse drag and snaps it, and one wheel notch moves the panel its way', async () => {
     const context = await phoneContext(browser(), DESKTOP);
     const page = await context.newPage();
     await open(page);
@@ -375,17 +375,15 @@ describeInBrowser('the main page with a mouse and a wheel', () => {
     await page.mouse.up();
     await waitUntilOpen(page, true);
 
-    // A wheel scroll back a little less than half: once it stops, the panel goes back open.
-    await page.mouse.wheel(0, -0.4 * extent);
-    await expect.poll(() => openness(page)).toBeLessThan(0.9);
-    await page.clock.runFor(500);
-    await waitUntilOpen(page, true);
-    // Past half: it closes.
-    for (let i = 0; i < 10 && (await openness(page)) >= 0.4; i++) {
-      await page.mouse.wheel(0, -0.2 * extent);
-    }
+    // One wheel notch up: once it stops, the panel goes on closing; one notch down opens it.
+    await page.mouse.wheel(0, -100);
+    await expect.poll(() => openness(page)).toBeLessThan(1);
     await page.clock.runFor(500);
     await waitUntilOpen(page, false);
+    await page.mouse.wheel(0, 100);
+    await expect.poll(() => openness(page)).toBeGreaterThan(0);
+    await page.clock.runFor(500);
+    await waitUntilOpen(page, true);
     await context.close();
   });
 });

@@ -126,9 +126,17 @@ function tableOf(decoded: object): Map<string, string> {
 }
 
 export class AppLocalizations {
-  _strings = new Map<string, string>();
+  constructor(
+    readonly locale: Locale,
+    private strings = new Map<string, string>(),
+  ) {}
 
-  constructor(readonly locale: Locale) {}
+  /** A copy with some texts in place of these (a language's own wording, in tests). */
+  withTexts(texts: Readonly<Partial<Record<StringKey, string>>>): AppLocalizations {
+    const strings = new Map(this.strings);
+    for (const [key, text] of Object.entries(texts)) if (text !== undefined) strings.set(key, text);
+    return new AppLocalizations(this.locale, strings);
+  }
 
   /** The loaded table of the nearest provider. */
   static of(): AppLocalizations {
@@ -137,17 +145,17 @@ export class AppLocalizations {
 
   /** The text of a key, or the empty text. */
   getString(key: StringKey): string {
-    return this._strings.get(key) ?? '';
+    return this.strings.get(key) ?? '';
   }
 
   /** Fills the table from the locale's file, or the first supported locale's when that fails. */
   async load(): Promise<boolean> {
     try {
-      this._strings = await readTable(this.locale);
+      this.strings = await readTable(this.locale);
     } catch (error) {
       const fallback = SUPPORTED_LOCALES[0] ?? FALLBACK_LOCALE;
       if (stringFilePath(fallback) === stringFilePath(this.locale)) throw error;
-      this._strings = await readTable(fallback);
+      this.strings = await readTable(fallback);
     }
     return true;
   }
@@ -157,9 +165,7 @@ export class AppLocalizations {
 export function builtInLocalizations(locale: Locale): AppLocalizations | undefined {
   const decoded = BUILT_IN.get(stringFilePath(locale));
   if (!decoded) return undefined;
-  const localizations = new AppLocalizations(locale);
-  localizations._strings = tableOf(decoded);
-  return localizations;
+  return new AppLocalizations(locale, tableOf(decoded));
 }
 
 /** Makes the string table of the locale the app resolved. */

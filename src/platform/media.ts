@@ -1,4 +1,4 @@
-// The user's motion preference; without matchMedia, motion is allowed.
+// The user's motion preference (without matchMedia, motion is allowed) and pointer kinds.
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
@@ -27,4 +27,17 @@ export function onReducedMotionChange(listener: (reduced: boolean) => void): () 
   // Safari before 14 only has the older listener methods.
   query.addListener(onChange);
   return () => query.removeListener(onChange);
+}
+
+/** True while the primary pointer is fine (a mouse) and no pointer is coarse (no touch screen). */
+export function hasNoTouchScreen(): boolean {
+  try {
+    return (
+      typeof matchMedia === 'function' &&
+      matchMedia('(pointer: fine)').matches &&
+      !matchMedia('(any-pointer: coarse)').matches
+    );
+  } catch {
+    return false;
+  }
 }

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { navigation } from '../platform/navigation';
 import { useSubscription } from '../platform/use_subscription';
 import { screenFor } from './routes';
@@ -5,17 +6,69 @@ import styles from './router.module.css';
 
 /**
  * The screens of the navigation stack, the top one shown. The ones below stay mounted, as
- * pushed routes do: the main page keeps its countdown while another screen is open.
+ * pushed routes do: the main page keeps its countdown while another screen is open. A screen
+ * that opens takes the focus to its heading; one that shows again gets back the focus it had.
  */
 export function Router() {
   const stack = useSubscription(navigation, () => navigation.stack);
+  const screens = useRef<(HTMLDivElement | null)[]>([]);
+  const lastFocused = useRef<(Element | undefined)[]>([]);
+  const depth = useRef(stack.length);
+
+  useLayoutEffect(() => {
+    const previous = depth.current;
+    depth.current = stack.length;
+    const top = screens.current[stack.length - 1];
+    if (!top || stack.length === previous) return;
+    if (stack.length > previous) return focusHeadingOf(top);
+    const back = lastFocused.current[stack.length - 1];
+    if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+    return undefined;
+  }, [stack.length]);
+
   return (
     <>
       {stack.map((route, i) => (
-        <div key={`${i}${route}`} class={styles.screen} hidden={i !== stack.length - 1}>
+        <div
+          key={`${i}${route}`}
+          ref={(element) => {
+            screens.current[i] = element;
+          }}
+          class={styles.screen}
+          hidden={i !== stack.length - 1}
+          onFocusIn={(e) => {
+            lastFocused.current[i] = e.target instanceof Element ? e.target : undefined;
+          }}
+          // Escape goes back from a screen above home, as its back arrow does.
+          onKeyDown={(e) => {
+            if (i > 0 && e.key === 'Escape' && !e.defaultPrevented) {
+              e.preventDefault();
+              navigation.back();
+            }
+          }}
+        >
           {screenFor(route)}
         </div>
       ))}
     </>
   );
+}
+
+/** Focuses the screen's heading (or first control) once its code has drawn it. */
+function focusHeadingOf(screen: HTMLElement): () => void {
+  const tryFocus = (): boolean => {
+    const heading = screen.querySelector<HTMLElement>('h1, h2');
+    const target = heading ?? screen.querySelector<HTMLElement>('button, [tabindex], input');
+    if (!target) return false;
+    if (target === heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    target.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus()) return () => undefined;
+  // A screen whose code loads after the push draws its heading a moment later.
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) observer.disconnect();
+  });
+  observer.observe(screen, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }

@@ -7,8 +7,7 @@ import { dismissAllDialogs, showDialog } from '../toolkit/modal_dialog';
 import { flushPromises, seedStore } from '../../test_helpers/store';
 
 function renderHost() {
-  const strings = new AppLocalizations({ languageCode: 'de' });
-  strings._strings = new Map([['cancel', 'Abbrechen']]);
+  const strings = new AppLocalizations({ languageCode: 'de' }).withTexts({ cancel: 'Abbrechen' });
   return render(
     <LocalizationsContext.Provider value={strings}>
       <DialogHost />

@@ -2,6 +2,7 @@
 // once and an unfinished one after a question, and ask how a finished cook turned out.
 import type { TimerBloc } from '../bloc/timer/timer_bloc';
 import { StartButtonTapped, StopButtonTapped } from '../bloc/timer/timer_events';
+import { DataIsLoadingState } from '../bloc/timer/timer_states';
 import type { EGG_TYPE } from '../../models/cooking_models';
 import type { Answer, MainPageDeps } from './main_page_deps';
 import { StartStopGuard } from './start_stop_guard';
@@ -54,6 +55,18 @@ export class CountdownControl {
     // The countdown may have reached zero, or been stopped elsewhere, while the question was open.
     const state = this.timerBloc.state;
     if (answer === 'ok' && !state.timerStopped) this.stopTimer(state.timeIsUp);
+  }
+
+  /** A key pressed with nothing focused: as a tap on the action button. */
+  pressFromKeyboard(): void {
+    const timer = this.timerBloc.state;
+    if (timer instanceof DataIsLoadingState) return;
+    this.deps.vibrate();
+    void this.onStartStopPressed(
+      this.deps.mainBloc.state.count,
+      timer.timerStopped,
+      timer.timeIsUp,
+    );
   }
 
   private showCancelDialog(): Promise<Answer> {

@@ -69,6 +69,8 @@ function setUp(overrides: Partial<MainPageDeps> = {}, mainState?: MainState) {
     showRatingDialog: vi.fn(() => Promise.resolve(false)),
     showPoststitial: vi.fn(() => Promise.resolve()),
     openAppNotifications: vi.fn(() => Promise.resolve()),
+    areNotificationsEnabled: vi.fn(() => Promise.resolve(false)),
+    explainNotifications: vi.fn(() => Promise.resolve()),
     enableWakeLock: () => calls.push('wake lock on'),
     disableWakeLock: () => calls.push('wake lock off'),
     onLifecycleChange: (l) => lifecycle.subscribe(l),
@@ -225,19 +227,39 @@ describe('the main page controller', () => {
     state.dispose();
   });
 
-  it('shows the two warnings with their heights, durations and the settings action', () => {
+  it('shows two warnings due at once one after the other, each for its time', async () => {
     const { state, timer, deps } = setUp();
     timer.emit(new ShowVolumeNotification(280, false, false, 0));
     timer.emit(new ShowBlockedNotificationsToast(280, false, false, 0));
-    const shown = vi.mocked(deps.showWarning).mock.calls.map(([w]) => w);
-    expect(shown.map((w) => [w.message, w.height, w.durationMs, w.action?.label])).toEqual([
+    const shown = () => vi.mocked(deps.showWarning).mock.calls.map(([w]) => w);
+    expect(shown()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(shown()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown().map((w) => [w.message, w.height, w.durationMs, w.action?.label])).toEqual([
       ['The sound volume is low', 20, 1500, undefined],
       ['Notifications are off, so the alarm may be missed', 34, 5000, 'Settings'],
     ]);
-    shown[1]?.action?.onPress();
-    expect(deps.openAppNotifications).toHaveBeenCalled();
     state.dispose();
   });
+
+  it.each([
+    ['still askable and then allowed', true, 0],
+    ['refused', false, 1],
+  ])(
+    'settings on the warning asks for notifications; %s, it explains %i time(s)',
+    async (_, allowed, explained) => {
+      const { state, timer, deps } = setUp({
+        areNotificationsEnabled: vi.fn(() => Promise.resolve(allowed)),
+      });
+      timer.emit(new ShowBlockedNotificationsToast(280, false, false, 0));
+      vi.mocked(deps.showWarning).mock.calls[0]?.[0].action?.onPress();
+      await flush();
+      expect(deps.openAppNotifications).toHaveBeenCalled();
+      expect(deps.explainNotifications).toHaveBeenCalledTimes(explained);
+      state.dispose();
+    },
+  );
 });
 
 describe('the back action', () => {
@@ -387,11 +409,15 @@ describe('the panel', () => {
     state.dispose();
   });
 
-  it('settles a wheel scroll to the nearer end', () => {
+  it('moves the panel the way one wheel notch turned, and back', () => {
     const { state, animate } = setUp();
-    state.panel.scrollController.scrollBy(150);
+    state.panel.scrollController.scrollBy(100);
     state.panel.onWheelEnd();
-    expect(animate).toHaveBeenLastCalledWith(0, 75, Curves.fastOutSlowIn);
+    expect(animate).toHaveBeenLastCalledWith(400, 150, Curves.fastOutSlowIn);
+    expect(state.panel.isExpanded).toBe(true);
+    state.panel.scrollController.jumpTo(300);
+    state.panel.onWheelEnd();
+    expect(animate).toHaveBeenLastCalledWith(0, 150, Curves.fastOutSlowIn);
     expect(state.panel.isExpanded).toBe(false);
     state.dispose();
   });

@@ -15,7 +15,7 @@ import { DonenessPages } from './doneness_pages';
 import { Introduction } from './introduction';
 import type { MainPageDeps } from './main_page_deps';
 import { PanelPosition } from './panel_position';
-import { showWarningFor } from './warnings';
+import { Warnings } from './warnings';
 
 export class MainPageController {
   readonly timerBloc: TimerBloc;
@@ -24,11 +24,14 @@ export class MainPageController {
   readonly countdown: CountdownControl;
   readonly back: BackAndLifecycle;
   readonly introduction: Introduction;
+  readonly warnings: Warnings;
   /** Restarts at every time-up: the end-of-cooking picture grows. */
   readonly animationController = new AnimationController({ duration: 1600 });
   readonly scaleAnimation: Animation;
   /** 0 to 1 as a countdown starts: drops the panel's label. */
   readonly hideDragLabelAnimationController = new AnimationController({ duration: 300 });
+  /** The box of the start and stop button; the body sets it. */
+  actionButtonSlot: HTMLElement | null = null;
 
   private readonly unsubscribes: (() => void)[] = [];
   private previousTimerState: TimerState;
@@ -42,6 +45,7 @@ export class MainPageController {
     this.pages = new DonenessPages(deps.getCurPage);
     this.countdown = new CountdownControl(deps, this.timerBloc);
     this.introduction = new Introduction(deps, this.panel);
+    this.warnings = new Warnings(deps);
     this.scaleAnimation = new Tween(0, 0.7).animate(this.animationController, Curves.linear);
     deps.afterFirstFrame(() => {
       if (!this.disposed) void deps.showRatingDialog().catch(() => false);
@@ -56,6 +60,11 @@ export class MainPageController {
     );
   }
 
+  /** Gives the focus to the start and stop button, without a scroll (the panel just closed). */
+  focusActionButton(): void {
+    this.actionButtonSlot?.querySelector('button')?.focus({ preventScroll: true });
+  }
+
   private onTimerState(state: TimerState): void {
     const previous = this.previousTimerState;
     this.previousTimerState = state;
@@ -63,7 +72,7 @@ export class MainPageController {
       this.animationController.reset();
       void this.animationController.forward();
     }
-    showWarningFor(state, this.deps);
+    this.warnings.onTimerState(state);
     if (state instanceof StartTimer) {
       void this.hideDragLabelAnimationController.forward();
       this.deps.warmUpEndOfCooking();
@@ -78,6 +87,7 @@ export class MainPageController {
     this.countdown.dispose();
     this.back.dispose();
     this.introduction.dispose();
+    this.warnings.dispose();
     this.animationController.dispose();
     this.hideDragLabelAnimationController.dispose();
     void this.timerBloc.close();

@@ -26,6 +26,11 @@ export interface MainPageDeps {
   readonly showRatingDialog: () => Promise<boolean>;
   readonly showPoststitial: () => Promise<void>;
   readonly openAppNotifications: () => Promise<void>;
+  readonly areNotificationsEnabled: () => Promise<boolean>;
+  /** Whether the host's sound warning means the browser blocks the alarm's sound. */
+  readonly isSoundBlocked?: () => Promise<boolean>;
+  /** Says how to allow notifications for this site, where they were refused. */
+  readonly explainNotifications: () => Promise<void>;
   readonly enableWakeLock: () => void;
   readonly disableWakeLock: () => void;
   readonly onLifecycleChange: (listener: (state: AppLifecycleState) => void) => () => void;

@@ -79,11 +79,12 @@ export class PanelPosition {
     this.needCheckScrollPosition = false;
   }
 
-  /** A wheel stopped with the panel between its ends. */
+  /** A wheel stopped: the panel goes on the way the wheel turned. */
   onWheelEnd(): void {
     const offset = this.scrollController.offset;
-    if (offset === 0 || offset === this.extent) return;
-    const snap = snapAfterWheel(offset, this.extent);
+    const restingAt = this.isExpanded ? this.extent : 0;
+    if (offset === restingAt) return;
+    const snap = snapAfterWheel(offset, this.extent, restingAt);
     this.curScrollOffset = snap.target;
     this.updateScrollPosition(snap.duration);
   }

@@ -40,12 +40,17 @@ describe('the snap on release', () => {
 
 describe('the settle after a wheel', () => {
   it.each([
-    [100, 0, 50],
-    [300, E, 50],
-    [E / 2, E, 100],
-    [1, 0, 1],
-  ])('from %d goes to %d in %d ms', (offset, target, duration) => {
-    expect(snapAfterWheel(offset, E)).toMatchObject({ target, duration });
+    // offset, where the panel rested, target, duration
+    [100, 0, E, 150],
+    [300, E, 0, 150],
+    [E / 2, 0, E, 100],
+    [1, E, 0, 1],
+    [E - 1, 0, E, 1],
+    // Neither way (a resting point between the ends): the nearer end.
+    [100, 100, 0, 50],
+    [300, 300, E, 50],
+  ])('at %d from %d goes to %d in %d ms', (offset, from, target, duration) => {
+    expect(snapAfterWheel(offset, E, from)).toMatchObject({ target, duration });
   });
 });
 

@@ -56,10 +56,13 @@ export function snapOnRelease(
   };
 }
 
-/** A wheel that stopped between the ends: to the nearer one, 100 ms per half extent left. */
-export function snapAfterWheel(offset: number, extent: number): Snap {
+/**
+ * A wheel that stopped between the ends: on the way it turned from where the panel rested (one
+ * notch is enough), 100 ms per half extent left.
+ */
+export function snapAfterWheel(offset: number, extent: number, restingAt: number): Snap {
   if (extent <= 0) return { target: 0, duration: 1, quick: false };
-  const target = nearerEnd(offset, extent);
+  const target = offset > restingAt ? extent : offset < restingAt ? 0 : nearerEnd(offset, extent);
   return {
     target,
     duration: snapDuration((HALF_EXTENT_DURATION * Math.abs(target - offset)) / (extent / 2)),

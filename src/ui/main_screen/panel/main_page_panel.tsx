@@ -13,7 +13,11 @@ export function MainPagePanel({ state }: { state: MainPageController }) {
       onLabelTap={() => {
         if (timerStopped) state.panel.onLabelTap();
       }}
-      onSubmit={() => state.panel.onLabelTap()}
+      onSubmit={() => {
+        state.panel.onLabelTap();
+        // The confirming button goes off screen with the panel: the focus stays in sight.
+        state.focusActionButton();
+      }}
       labelAnimationController={state.panel.dragLabelAnimationController}
       hideLabelAnimationController={state.hideDragLabelAnimationController}
     />
