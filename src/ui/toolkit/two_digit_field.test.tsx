@@ -85,6 +85,9 @@ describe('TwoDigitField', () => {
   it('takes a composition when it ends, never while it runs', () => {
     const { first, min } = renderTwo('next');
     min.focus();
+    min.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }));
+    // Nothing cuts the composition short: its digits are picked out when it ends.
+    expect(min.hasAttribute('maxlength')).toBe(false);
     min.value = '1２';
     fireEvent.input(min, { isComposing: true });
     expect(first.controller.text).toBe('04');
@@ -93,6 +96,7 @@ describe('TwoDigitField', () => {
     min.dispatchEvent(new CompositionEvent('compositionend', { data: '12a', bubbles: true }));
     expect(min.value).toBe('12');
     expect(first.controller.value).toEqual({ text: '12', selection: { base: 2, extent: 2 } });
+    expect(min.maxLength).toBe(2);
   });
 
   it('asks for the numeric keyboard with the given action key', () => {

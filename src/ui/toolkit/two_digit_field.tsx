@@ -133,7 +133,13 @@ export function TwoDigitField({
   useLayoutEffect(() => {
     const input = ref.current;
     if (!input) return;
-    const composed = () => takeInput(input);
+    // The length limit would cut a composition as it is committed ("３x4" to "３x"): it is
+    // lifted while one runs, and the digits are picked out when it ends.
+    const composing = () => input.removeAttribute('maxlength');
+    const composed = () => {
+      takeInput(input);
+      input.maxLength = MAX_DIGITS;
+    };
     const beforeInput = (event: InputEvent) => {
       const data = event.data ?? event.dataTransfer?.getData('text/plain');
       if (event.isComposing || !OWN_INSERTIONS.has(event.inputType) || data == null) return;
@@ -143,6 +149,7 @@ export function TwoDigitField({
       take(input, input.value.slice(0, start) + data + input.value.slice(end), start + data.length);
     };
     return listen(input, [
+      ['compositionstart', composing],
       ['compositionend', composed],
       ['beforeinput', beforeInput],
     ]);
