@@ -10,6 +10,7 @@ import { webLockElection, type Election } from '../platform/election';
 import { setHostHandler, type MethodCall } from '../platform/method_channel';
 import { hostHandler, type HostMethods } from '../service/host_protocol';
 import { Alarm } from './alarm';
+import { AlarmTest } from './alarm_test';
 import { CountdownTitle } from './countdown_title';
 import { HeldCountdown, type CountdownChange, type CountdownMessage } from './held_countdown';
 import { FEEDBACK_ADDRESS, FEEDBACK_SUBJECT, PROMOTED_APPS } from './host_settings';
@@ -63,6 +64,13 @@ export class WebHost {
   private _watchers: Array<(changed: boolean) => void> = [];
   private readonly _stops: Array<() => void> = [];
   private _channelName: string | undefined;
+  private readonly _alarmTest = new AlarmTest(
+    () => this._alarm.unlockSound(),
+    notificationsEnabled,
+  );
+  // Whether the last try found the sound blocked, and whether a start has said so already.
+  private _soundBlocked = false;
+  private _soundWarned = false;
 
   private readonly _methods: HostMethods = {
     startService: (args) => {
@@ -84,7 +92,13 @@ export class WebHost {
       window.focus();
     },
     // Resumed inside the start gesture, where browsers let audio start.
-    shouldShowWarning: () => this._alarm.unlockSound().then((ok) => !ok),
+    shouldShowWarning: () => this._alarm.unlockSound().then((ok) => this._warnIfBlocked(ok)),
+    isSoundBlocked: () => this._soundBlocked,
+    testAlarm: async (args) => {
+      const findings = await this._alarmTest.run(argMap(args).vibrationOn === true);
+      this._soundBlocked = !findings.sound;
+      return findings;
+    },
     areNotificationsEnabled: () => notificationsEnabled(),
     openAppNotifications: async () => {
       await notificationsEnabled();
@@ -146,6 +160,7 @@ export class WebHost {
     this._countdown.close();
     this._election.leave();
     this._alarm.dispose();
+    this._alarmTest.dispose();
     this._title.stop();
     this._release(false);
   }
@@ -183,6 +198,14 @@ export class WebHost {
   private _claimIfAhead(): void {
     const record = this._countdown.record;
     if (record && !record.alarmDone) this._election.claim();
+  }
+
+  /** A page whose sound is blocked says so at its first start only. */
+  private _warnIfBlocked(ok: boolean): boolean {
+    this._soundBlocked = !ok;
+    if (ok || this._soundWarned) return false;
+    this._soundWarned = true;
+    return true;
   }
 
   private _release(changed: boolean): void {

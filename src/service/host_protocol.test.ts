@@ -18,6 +18,8 @@ function table(overrides: Partial<HostMethods> = {}): HostMethods {
     awaitTimerChange: async () => true,
     wakeUpScreen: nothing,
     shouldShowWarning: () => false,
+    isSoundBlocked: () => false,
+    testAlarm: async () => ({ sound: true, notifications: true, vibration: true }),
     areNotificationsEnabled: async () => true,
     openAppNotifications: nothing,
     showRatingDialog: () => false,

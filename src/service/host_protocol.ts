@@ -21,6 +21,13 @@ export type StartServiceArgs = {
   readonly inBackground: true;
 };
 
+/** What the alarm test found: its sound could play, notifications are allowed, it vibrates. */
+export type AlarmTestFindings = {
+  readonly sound: boolean;
+  readonly notifications: boolean;
+  readonly vibration: boolean;
+};
+
 /** Per method: the argument sent (undefined: none) and the result answered (undefined: none). */
 export interface HostProtocol {
   /** False when the host could not keep the countdown beyond this page (no storage). */
@@ -35,6 +42,10 @@ export interface HostProtocol {
   awaitTimerChange: { args: undefined; result: boolean };
   wakeUpScreen: { args: undefined; result: undefined };
   shouldShowWarning: { args: undefined; result: boolean };
+  /** True when the alarm's sound cannot play because the browser has not allowed audio yet. */
+  isSoundBlocked: { args: undefined; result: boolean };
+  /** Rings the alarm for a moment, as a countdown would, and answers what reached the user. */
+  testAlarm: { args: { readonly vibrationOn: boolean }; result: AlarmTestFindings };
   areNotificationsEnabled: { args: undefined; result: boolean };
   openAppNotifications: { args: undefined; result: undefined };
   showRatingDialog: { args: undefined; result: boolean };

@@ -1,6 +1,11 @@
 // The application's one way to the native host: the host bridge channel.
 import { PlatformException } from '../platform/method_channel';
-import { HOST_BRIDGE_CHANNEL, HostBridgeChannel, type HostQuery } from './host_protocol';
+import {
+  HOST_BRIDGE_CHANNEL,
+  HostBridgeChannel,
+  type AlarmTestFindings,
+  type HostQuery,
+} from './host_protocol';
 
 export { HOST_BRIDGE_CHANNEL };
 
@@ -26,6 +31,19 @@ function asOptionalInt(value: unknown, method: string): number | undefined {
     throw new TypeError(`${method} answered ${String(value)}, not an integer`);
   }
   return value;
+}
+
+function asFindings(value: unknown): AlarmTestFindings {
+  const v = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  const { sound, notifications, vibration } = v;
+  if (
+    typeof sound !== 'boolean' ||
+    typeof notifications !== 'boolean' ||
+    typeof vibration !== 'boolean'
+  ) {
+    throw new TypeError(`testAlarm answered ${JSON.stringify(value)}`);
+  }
+  return { sound, notifications, vibration };
 }
 
 export class NativeInteraction {
@@ -106,6 +124,17 @@ export class NativeInteraction {
 
   shouldShowWarning(): Promise<boolean> {
     return this._askBool('shouldShowWarning');
+  }
+
+  /** Whether a warning of `shouldShowWarning` means the browser blocks the sound. */
+  isSoundBlocked(): Promise<boolean> {
+    return this._askBool('isSoundBlocked');
+  }
+
+  /** Rings the alarm for a moment; what reached the user, or absent on the host's error. */
+  async testAlarm(vibrationOn: boolean): Promise<AlarmTestFindings | undefined> {
+    const answer = this._channel.invokeMethod('testAlarm', { vibrationOn }).then(asFindings);
+    return orDefault<AlarmTestFindings | undefined>(answer, undefined);
   }
 
   areNotificationsEnabled(): Promise<boolean> {

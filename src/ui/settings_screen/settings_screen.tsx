@@ -11,6 +11,8 @@ import { AppBar } from '../toolkit/app_bar';
 import { BackButton, useBackHandler } from '../toolkit/back_button';
 import { Switch } from '../toolkit/switch';
 import { SettingsListItemWidget } from '../widgets/settings_list_item_widget';
+import { AlarmTestRow } from './alarm_test_row';
+import { AltitudeRow } from './altitude_row';
 import styles from './settings_screen.module.css';
 
 /** The vibration and rating switches, and the way to the cooking-time editor. */
@@ -57,6 +59,9 @@ export function SettingsScreen() {
           navigation.push('/cooking_time');
         }}
       />
+      <AltitudeRow />
+      <div class={styles.gap} />
+      <AlarmTestRow />
     </main>
   );
 }

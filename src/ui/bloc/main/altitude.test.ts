@@ -74,16 +74,23 @@ describe('the altitude model', () => {
   it.each([
     [0, 0],
     [1524, 5000],
-    [1500, 4921],
-    [5000, 16404],
+    [1609, 5280],
+    [4999, 16400],
   ])('%i m is %i ft and back', (metres, feet) => {
     expect(metresToFeet(metres)).toBe(feet);
     expect(feetToMetres(feet)).toBe(metres);
   });
 
+  it('shows feet to the nearest ten, so that every such figure typed comes back as it was', () => {
+    expect(metresToFeet(1500)).toBe(4920);
+    for (let feet = 0; feet <= MAX_ALTITUDE_FT; feet += 10) {
+      expect(metresToFeet(feetToMetres(feet))).toBe(feet);
+    }
+  });
+
   it('takes feet up to 5000 m and no further', () => {
-    expect(MAX_ALTITUDE_FT).toBe(16404);
-    expect(feetToMetres(MAX_ALTITUDE_FT)).toBe(5000);
+    expect(MAX_ALTITUDE_FT).toBe(16400);
+    expect(feetToMetres(MAX_ALTITUDE_FT)).toBeLessThanOrEqual(5000);
     expect(metresToFeet(5001)).toBeGreaterThan(MAX_ALTITUDE_FT);
   });
 });

@@ -83,9 +83,12 @@ export function isAltitude(value: number): boolean {
   return Number.isSafeInteger(value) && value >= 0 && value <= MAX_ALTITUDE_M;
 }
 
-/** Metres as whole feet. */
+/**
+ * Metres as feet, to the nearest ten: the stored whole metre is about three feet, so any
+ * finer figure would not come back as it was typed.
+ */
 export function metresToFeet(metres: number): number {
-  return Math.round(metres / METRES_PER_FOOT);
+  return Math.round(metres / METRES_PER_FOOT / 10) * 10;
 }
 
 /** Feet as whole metres, as the setting stores them. */
@@ -93,5 +96,5 @@ export function feetToMetres(feet: number): number {
   return Math.round(feet * METRES_PER_FOOT);
 }
 
-/** The highest altitude the setting takes in feet (16404 ft). */
-export const MAX_ALTITUDE_FT = Math.floor(MAX_ALTITUDE_M / METRES_PER_FOOT);
+/** The highest altitude the setting takes in feet: 16400 ft, a little under 5000 m. */
+export const MAX_ALTITUDE_FT = Math.floor(MAX_ALTITUDE_M / METRES_PER_FOOT / 100) * 100;

@@ -14,6 +14,7 @@ import { useOverrunDoneness } from '../pagers/preview_page';
 import { StaticPreviewPager, StaticDonenessPager } from '../pagers/static_pagers';
 import type { MainPageController } from '../main_page_controller';
 import type { PageController } from '../../toolkit/page_controller';
+import { AltitudeMark } from './altitude_mark';
 import styles from './main_page_body.module.css';
 
 // The pagers' code comes after the first paint; until then they are drawn at rest.
@@ -113,6 +114,7 @@ function TimerArea({ state, id }: { state: MainPageController; id: string }) {
   else if (announced.current === '' || running % 60 === 0) announced.current = time;
   return (
     <div class={styles.timerArea}>
+      <AltitudeMark />
       <p id={id} class={styles.time} data-testid="time">
         {time}
       </p>
