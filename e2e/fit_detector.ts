@@ -141,6 +141,24 @@ export function detectFit(options: FitOptions): FitFinding[] {
     return list;
   };
 
+  /** The part of `box` that no ancestor cuts away (scrolled out of view or hidden). */
+  const visiblePart = (element: Element, box: Box): Box | undefined => {
+    const part = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+    for (
+      let node = element.parentElement;
+      node && node !== document.body;
+      node = node.parentElement
+    ) {
+      if (!clips(styleOf(node))) continue;
+      const c = node.getBoundingClientRect();
+      part.left = Math.max(part.left, c.left);
+      part.top = Math.max(part.top, c.top);
+      part.right = Math.min(part.right, c.right);
+      part.bottom = Math.min(part.bottom, c.bottom);
+    }
+    return part.right - part.left > 1 && part.bottom - part.top > 1 ? part : undefined;
+  };
+
   interface Piece {
     owner: Element;
     box: Box;
@@ -202,7 +220,8 @@ export function detectFit(options: FitOptions): FitFinding[] {
       if (!inside(line, viewport) && !scrollsIntoView(owner, line)) {
         if (!apart(line, viewport)) report('cut by the edge of the screen', owner);
       }
-      texts.push({ owner, box: line });
+      const shown = visiblePart(owner, line);
+      if (shown) texts.push({ owner, box: shown });
     }
   }
 
@@ -216,7 +235,8 @@ export function detectFit(options: FitOptions): FitFinding[] {
     const mustReach = (options.reach ?? []).some((s) => control.closest(s) !== null);
     if (mustReach && !inside(box, viewport) && !scrollsIntoView(control, box))
       report('cannot be reached (off the screen, nothing scrolls to it)', control);
-    if (!tucked) controls.push({ owner: control, box });
+    const shown = visiblePart(control, box);
+    if (!tucked && shown) controls.push({ owner: control, box: shown });
   }
 
   const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a);

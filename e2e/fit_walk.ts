@@ -44,7 +44,7 @@ function warningSwitches() {
   });
   const Real = window.AudioContext;
   class Muted extends Real {
-    get state(): AudioContextState {
+    override get state(): AudioContextState {
       return window.__fit.muted ? 'suspended' : super.state;
     }
   }
@@ -72,7 +72,11 @@ class Walk {
     for (let i = 0; i < 2; i++) await this.page.evaluate(() => new Promise(requestAnimationFrame));
   }
 
+  /** The last state looked at, for a walk that gets stuck after it. */
+  last = '';
+
   async check(screen: string, state: string, options: FitOptions = {}) {
+    this.last = `${screen} / ${state}`;
     await this.settle();
     const found = await this.page.evaluate(detectFit, options);
     const where = `${this.locale} ${this.size.width}x${this.size.height} ${screen} / ${state}`;
@@ -168,10 +172,6 @@ async function phoneWalk(walk: Walk) {
   await page.clock.fastForward(280_000);
   await page.getByTestId('end-of-cooking').first().waitFor();
   await walk.check('main page', 'time up', MAIN);
-  await page.clock.fastForward(250_000);
-  await page.clock.runFor(2000);
-  await expect.poll(() => page.getByTestId('overrun-doneness').first().textContent()).not.toBe('');
-  await walk.check('main page', 'overrun', MAIN);
 
   // The rating question after a finished cook, and its answer.
   await button.tap();
@@ -184,23 +184,35 @@ async function phoneWalk(walk: Walk) {
   await page.clock.runFor(10_000);
   await page.getByRole('status').getByRole('button').waitFor({ state: 'detached' });
 
-  // The low-volume and the timer-not-kept warnings, each at a start of its own.
-  for (const [name, warning] of [
-    ['low-volume warning', { muted: true }],
-    ['timer-not-kept warning', { full: true }],
-  ] as const) {
-    await walk.setWarnings(warning);
-    await button.tap();
-    await page.clock.runFor(400);
-    await page.getByRole('status').locator('*').first().waitFor();
-    await walk.check('main page', `counting, ${name}`, MAIN);
-    await walk.setWarnings({ muted: false, full: false });
-    await button.tap();
-    await dialog.waitFor();
-    await dialog.getByRole('button').last().tap();
-    await dialog.waitFor({ state: 'detached' });
-    await page.clock.runFor(6000);
-  }
+  // A start with the sound muted, left in the water long past zero.
+  await walk.setWarnings({ muted: true });
+  await button.tap();
+  await page.clock.runFor(400);
+  await page.getByRole('status').locator('*').first().waitFor();
+  await walk.check('main page', 'counting, low-volume warning', MAIN);
+  await walk.setWarnings({ muted: false });
+  await page.clock.fastForward(300_000);
+  await page.getByTestId('end-of-cooking').first().waitFor();
+  await page.clock.fastForward(250_000);
+  await page.clock.runFor(2000);
+  await expect.poll(() => page.getByTestId('overrun-doneness').first().textContent()).not.toBe('');
+  await walk.check('main page', 'overrun', MAIN);
+  await button.tap();
+  await button.getByText(/./).first().waitFor();
+  await page.clock.runFor(6000);
+
+  // A start that cannot be kept beyond the page.
+  await walk.setWarnings({ full: true });
+  await button.tap();
+  await page.clock.runFor(400);
+  await page.getByRole('status').locator('*').first().waitFor();
+  await walk.check('main page', 'counting, timer-not-kept warning', MAIN);
+  await walk.setWarnings({ full: false });
+  await button.tap();
+  await dialog.waitFor();
+  await dialog.getByRole('button').last().tap();
+  await dialog.waitFor({ state: 'detached' });
+  await page.clock.runFor(6000);
 
   // The drawer, settings, the editor and its two dialogs.
   await page.getByTestId('open-menu').tap();
@@ -230,21 +242,27 @@ async function phoneWalk(walk: Walk) {
 }
 
 async function walkLocale(context: BrowserContext, locale: string): Promise<string[]> {
-  const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
-  await page.clock.install();
-  await page.addInitScript(warningSwitches);
-  const walk = new Walk(page, locale);
-  for (const size of PHONES) {
+  const findings: string[] = [];
+  // A page for each size: a fresh history, so that a back leaves nothing of the last walk.
+  for (const size of [...PHONES, ...MAIN_PAGE_ONLY]) {
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.clock.install();
+    await page.addInitScript(warningSwitches);
+    const walk = new Walk(page, locale);
     walk.size = size;
-    await phoneWalk(walk);
+    try {
+      if (PHONES.includes(size)) await phoneWalk(walk);
+      else await mainPageAndPanel(walk);
+    } catch (error) {
+      await mkdir(FAILURE_SHOTS, { recursive: true });
+      await page.screenshot({ path: `${FAILURE_SHOTS}/${locale}-${size.width}-stuck.png` });
+      throw new Error(`${locale} ${size.width}: stuck after ${walk.last}`, { cause: error });
+    }
+    findings.push(...walk.findings);
+    await page.close();
   }
-  for (const size of MAIN_PAGE_ONLY) {
-    walk.size = size;
-    await mainPageAndPanel(walk);
-  }
-  await page.close();
-  return walk.findings;
+  return findings;
 }
 
 /** One test per locale of `locales`; a group per file lets the files run side by side. */

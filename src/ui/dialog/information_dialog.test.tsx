@@ -29,7 +29,7 @@ async function open(skipWelcomePage: boolean, width = 390, height = 844) {
 const dialog = () => screen.getByTestId('information-dialog');
 const dots = () => screen.getByTestId('page-dots');
 const captions = () => screen.getAllByRole('button').map((b) => b.textContent);
-const buttonsArea = () => screen.getByText('SKIP', { exact: false }).parentElement;
+const buttonsArea = () => dialog().querySelector<HTMLElement>('[data-last-page]');
 const press = async (caption: string) => {
   fireEvent.click(screen.getByRole('button', { name: caption }));
   await act(async () => {

@@ -10,6 +10,7 @@ import { VibrationUtils } from '../../utils/vibration_utils';
 import { useScreenSize } from '../app_context';
 import { Curves } from '../toolkit/animation_controller';
 import { ExpandingDots } from '../toolkit/expanding_dots';
+import { FitText, FitTextGroup } from '../toolkit/fit_text';
 import { keepTabInside } from '../toolkit/focus_trap';
 import { showDialog, useCloseDialog } from '../toolkit/modal_dialog';
 import { PageController } from '../toolkit/page_controller';
@@ -78,6 +79,16 @@ export function InformationDialog({ skipWelcomePage }: Props) {
     close();
   };
 
+  const captionSize = isTablet ? 24 : 18;
+  const caption = (key: 'skip' | 'next' | 'lets_go') => (
+    <FitText
+      as="span"
+      class={styles.caption}
+      text={strings.getString(key).toUpperCase()}
+      maxSize={captionSize}
+      minSize={captionSize - 6}
+    />
+  );
   const style: JSX.CSSProperties = {
     width: `${Math.round(width * (isTablet ? 0.6 : 0.9))}px`,
     height: `${Math.min(DIALOG_HEIGHT, height - 2 * SCREEN_MARGIN)}px`,
@@ -123,44 +134,46 @@ export function InformationDialog({ skipWelcomePage }: Props) {
           class={styles.dots}
         />
       </div>
-      <div
-        class={styles.buttons}
-        data-last-page={lastPage}
-        onFocusIn={() => (buttonsFocused.current = true)}
-        onFocusOut={() => (buttonsFocused.current = false)}
-      >
-        {lastPage ? (
-          <button
-            key="lets_go"
-            ref={letsGo}
-            type="button"
-            class={`${styles.button} ${styles.letsGo}`}
-            onClick={_onPressedStart}
-          >
-            {strings.getString('lets_go').toUpperCase()}
-          </button>
-        ) : (
-          [
+      <FitTextGroup>
+        <div
+          class={styles.buttons}
+          data-last-page={lastPage}
+          onFocusIn={() => (buttonsFocused.current = true)}
+          onFocusOut={() => (buttonsFocused.current = false)}
+        >
+          {lastPage ? (
             <button
-              key="skip"
+              key="lets_go"
+              ref={letsGo}
               type="button"
-              class={`${styles.button} ${styles.skip}`}
+              class={`${styles.button} ${styles.letsGo}`}
               onClick={_onPressedStart}
             >
-              {strings.getString('skip').toUpperCase()}
-            </button>,
-            <button
-              key="next"
-              ref={next}
-              type="button"
-              class={`${styles.button} ${styles.next}`}
-              onClick={_onPressedNext}
-            >
-              {strings.getString('next').toUpperCase()}
-            </button>,
-          ]
-        )}
-      </div>
+              {caption('lets_go')}
+            </button>
+          ) : (
+            [
+              <button
+                key="skip"
+                type="button"
+                class={`${styles.button} ${styles.skip}`}
+                onClick={_onPressedStart}
+              >
+                {caption('skip')}
+              </button>,
+              <button
+                key="next"
+                ref={next}
+                type="button"
+                class={`${styles.button} ${styles.next}`}
+                onClick={_onPressedNext}
+              >
+                {caption('next')}
+              </button>,
+            ]
+          )}
+        </div>
+      </FitTextGroup>
     </div>
   );
 }

@@ -1,6 +1,9 @@
 // The main page's wide action button, which doubles as the countdown's progress bar; the
 // options panel's confirming button is one too.
 import { VibrationUtils } from '../../utils/vibration_utils';
+import { useScreenSize } from '../app_context';
+import { FitText } from '../toolkit/fit_text';
+import { PHONE_METRICS, TABLET_METRICS } from './metrics';
 import styles from './action_button.module.css';
 
 export interface ActionButtonProps {
@@ -22,6 +25,8 @@ export function ActionButton({
   testId,
 }: ActionButtonProps) {
   const progress = Math.min(1, Math.max(0, progressValue));
+  const { isTablet } = useScreenSize();
+  const textSize = (isTablet ? TABLET_METRICS : PHONE_METRICS).actionButtonTextSize;
   return (
     <div class={styles.box}>
       <button
@@ -35,7 +40,14 @@ export function ActionButton({
           onPressed();
         }}
       >
-        <span class={styles.caption}>{text.toUpperCase()}</span>
+        {/* A long word in a narrow column shrinks a little, then wraps. */}
+        <FitText
+          as="span"
+          class={styles.caption}
+          text={text.toUpperCase()}
+          maxSize={textSize}
+          minSize={textSize - 4}
+        />
       </button>
     </div>
   );

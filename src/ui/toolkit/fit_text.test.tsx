@@ -58,6 +58,15 @@ describe('FitText', () => {
     expect(size(text)).toBe(expected);
   });
 
+  it.each([
+    ['a'.repeat(16), undefined],
+    ['a'.repeat(17), 'true'],
+  ])('wraps %s only when the smallest size is too wide', (text, wraps) => {
+    render(<FitText text={text} maxSize={32} minSize={12} />);
+    expect(size(text)).toBe('12px');
+    expect(screen.getByText(text).dataset.wraps).toBe(wraps);
+  });
+
   it('measures again when the text or its width changes', () => {
     const { rerender } = render(<FitText text="abcd" maxSize={32} minSize={12} as="span" />);
     rerender(<FitText text="abcdefghij" maxSize={32} minSize={12} as="span" />);

@@ -1,4 +1,4 @@
-// One line of text that shrinks its font until it fits its width.
+// One line of text that shrinks its font until it fits its width, and wraps below its floor.
 import { createContext, h, type ComponentChildren, type JSX } from 'preact';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { observeSize } from '../../platform/element_size';
@@ -50,7 +50,10 @@ export interface FitTextProps {
   style?: JSX.CSSProperties;
 }
 
-/** The text at the largest size from maxSize to minSize that fits on one line. */
+/**
+ * The text at the largest size from maxSize to minSize that fits on one line; a text too long
+ * even at minSize wraps onto more lines rather than lose its end.
+ */
 export function FitText(props: FitTextProps) {
   const { text, maxSize, minSize, as = 'div', style } = props;
   const ref = useRef<HTMLElement>(null);
@@ -59,6 +62,7 @@ export function FitText(props: FitTextProps) {
   const group = props.ungrouped ? undefined : context;
   const report = group?.report;
   const [own, setOwn] = useState(maxSize);
+  const [wraps, setWraps] = useState(false);
   const [width, setWidth] = useState(0);
   const shown = Math.min(own, group?.size ?? own);
 
@@ -71,12 +75,17 @@ export function FitText(props: FitTextProps) {
     const element = ref.current;
     // Zero width: not laid out (hidden), so nothing to learn yet.
     if (!element || width === 0) return;
-    const fit = fitFontSize(maxSize, minSize, (size) => {
+    // Measured on one line, whether or not it wraps now.
+    element.style.whiteSpace = 'nowrap';
+    const fits = (size: number) => {
       element.style.fontSize = `${size}px`;
       return element.scrollWidth <= element.clientWidth;
-    });
+    };
+    const fit = fitFontSize(maxSize, minSize, fits);
+    setWraps(!fits(fit));
     // Back to the rendered size: the renderer only writes the style when its value changes.
     element.style.fontSize = `${shown}px`;
+    element.style.whiteSpace = '';
     setOwn(fit);
   }, [text, maxSize, minSize, width]);
 
@@ -84,5 +93,14 @@ export function FitText(props: FitTextProps) {
   useLayoutEffect(() => () => report?.(member, undefined), [report]);
 
   const classes = [styles.fitText, props.class, props.className].filter(Boolean).join(' ');
-  return h(as, { ref, class: classes, style: { ...style, fontSize: `${shown}px` } }, text);
+  return h(
+    as,
+    {
+      ref,
+      class: classes,
+      style: { ...style, fontSize: `${shown}px` },
+      'data-wraps': wraps ? 'true' : undefined,
+    },
+    text,
+  );
 }

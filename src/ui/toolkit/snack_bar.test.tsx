@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { SnackBarHost } from './snack_bar';
-import { hideSnackBar, showSnackBar } from './snack_bar_controller';
+import { hideSnackBar, keepSnackBarAbove, showSnackBar } from './snack_bar_controller';
 
 const shownText = () => screen.getByRole('status').textContent;
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
@@ -58,5 +58,20 @@ describe('SnackBarHost', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     expect(shownText()).toBe('Restored');
+  });
+
+  // happy-dom has no layout: the boxes are given.
+  it.each([
+    ['above a button that shows', 500, 40, '148px'],
+    ['at the bottom when the button has no height', 500, 0, ''],
+  ])('stands %s', (_, top, height, padding) => {
+    const button = document.createElement('div');
+    button.getBoundingClientRect = () => new DOMRect(0, top, 100, height);
+    const host = screen.getByRole('status');
+    host.getBoundingClientRect = () => new DOMRect(0, 600, 360, 40);
+    const unregister = keepSnackBarAbove(button);
+    act(() => void showSnackBar({ message: 'Egg ready' }));
+    expect(host.style.paddingBottom).toBe(padding);
+    act(() => unregister());
   });
 });

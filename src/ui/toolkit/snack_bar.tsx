@@ -1,14 +1,34 @@
 // Where the snack bar appears: render SnackBarHost once near the root.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { observeSize } from '../../platform/element_size';
 import { useSubscription } from '../../platform/use_subscription';
-import { currentSnackBar, hideSnackBar, snackBarChanges } from './snack_bar_controller';
+import {
+  currentSnackBar,
+  hideSnackBar,
+  snackBarChanges,
+  snackBarKeptClear,
+  snackBarKeptClearChanges,
+} from './snack_bar_controller';
 import styles from './snack_bar.module.css';
+
+/** Space between the bar and what it keeps clear of, in px. */
+const GAP = 8;
 
 /** Shows the message of showSnackBar at the bottom of the screen until it hides. */
 export function SnackBarHost() {
   const entry = useSubscription(snackBarChanges, currentSnackBar);
+  const keptClear = useSubscription(snackBarKeptClearChanges, snackBarKeptClear);
+  const host = useRef<HTMLDivElement>(null);
+  const lift = useLift(host, entry !== undefined, keptClear);
   // The live region stays mounted so that screen readers hear each new message.
   return (
-    <div class={styles.host} role="status" aria-live="polite">
+    <div
+      ref={host}
+      class={styles.host}
+      style={lift > 0 ? { paddingBottom: `${lift + GAP}px` } : undefined}
+      role="status"
+      aria-live="polite"
+    >
       {entry && (
         // A new id mounts a new bar, so a replacement slides in afresh.
         <div key={entry.id} class={styles.bar}>
@@ -41,4 +61,35 @@ export function SnackBarHost() {
       )}
     </div>
   );
+}
+
+/**
+ * How far above the window's bottom the bar must stand to clear the highest kept-clear element
+ * with a height; measured while a message shows and again whenever one of them changes size.
+ */
+function useLift(
+  host: { current: HTMLElement | null },
+  showing: boolean,
+  keptClear: readonly Element[],
+): number {
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!showing || !element) return;
+    const measure = () => {
+      const bottom = element.getBoundingClientRect().bottom;
+      let highest = 0;
+      for (const clear of keptClear) {
+        const box = clear.getBoundingClientRect();
+        if (box.height > 0 && box.top < bottom) highest = Math.max(highest, bottom - box.top);
+      }
+      setLift(Math.round(highest));
+    };
+    const stops = keptClear.map((clear) => observeSize(clear, measure));
+    measure();
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [host, showing, keptClear]);
+  return showing ? lift : 0;
 }

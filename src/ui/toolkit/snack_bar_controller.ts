@@ -61,6 +61,30 @@ export function hideSnackBar(id?: number): void {
   publish(undefined);
 }
 
+let _keptClear: readonly Element[] = [];
+const _keptClearChanges = new Emitter<void>();
+
+/** Hears each change of the elements that the snack bar keeps clear of. */
+export const snackBarKeptClearChanges: Subscribable<void> = _keptClearChanges;
+
+/**
+ * While registered, the snack bar shows above `element` (a page's main button) whenever the
+ * element has a height, so that it never covers it or takes its taps. Gives the unregister.
+ */
+export function keepSnackBarAbove(element: Element): () => void {
+  _keptClear = [..._keptClear, element];
+  _keptClearChanges.emit();
+  return () => {
+    _keptClear = _keptClear.filter((e) => e !== element);
+    _keptClearChanges.emit();
+  };
+}
+
+/** The elements that the snack bar keeps clear of; a new list after each change. */
+export function snackBarKeptClear(): readonly Element[] {
+  return _keptClear;
+}
+
 /** The message on screen now, if any. */
 export function currentSnackBar(): SnackBarEntry | undefined {
   return _current;

@@ -15,7 +15,8 @@ describe('SettingsListItemWidget', () => {
       <SettingsListItemWidget height={68} title={title} subtitle={subtitle} onTap={onTap} />,
     );
     const row = container.firstElementChild as HTMLElement;
-    expect(row.style.height).toBe('68px');
+    // At least the given height: a title that wraps makes the row taller.
+    expect(row.style.minHeight).toBe('68px');
     fireEvent.click(screen.getByRole('button', { name }));
     expect(onTap).toHaveBeenCalledOnce();
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(

@@ -20,7 +20,8 @@ interface Props {
 export function SettingsListItemWidget({ height, onTap, title, subtitle, trailing }: Props) {
   const control = trailing !== undefined && trailing !== null;
   return (
-    <div class={styles.row} style={{ height: `${height}px` }}>
+    // The row's height, or more when its title wraps.
+    <div class={styles.row} style={{ minHeight: `${height}px` }}>
       <button
         type="button"
         class={styles.tap}
