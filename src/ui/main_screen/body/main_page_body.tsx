@@ -14,6 +14,7 @@ import { useOverrunDoneness } from '../pagers/preview_page';
 import { StaticPreviewPager, StaticDonenessPager } from '../pagers/static_pagers';
 import type { MainPageController } from '../main_page_controller';
 import type { PageController } from '../../toolkit/page_controller';
+import { keepSnackBarAbove } from '../../toolkit/snack_bar_controller';
 import { AltitudeMark } from './altitude_mark';
 import styles from './main_page_body.module.css';
 
@@ -57,6 +58,8 @@ export function MainPageBody(props: BodyProps) {
     write(state.panel.curButtonAreaPadding);
     return state.panel.buttonAreaPaddingChanges.subscribe(write);
   }, [state]);
+  // Messages show above the start and stop button, never over it.
+  useEffect(() => (buttonArea.current ? keepSnackBarAbove(buttonArea.current) : undefined), []);
   return (
     <div class={styles.body}>
       <AppBar state={props.state} />

@@ -1,9 +1,10 @@
 // The options panel below the doneness pages: fridge or room temperature, chicken eggs of a
 // size or quail eggs, and how many. The chooser keeps the choice; the panel draws it, stores
 // kind, size and temperature, and sends one event per tap.
-import { useId, useReducer, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { useAppLocalizations } from '../../../localizations/localizations';
 import { assetUrl } from '../../../platform/assets';
+import { observeSize } from '../../../platform/element_size';
 import type { Subscribable } from '../../../platform/emitter';
 import { useBlocSelector } from '../../../platform/use_bloc';
 import { useSubscription } from '../../../platform/use_subscription';
@@ -50,6 +51,7 @@ export function DragView(props: DragViewProps) {
     return key ? strings.getString(key) : '';
   };
   const amountLabel = strings.getString('number_of_eggs');
+  const { ref: body, scrolls } = useScrollsWhenTooTall();
 
   return (
     <div
@@ -59,6 +61,7 @@ export function DragView(props: DragViewProps) {
         '--text-size': `${state.textSize}px`,
         '--row-height': `${metrics.rowHeight}px`,
         '--button-height': `${metrics.buttonHeight}px`,
+        '--panel-screen-height': `${screen.height}px`,
       }}
     >
       <DraggableLabel
@@ -66,7 +69,7 @@ export function DragView(props: DragViewProps) {
         text={strings.getString('slide_to_customize')}
         timerStopped={timerStopped}
       />
-      <div class={styles.body}>
+      <div ref={body} class={styles.body} data-scrolls={scrolls ? 'true' : undefined}>
         <div class={styles.line}>
           {/* Beside the two cells a long caption shrinks a little rather than lose its end. */}
           <span id={ids.chilled} class={styles.caption}>
@@ -179,6 +182,25 @@ function Divider() {
       <div class={styles.rule} />
     </div>
   );
+}
+
+/**
+ * The body on a screen lower than the panel (a phone held sideways, a short window): it keeps
+ * to the screen's height and scrolls within, so the label and every row can be reached.
+ */
+function useScrollsWhenTooTall() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [scrolls, setScrolls] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const check = () => setScrolls(element.scrollHeight > element.clientHeight + 1);
+    const stops = [element, ...element.children].map((child) => observeSize(child, check));
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, []);
+  return { ref, scrolls };
 }
 
 /** A radio row of the egg kind; its caption turns white while a finger presses it. */
