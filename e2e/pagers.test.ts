@@ -97,7 +97,8 @@ async function doneness(page: Page, text: string) {
 
 /** Brings the options panel, which holds the size row, into view, and waits until it rests. */
 async function openPanel(page: Page) {
-  await page.getByRole('button', { name: 'Slide up to customize' }).click();
+  // "Slide up to customize" under touch, "Options" with a mouse alone.
+  await page.getByTestId('drag-label').click();
   await page.waitForFunction(() => {
     const list = document.querySelector('[data-testid="main-list"]');
     return !!list && list.scrollTop >= list.scrollHeight - list.clientHeight - 1;
@@ -339,7 +340,7 @@ describeInBrowser('doneness pagers with a mouse and keys', () => {
     await context.close();
   });
 
-  it('in a landscape window the size row counts in the centred column, slots 2 px left of the items', async () => {
+  it('in a landscape window the size row counts in the centred column, its slots where the items are drawn', async () => {
     const context = await browser().newContext({
       viewport: { width: 1280, height: 800 },
       locale: 'en-US',
@@ -361,11 +362,11 @@ describeInBrowser('doneness pagers with a mouse and keys', () => {
     await page.mouse.down();
     for (let x = box.x + itemWidth / 2; x < box.x + 3 * itemWidth; x += 15)
       await page.mouse.move(x, y);
-    // Back to 1 px right of slot 1's start: still over the drawn item 0, which ends 2 px later.
-    await page.mouse.move(columnLeft + 28 + itemWidth + 1, y);
+    // Back to 1 px left of the drawn item 0's end: the marker is over item 0, which it takes.
+    await page.mouse.move(box.x + itemWidth - 1, y);
     await page.mouse.up();
     await page.waitForTimeout(300);
-    expect((await writesOf(page, 'EGG_TYPE')).map((w) => w.value)).toEqual(['1']);
+    expect((await writesOf(page, 'EGG_TYPE')).map((w) => w.value)).toEqual(['0']);
     await context.close();
   });
 });

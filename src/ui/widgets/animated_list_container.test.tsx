@@ -62,7 +62,7 @@ describe('SizeCarouselController: slots and clamping', () => {
     [200, [150, 100], 0],
     [71.75, [], 0],
     [110, [], 0],
-    [112, [], 1], // drawn over item 0 (30 to 113.5), but its slot is 1: 2 px to the left
+    [112, [], 1], // the marker's centre is over item 1 (111.5 to 195), which it chooses
     [194.9, [], 1],
     [195, [], 2],
     [100, [200, 300, 400, 500], 3],
@@ -219,11 +219,12 @@ describe('AnimatedListContainer', () => {
     const r = renderRow();
     fireEvent.pointerDown(r.row, { clientX: 120, clientY: 30, pointerId: 4, isPrimary: true });
     fireEvent.pointerMove(r.row, { clientX: 200, clientY: 30, pointerId: 4, isPrimary: true });
-    // During a drag the offset is the finger's screen x less an item width.
+    // During a drag the marker's centre is under the finger: its offset in the row (drawn at
+    // the page's left here) is the finger's x less half an item.
     await act(async () => void vi.advanceTimersByTime(220));
-    expect(r.offset()).toBeCloseTo(200 - ITEM);
+    expect(r.offset()).toBeCloseTo(200 - ITEM / 2);
     fireEvent.pointerMove(r.row, { clientX: 250, clientY: 30, pointerId: 4, isPrimary: true });
-    expect(r.offset()).toBeCloseTo(250 - ITEM);
+    expect(r.offset()).toBeCloseTo(250 - ITEM / 2);
     fireEvent.pointerUp(r.row, { clientX: 250, clientY: 30, pointerId: 4, isPrimary: true });
     expect(r.taps).toEqual([2]);
   });

@@ -32,13 +32,13 @@ type Orientation = 'portrait' | 'landscape';
 export const SLIDE_DURATION = 200;
 
 /**
- * The screen's x of a pointer: the app is laid out in a column centred in the window (the
- * whole width on a phone), and the row's slot arithmetic is in that column's coordinates.
+ * Where the row's arithmetic puts a pointer: its place in the drawn row, from the row's left
+ * border on. Measured from the row as drawn (in a centred column, a pixel or two in from where
+ * the screen's arithmetic puts the border), so the marker stays under the finger and over the
+ * item that a release chooses.
  */
-function screenX(element: Element, clientX: number, screenWidth: number): number {
-  const windowWidth = element.ownerDocument.documentElement.clientWidth;
-  const screenLeft = windowWidth > screenWidth ? (windowWidth - screenWidth) / 2 : 0;
-  return clientX - screenLeft;
+function rowX(rowLeft: number, clientX: number, leftBorder: number): number {
+  return clientX - rowLeft + leftBorder;
 }
 
 /** The carousel's state: the marker's animation, its two controllers and the row's ends. */
@@ -188,8 +188,12 @@ export class SizeCarouselController {
   private _buildMiddleAnimation(x: number, controller: AnimationController): void {
     const corrected = this.correctPosition(x);
     if (corrected === this._prevPos) return;
-    const h = this.props.itemWidth / 2;
-    this._indicatorAnimation = new Tween(this._prevPos - h, corrected - h).animate(controller);
+    // The animation gives the marker's centre in the row's own coordinates, as a build does:
+    // the marker stands under the finger, over the item that a release chooses.
+    const left = this._leftBorder;
+    this._indicatorAnimation = new Tween(this._prevPos - left, corrected - left).animate(
+      controller,
+    );
     this._prevPos = corrected;
     this._redraw();
   }
@@ -227,16 +231,15 @@ export function AnimatedListContainer(props: AnimatedListContainerProps) {
   });
   useLayoutEffect(() => () => carousel.dispose(), [carousel]);
 
+  // The row's place on screen, read once a drag (nothing moves it during one).
+  const rowLeft = useRef(0);
   useDragRecognizer(root, {
     axis: 'x',
     onStart: ({ x }) => {
-      const element = root.current;
-      if (element) carousel.onDragStart(screenX(element, x, screen.width));
+      rowLeft.current = root.current?.getBoundingClientRect().left ?? 0;
+      carousel.onDragStart(rowX(rowLeft.current, x, carousel.leftBorder));
     },
-    onUpdate: (_dx, { x }) => {
-      const element = root.current;
-      if (element) carousel.onDragUpdate(screenX(element, x, screen.width));
-    },
+    onUpdate: (_dx, { x }) => carousel.onDragUpdate(rowX(rowLeft.current, x, carousel.leftBorder)),
     onEnd: ({ cancelled }) => (cancelled ? carousel.onDragCancel() : carousel.onDragEnd()),
   });
 

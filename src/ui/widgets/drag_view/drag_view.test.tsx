@@ -133,15 +133,37 @@ const targets = {
   minus: () => button('Number of eggs −'),
 };
 
+/** A device with a touch screen (the default here) or with a mouse alone. */
+function pointers(touch: boolean) {
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) =>
+      ({
+        matches: query.includes('coarse') ? touch : query.includes('fine') ? !touch : false,
+        media: query,
+      }) as MediaQueryList,
+  );
+}
+
 describe('DragView', () => {
   beforeEach(() => {
     localStorage.clear();
     vi.useFakeTimers();
+    pointers(true);
   });
   afterEach(async () => {
     cleanup();
     await Promise.all(open.splice(0).map((b) => b.close()));
     vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [true, 'Slide up to customize'],
+    [false, 'Options'],
+  ])('with a touch screen %s, the label says "%s"', async (touch, text) => {
+    pointers(touch);
+    await renderPanel();
+    expect(screen.getByTestId('drag-label').textContent).toContain(text);
   });
 
   it.each<
@@ -386,6 +408,8 @@ describe('DragView', () => {
       'Quail',
       'Number of eggs −',
       'Number of eggs +',
+      'Soft',
+      'Hard',
       'OK',
     ]);
     expect(screen.getByRole('radiogroup', { name: 'From the fridge' })).toBeDefined();
