@@ -18,6 +18,7 @@ const REMINDER_MS = 1000;
 /** The last moment of the overrun, counted like `late` below. */
 const OVERRUN_END = ALARM_LEAD_MS + OVERRUN_MS;
 const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
+const CHIME_VIBRATION_MS = 300;
 
 /** Whether the browser lets the page vibrate: only after the user has interacted with it. */
 function mayVibrate(): boolean {
@@ -132,6 +133,13 @@ export class Alarm {
     this._notify(record);
     this._ringingUntil = late + duration;
     this._after(duration);
+  }
+
+  /** A mixed pot's mark: a short chime on the alarm's own (unlocked) audio, and one buzz. */
+  chime(record: CountdownRecord): void {
+    if (this._ringingUntil !== undefined) return;
+    this._sound.chime();
+    if (record.vibrationOn && mayVibrate()) vibrate(CHIME_VIBRATION_MS);
   }
 
   private _remind(record: CountdownRecord): void {

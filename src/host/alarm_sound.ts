@@ -11,12 +11,20 @@ const PITCH_HZ = [1046.5, 1318.5];
 const VOLUME = 0.9;
 // 4/π makes the harmonics a square wave of height 1; a little less keeps its overshoot in range.
 const SQUARE_GAIN = (4 / Math.PI) * 0.8;
+// The chime of a mixed pot's mark: gentler than the alarm, and over in under a second.
+const CHIME_S = 0.9;
+const CHIME_NOTES = [
+  { at: 0, hz: 784 },
+  { at: 0.18, hz: 1046.5 },
+];
+const CHIME_VOLUME = 0.7;
 
 export class AlarmSound {
   private _context: AudioContext | undefined;
   private _output: GainNode | undefined;
   private _stopTimer: ReturnType<typeof setTimeout> | undefined;
   private _cycle: AudioBuffer | undefined;
+  private _chime: AudioBuffer | undefined;
 
   private _contextClass(): AudioContextClass | undefined {
     const w = window as unknown as {
@@ -73,6 +81,29 @@ export class AlarmSound {
     }
   }
 
+  /**
+   * A short two-note chime, once, beside whatever rings: a mark of a mixed pot, not the alarm.
+   * On the same context, which the start's gesture unlocked.
+   */
+  chime(): void {
+    const Context = this._contextClass();
+    if (!Context) return;
+    try {
+      const context = (this._context ??= new Context());
+      void context.resume().catch(() => undefined);
+      const output = context.createGain();
+      output.gain.value = CHIME_VOLUME;
+      output.connect(context.destination);
+      const source = context.createBufferSource();
+      source.buffer = this._chimeBuffer(context);
+      source.connect(output);
+      source.onended = () => output.disconnect();
+      source.start(context.currentTime + 0.05);
+    } catch {
+      // No sound: the line on screen and the notification still tell.
+    }
+  }
+
   stop(): void {
     if (this._stopTimer !== undefined) clearTimeout(this._stopTimer);
     this._stopTimer = undefined;
@@ -80,6 +111,25 @@ export class AlarmSound {
     this._output = undefined;
     // Disconnecting the shared output silences every scheduled beep at once.
     output?.disconnect();
+  }
+
+  /** A soft bell: two sine notes, a fourth apart, each fading out. */
+  private _chimeBuffer(context: AudioContext): AudioBuffer {
+    const rate = context.sampleRate;
+    if (this._chime?.sampleRate === rate) return this._chime;
+    const buffer = context.createBuffer(1, Math.round(rate * CHIME_S), rate);
+    const samples = buffer.getChannelData(0);
+    CHIME_NOTES.forEach(({ at, hz }) => {
+      const from = Math.round(at * rate);
+      for (let k = 0; from + k < samples.length; k++) {
+        const t = k / rate;
+        const envelope = Math.min(1, t / 0.005) * Math.exp(-t * 5);
+        samples[from + k] =
+          (samples[from + k] ?? 0) + 0.5 * envelope * Math.sin(2 * Math.PI * hz * t);
+      }
+    });
+    this._chime = buffer;
+    return buffer;
   }
 
   /** One cycle of the alarm: two square-wave beeps with short ramps, then a rest. */

@@ -5,6 +5,8 @@ import { openBroadcast, type PageBroadcast } from '../platform/broadcast';
 import { elapsedClock, timerDelay } from '../platform/clock';
 import { Emitter, type Subscribable } from '../platform/emitter';
 import { readJson, watchJson, writeJson, type JsonValue } from '../platform/key_value_store';
+import type { PotArgs } from '../service/host_protocol';
+import { parsePotArgs } from '../service/pot_args';
 import { LONGEST_COUNTDOWN_MS, OVERRUN_MS, SNAPSHOT_EVERY_MS } from './host_settings';
 
 // Stored data relies on this key ("simmerly.host.countdown" in localStorage).
@@ -32,7 +34,20 @@ export type CountdownRecord = {
   readonly durationMs: number;
   /** What a page last saw left (negative in the overrun), written every few seconds. */
   readonly leftMs: number;
+  /** A mixed pot; absent for a plain countdown (and in records of earlier versions). */
+  readonly pot?: HeldPot;
 };
+
+/** A mixed pot with how many of its marks have chimed, so that none chimes twice. */
+export type HeldPot = PotArgs & { readonly chimed: number };
+
+function parseHeldPot(value: unknown): HeldPot | undefined {
+  const pot = parsePotArgs(value);
+  if (!pot) return undefined;
+  const chimed = (value as { chimed?: unknown }).chimed;
+  const count = typeof chimed === 'number' && Number.isSafeInteger(chimed) ? chimed : 0;
+  return { ...pot, chimed: Math.min(pot.marks.length, Math.max(0, count)) };
+}
 
 export interface CountdownStart {
   readonly seconds: number;
@@ -40,12 +55,14 @@ export interface CountdownStart {
   readonly body: string;
   readonly readyBody?: string;
   readonly vibrationOn: boolean;
+  readonly pot?: PotArgs;
 }
 
 /** What the pages tell each other: a countdown they hold, its alarm rung, its end, a question. */
 export type CountdownMessage =
   | { readonly type: 'start'; readonly record: CountdownRecord; readonly leftMs: number }
   | { readonly type: 'rung'; readonly id: string }
+  | { readonly type: 'chimed'; readonly id: string; readonly chimed: number }
   | { readonly type: 'drop'; readonly id: string }
   | { readonly type: 'ask' };
 
@@ -73,6 +90,7 @@ export function parseRecord(value: unknown): CountdownRecord | undefined {
   if (!isStoredObject(value)) return undefined;
   const { endsAt, title, body, readyBody, vibrationOn, alarmDone, id, order, durationMs, leftMs } =
     value;
+  const pot = parseHeldPot(value.pot);
   if (
     !finite(endsAt) ||
     typeof title !== 'string' ||
@@ -95,6 +113,7 @@ export function parseRecord(value: unknown): CountdownRecord | undefined {
     durationMs: finite(durationMs) ? durationMs : LONGEST_COUNTDOWN_MS,
     // An earlier record knows only its end: the wall clock is all there is.
     leftMs: finite(leftMs) ? leftMs : endsAt - Date.now(),
+    ...(pot ? { pot } : {}),
   };
 }
 
@@ -133,6 +152,8 @@ function isCountdownMessage(value: unknown): value is CountdownMessage {
     case 'rung':
     case 'drop':
       return typeof value.id === 'string';
+    case 'chimed':
+      return typeof value.id === 'string' && finite(value.chimed);
     case 'ask':
       return true;
     default:
@@ -229,6 +250,7 @@ export class HeldCountdown {
       order: Math.max(Date.now(), this._highestOrder + 1, (stored?.order ?? 0) + 1),
       durationMs,
       leftMs: durationMs,
+      ...(start.pot ? { pot: { ...start.pot, chimed: 0 } } : {}),
     };
     this._hold(record, durationMs, true);
     const kept = writeJson(STORE_KEY, record);
@@ -268,6 +290,15 @@ export class HeldCountdown {
     this._record = { ...record, alarmDone: true };
     this._writeIfOurs(this._record);
     this._pages.post({ type: 'rung', id: record.id });
+  }
+
+  /** The first `chimed` marks of the held pot have chimed, here or in whichever page rang them. */
+  markChimed(chimed: number): void {
+    const record = this._record;
+    if (!record?.pot || record.pot.chimed >= chimed) return;
+    this._record = { ...record, pot: { ...record.pot, chimed } };
+    this._writeIfOurs(this._record);
+    this._pages.post({ type: 'chimed', id: record.id, chimed });
   }
 
   /** Ten minutes past zero the countdown is over. Gives whether it was dropped. */
@@ -320,6 +351,9 @@ export class HeldCountdown {
       case 'rung':
         if (this._record?.id === message.id) this._markRung();
         return;
+      case 'chimed':
+        if (this._record?.id === message.id) this._heardChimed(message.chimed);
+        return;
       case 'drop':
         this._forget(message.id);
         if (this._record?.id === message.id) this._endHeard();
@@ -353,6 +387,7 @@ export class HeldCountdown {
   private _adopt(record: CountdownRecord, leftMs: number): void {
     if (this._record?.id === record.id) {
       if (record.alarmDone) this._markRung();
+      if (record.pot) this._heardChimed(record.pot.chimed);
       return;
     }
     const plausible =
@@ -380,6 +415,13 @@ export class HeldCountdown {
     const record = this._record;
     if (!record || record.alarmDone) return;
     this._record = { ...record, alarmDone: true };
+    this._emit('updated', true);
+  }
+
+  private _heardChimed(chimed: number): void {
+    const record = this._record;
+    if (!record?.pot || record.pot.chimed >= chimed) return;
+    this._record = { ...record, pot: { ...record.pot, chimed } };
     this._emit('updated', true);
   }
 

@@ -14,6 +14,8 @@ import { AlarmTest } from './alarm_test';
 import { CountdownTitle } from './countdown_title';
 import { HeldCountdown, type CountdownChange, type CountdownMessage } from './held_countdown';
 import { FEEDBACK_ADDRESS, FEEDBACK_SUBJECT, PROMOTED_APPS } from './host_settings';
+import { PotChime } from './pot_chime';
+import { parsePotArgs } from '../service/pot_args';
 
 // The Web Lock whose holder is the one page that rings.
 const RINGER_LOCK = 'simmerly.host.alarm';
@@ -21,6 +23,12 @@ const RINGER_LOCK = 'simmerly.host.alarm';
 /** The argument map as received; anything else carries no keys. */
 function argMap(args: unknown): Readonly<Record<string, unknown>> {
   return typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+}
+
+/** The start's mixed pot, when it carries a whole one. */
+function withPot(value: unknown): { pot?: NonNullable<ReturnType<typeof parsePotArgs>> } {
+  const pot = parsePotArgs(value);
+  return pot ? { pot } : {};
 }
 
 /** Whether the user allows notifications, asking when they have not decided yet. */
@@ -60,6 +68,7 @@ export class WebHost {
   private readonly _election: Election;
   private readonly _alarm: Alarm;
   private readonly _title: CountdownTitle;
+  private readonly _potChime: PotChime;
   // The app's calls waiting for the next change that did not come from this page.
   private _watchers: Array<(changed: boolean) => void> = [];
   private readonly _stops: Array<() => void> = [];
@@ -81,12 +90,17 @@ export class WebHost {
         body: typeof a.body === 'string' ? a.body : '',
         ...(typeof a.readyBody === 'string' ? { readyBody: a.readyBody } : {}),
         vibrationOn: a.vibrationOn === true,
+        ...withPot(a.pot),
       });
     },
     stopService: () => {
       this._countdown.drop();
     },
     getLastTimerValue: () => this._countdown.lastTimerValue(),
+    getHeldPot: () => {
+      const pot = this._countdown.record?.pot;
+      return pot && { donenesses: pot.donenesses, marks: pot.marks, notice: pot.notice };
+    },
     awaitTimerChange: () => new Promise<boolean>((resolve) => this._watchers.push(resolve)),
     wakeUpScreen: () => {
       window.focus();
@@ -126,9 +140,15 @@ export class WebHost {
       () => this._claimIfAhead(),
     );
     this._title = new CountdownTitle(this._countdown);
+    this._potChime = new PotChime(
+      this._countdown,
+      () => this._rings(),
+      (record) => this._alarm.chime(record),
+    );
     this._stops.push(
       this._countdown.changes.subscribe((change) => this._onChange(change)),
       this._election.subscribe(() => this._alarm.arm()),
+      this._election.subscribe(() => this._potChime.arm()),
     );
   }
 
@@ -141,6 +161,7 @@ export class WebHost {
       // Timers of a hidden or frozen page may be held back: count again.
       if (!this._countdown.dropIfOver()) {
         this._alarm.arm();
+        this._potChime.arm();
         this._title.refresh();
       }
     };
@@ -160,6 +181,7 @@ export class WebHost {
     this._countdown.close();
     this._election.leave();
     this._alarm.dispose();
+    this._potChime.dispose();
     this._alarmTest.dispose();
     this._title.stop();
     this._release(false);
@@ -172,7 +194,10 @@ export class WebHost {
   private _onChange({ kind, outside }: CountdownChange): void {
     // A new countdown or the end of one ends the alarm of the last; one taken up from storage
     // keeps the notification that an earlier page showed for it.
-    if (kind === 'started' || kind === 'dropped') this._alarm.silence();
+    if (kind === 'started' || kind === 'dropped') {
+      this._alarm.silence();
+      this._potChime.silence();
+    }
     if (this._countdown.record) {
       this._election.join();
       // The page of the start has just had a gesture: its sound is sure to play.
@@ -182,6 +207,7 @@ export class WebHost {
       this._election.leave();
     }
     this._alarm.arm();
+    this._potChime.arm();
     this._title.refresh();
     if (outside && kind !== 'updated') this._release(true);
   }

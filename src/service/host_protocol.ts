@@ -19,6 +19,25 @@ export type StartServiceArgs = {
   readonly readyBody?: string;
   readonly vibrationOn: boolean;
   readonly inBackground: true;
+  /** A mixed pot: the marks at which its shorter donenesses come out. */
+  readonly pot?: PotArgs;
+};
+
+/** A mixed pot's moment: with `atSeconds` shown left, the eggs of `donenesses` are done. */
+export type PotMarkArgs = {
+  readonly atSeconds: number;
+  /** By doneness page: 0 soft, 1 medium, 2 hard. */
+  readonly donenesses: readonly number[];
+};
+
+/** A mixed pot, kept with the countdown so that every page and every reload knows it. */
+export type PotArgs = {
+  /** Every doneness in the pot, by page. */
+  readonly donenesses: readonly number[];
+  /** First first. */
+  readonly marks: readonly PotMarkArgs[];
+  /** The notification's text at a mark. */
+  readonly notice: string;
 };
 
 /** What the alarm test found: its sound could play, notifications are allowed, it vibrates. */
@@ -34,6 +53,8 @@ export interface HostProtocol {
   startService: { args: StartServiceArgs; result: boolean | undefined };
   stopService: { args: { readonly running: true }; result: number | undefined };
   getLastTimerValue: { args: undefined; result: number | undefined };
+  /** The mixed pot of the held countdown; absent for a plain one or none. */
+  getHeldPot: { args: undefined; result: PotArgs | undefined };
   /**
    * Answers true at the next change of the held countdown that the app's own calls did not
    * make: a start or stop in another page of the app, or the host's own end of it. The app

@@ -5,7 +5,9 @@ import {
   HostBridgeChannel,
   type AlarmTestFindings,
   type HostQuery,
+  type PotArgs,
 } from './host_protocol';
+import { parsePotArgs } from './pot_args';
 
 export { HOST_BRIDGE_CHANNEL };
 
@@ -67,6 +69,7 @@ export class NativeInteraction {
     time: number,
     vibrationOn: boolean,
     readyBody?: string,
+    pot?: PotArgs,
   ): Promise<boolean> {
     const kept = await orDefault(
       this._channel.invokeMethod('startService', {
@@ -77,6 +80,7 @@ export class NativeInteraction {
         ...(readyBody !== undefined ? { readyBody } : {}),
         vibrationOn,
         inBackground: true,
+        ...(pot !== undefined ? { pot } : {}),
       }),
       undefined,
     );
@@ -101,6 +105,16 @@ export class NativeInteraction {
       answer.then((v) => asOptionalInt(v, 'getLastTimerValue')),
       undefined,
     );
+  }
+
+  /** The mixed pot of the held countdown; absent for a plain one, for none, or on a failure. */
+  async getHeldPot(): Promise<PotArgs | undefined> {
+    try {
+      return parsePotArgs(await this._channel.invokeMethod('getHeldPot'));
+    } catch {
+      // A host without pots runs plain countdowns.
+      return undefined;
+    }
   }
 
   /**

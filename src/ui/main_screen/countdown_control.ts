@@ -5,6 +5,7 @@ import { StartButtonTapped, StopButtonTapped } from '../bloc/timer/timer_events'
 import { DataIsLoadingState } from '../bloc/timer/timer_states';
 import type { EGG_TYPE } from '../../models/cooking_models';
 import type { Answer, MainPageDeps } from './main_page_deps';
+import { potOfChoice } from './pot_marks';
 import { StartStopGuard } from './start_stop_guard';
 
 /**
@@ -43,6 +44,7 @@ export class CountdownControl {
           this.deps.text('app_name'),
           this.deps.text('timer_remaining_multiple'),
           this.deps.text('eggs_ready'),
+          potOfChoice(this.deps.mainBloc, this.deps.text('take_out_notification')),
         ),
       );
       return;
@@ -87,8 +89,9 @@ export class CountdownControl {
   /** The choice now; a countdown taken over from the host was started with it. */
   private currentChoice(): CookedChoice {
     const { mainBloc } = this.deps;
-    const { curPageNumber, isChilled, eggsAmount } = mainBloc.state;
-    return { kind: mainBloc.chosenKind, doneness: curPageNumber, isChilled, eggsAmount };
+    const { isChilled, eggsAmount } = mainBloc.state;
+    // A mixed pot is rated for the doneness it was counted for, the longest.
+    return { kind: mainBloc.chosenKind, doneness: mainBloc.countedDoneness, isChilled, eggsAmount };
   }
 
   /** Once per finished cook, never after a stop before zero, unless the setting is off. */

@@ -60,6 +60,11 @@ function setUp(overrides: Partial<MainPageDeps> = {}, mainState?: MainState) {
     mainBloc: {
       chosenKind: EGG_TYPE.chicken_size2,
       state: mainState ?? new MainState([], 280),
+      // A plain countdown runs for the page's own doneness.
+      get countedDoneness() {
+        return (this as { state: MainState }).state.curPageNumber;
+      },
+      chosenTimes: [220, 280, 520],
       subscribe: (l: (s: MainState) => void) => main.subscribe(l),
     } as unknown as MainBloc,
     createTimerBloc: () => timer as unknown as TimerBloc,

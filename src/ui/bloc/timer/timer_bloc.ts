@@ -125,7 +125,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     this._countdownStart = e.time - 1;
     const epoch = ++this._epoch;
     const vibrationOn = await this._prefs.isVibrationOn();
-    this._native.startService(e.title, e.body, e.time, vibrationOn, e.readyBody).then(
+    this._native.startService(e.title, e.body, e.time, vibrationOn, e.readyBody, e.pot).then(
       (kept) => {
         // Said once, at the start: the countdown still runs and rings in this page.
         if (!kept && epoch === this._epoch) this.add(new NeedShowTimerNotKeptToast());

@@ -1,4 +1,5 @@
 // Events of the countdown state machine.
+import type { PotArgs } from '../../../service/host_protocol';
 
 export abstract class TimerEvent {
   // Keeps the family apart from other events for the type checker; nothing at run time.
@@ -20,6 +21,8 @@ export class StartButtonTapped extends TimerEvent {
     readonly body: string,
     /** The alarm's text at zero: the eggs are ready. */
     readonly readyBody?: string,
+    /** A mixed pot: its marks go to the host with the countdown. */
+    readonly pot?: PotArgs,
   ) {
     super();
   }

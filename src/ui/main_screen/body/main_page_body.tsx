@@ -16,6 +16,7 @@ import type { MainPageController } from '../main_page_controller';
 import type { PageController } from '../../toolkit/page_controller';
 import { keepSnackBarAbove } from '../../toolkit/snack_bar_controller';
 import { AltitudeMark } from './altitude_mark';
+import { PotLineView } from './pot_line';
 import styles from './main_page_body.module.css';
 
 // The pagers' code comes after the first paint; until then they are drawn at rest.
@@ -121,6 +122,7 @@ function TimerArea({ state, id }: { state: MainPageController; id: string }) {
       <p id={id} class={styles.time} data-testid="time">
         {time}
       </p>
+      <PotLineView timerBloc={state.timerBloc} />
       <p class={styles.visuallyHidden} aria-live="polite">
         {timeIsUp ? doneness : announced.current}
       </p>

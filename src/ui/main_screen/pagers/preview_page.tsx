@@ -54,7 +54,7 @@ export function useOverrunDoneness(state: MainPageController): string {
   const mainBloc = useMainBloc();
   const key = useBlocSelector(state.timerBloc, (s) =>
     s.timeIsUp && !s.timerStopped
-      ? donenessReached(mainBloc.chosenTimes, mainBloc.state.curPageNumber, -s.count)
+      ? donenessReached(mainBloc.chosenTimes, mainBloc.countedDoneness, -s.count)
       : undefined,
   );
   return key ? strings.getString(key) : '';

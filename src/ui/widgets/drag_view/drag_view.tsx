@@ -15,6 +15,7 @@ import { RadioButton } from '../../toolkit/radio';
 import { AnimatedListContainer } from '../animated_list_container';
 import { DraggableLabel } from './drag_label';
 import { QUAIL_COUNT_OPACITY, OptionsPanelController } from './options_panel_controller';
+import { PotRow } from './pot_row';
 import type { DragViewProps } from './props';
 import styles from './drag_view.module.css';
 
@@ -164,6 +165,7 @@ export function DragView(props: DragViewProps) {
             />
           </div>
         </div>
+        <PotRow textSize={state.textSize} timerStopped={timerStopped} />
       </div>
       <div class={styles.submit}>
         {props.buildActionButton({

@@ -1,0 +1,80 @@
+// The marks of a mixed pot: at each shorter doneness's time a short chime, a buzz and, when
+// the page is hidden, a notification. Rung by the page that rings the alarm, once per mark
+// for every page and reload: the held record counts the marks that have chimed.
+import { timerDelay } from '../platform/clock';
+import { closeNotifications, showNotification } from '../platform/local_notifications';
+import type { CountdownRecord, HeldCountdown } from './held_countdown';
+import { ALARM_LEAD_MS } from './host_settings';
+
+const NOTIFICATION_TAG = 'simmerly-pot';
+/** A mark found this late (a page that slept or opened after it) is counted, not rung. */
+export const CHIME_LATE_MS = 60_000;
+
+/** When a mark falls due: like the alarm, as the app's display reaches the mark's time. */
+export const markDueMs = (atSeconds: number) => atSeconds * 1000 + ALARM_LEAD_MS;
+
+export class PotChime {
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly _countdown: HeldCountdown,
+    /** Whether this page is the one that rings. */
+    private readonly _isRinger: () => boolean,
+    /** The chime's sound and buzz. */
+    private readonly _chime: (record: CountdownRecord) => void,
+    /** Whether the page is out of sight, so that only a notification can tell. */
+    private readonly _hidden: () => boolean = () => document.visibilityState === 'hidden',
+  ) {}
+
+  /** Sets the one timer for the next mark, from the held countdown as it is now. */
+  arm(): void {
+    this._clearTimer();
+    const record = this._countdown.record;
+    const pot = record?.pot;
+    const remaining = this._countdown.remainingMs();
+    if (!record || !pot || remaining === undefined || !this._isRinger()) return;
+    // The marks come first first, so those passed are the first ones.
+    const passed = pot.marks.filter((mark) => markDueMs(mark.atSeconds) >= remaining).length;
+    const last = pot.marks[passed - 1];
+    if (last && passed > pot.chimed) {
+      this._countdown.markChimed(passed);
+      // Several passed at once (a page that slept): one chime for the latest. Zero has the alarm.
+      const late = markDueMs(last.atSeconds) - remaining;
+      if (late < CHIME_LATE_MS && remaining > ALARM_LEAD_MS) this._ring(record, pot.notice);
+    }
+    const next = pot.marks[passed];
+    if (next) this._after(remaining - markDueMs(next.atSeconds));
+  }
+
+  /** A new countdown or the end of one: its mark's notification goes. */
+  silence(): void {
+    this._clearTimer();
+    void closeNotifications(NOTIFICATION_TAG);
+  }
+
+  dispose(): void {
+    this._clearTimer();
+  }
+
+  private _ring(record: CountdownRecord, notice: string): void {
+    this._chime(record);
+    if (this._hidden())
+      void showNotification({ title: record.title, body: notice, tag: NOTIFICATION_TAG });
+  }
+
+  private _after(delayMs: number): void {
+    this._timer = setTimeout(
+      () => {
+        this._timer = undefined;
+        // A timer may fire a moment early or late: the countdown decides.
+        this.arm();
+      },
+      timerDelay(Math.max(1, delayMs)),
+    );
+  }
+
+  private _clearTimer(): void {
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._timer = undefined;
+  }
+}
