@@ -50,57 +50,56 @@ export function AltitudeDialog({ metres }: Props) {
   };
 
   return (
-    <form
-      class={styles.frame}
-      role="dialog"
-      aria-labelledby={`${id}-title`}
-      onSubmit={(event) => {
-        event.preventDefault();
-        confirm();
-      }}
-    >
+    <div class={styles.frame} role="dialog" aria-labelledby={`${id}-title`}>
       <h2 id={`${id}-title`} class={styles.title}>
         {title}
       </h2>
-      <div class={styles.field}>
-        <input
-          ref={input}
-          class={styles.input}
-          type="text"
-          inputMode="numeric"
-          autoComplete="off"
-          enterKeyHint="done"
-          maxLength={6}
-          value={text}
-          aria-labelledby={`${id}-title ${id}-unit`}
-          aria-describedby={`${id}-hint`}
-          aria-invalid={invalid}
-          aria-errormessage={invalid ? `${id}-error` : undefined}
-          data-testid="altitude-input"
-          onInput={(event) => {
-            setText(event.currentTarget.value);
-            setInvalid(false);
-          }}
-        />
-        <span id={`${id}-unit`} class={styles.unit}>
-          {altitudeUnit(strings)}
-        </span>
-      </div>
-      <p id={`${id}-hint`} class={styles.hint}>
-        {strings.getString('altitude_hint')}
-      </p>
-      <p id={`${id}-error`} class={styles.error} role="alert">
-        {invalid ? error : ''}
-      </p>
-      <div class={styles.actions}>
-        <button type="button" class={styles.action} onClick={cancel}>
-          {strings.getString('cancel').toUpperCase()}
-        </button>
-        <button type="submit" class={styles.action}>
-          {strings.getString('ok').toUpperCase()}
-        </button>
-      </div>
-    </form>
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          confirm();
+        }}
+      >
+        <div class={styles.field}>
+          <input
+            ref={input}
+            class={styles.input}
+            type="text"
+            inputMode="numeric"
+            autoComplete="off"
+            enterKeyHint="done"
+            maxLength={6}
+            value={text}
+            aria-labelledby={`${id}-title ${id}-unit`}
+            aria-describedby={`${id}-hint`}
+            aria-invalid={invalid}
+            aria-errormessage={invalid ? `${id}-error` : undefined}
+            data-testid="altitude-input"
+            onInput={(event) => {
+              setText(event.currentTarget.value);
+              setInvalid(false);
+            }}
+          />
+          <span id={`${id}-unit`} class={styles.unit}>
+            {altitudeUnit(strings)}
+          </span>
+        </div>
+        <p id={`${id}-hint`} class={styles.hint}>
+          {strings.getString('altitude_hint')}
+        </p>
+        <p id={`${id}-error`} class={styles.error} role="alert">
+          {invalid ? error : ''}
+        </p>
+        <div class={styles.actions}>
+          <button type="button" class={styles.action} onClick={cancel}>
+            {strings.getString('cancel').toUpperCase()}
+          </button>
+          <button type="submit" class={styles.action}>
+            {strings.getString('ok').toUpperCase()}
+          </button>
+        </div>
+      </form>
+    </div>
   );
 }
 
