@@ -195,11 +195,11 @@ export function SynchronizedPageView(props: SynchronizedPageViewProps) {
   );
   pager.props = props;
   useEffect(() => pager.initState(), [pager]);
-  const { pageController, isTypePager } = props;
+  const { pageController, isTypePager: isLabelPager } = props;
   // The label pager marks its current label for a screen reader; it redraws only when the
   // nearest page changes.
   const current = useSubscription(pageController, () =>
-    isTypePager ? pageController.nearestPage : -1,
+    isLabelPager ? pageController.nearestPage : -1,
   );
 
   const root = useRef<HTMLDivElement>(null);
@@ -210,7 +210,7 @@ export function SynchronizedPageView(props: SynchronizedPageViewProps) {
   };
 
   const buildPage = (index: number) =>
-    isTypePager ? (
+    isLabelPager ? (
       <button
         type="button"
         class={styles.label}
@@ -243,9 +243,9 @@ export function SynchronizedPageView(props: SynchronizedPageViewProps) {
         buildPage={buildPage}
         onPageChanged={pager.onPageChanged}
         onUserScroll={pager.onUserScroll}
-        onKeyPage={isTypePager ? onKeyPage : undefined}
+        onKeyPage={isLabelPager ? onKeyPage : undefined}
         label={props.label}
-        focusable={!isTypePager}
+        focusable={!isLabelPager}
         class={styles.view}
       />
     </div>
