@@ -60,7 +60,7 @@ describeInBrowser('altitude and the alarm test', () => {
       await page.getByTestId('back').tap();
       await page
         .getByTestId('altitude-mark')
-        .filter({ hasText: /^⛰\s*Altitude\s4920\sft$/ })
+        .filter({ hasText: /^Altitude\s4920\sft$/ })
         .waitFor();
       await page.getByTestId('time').getByText('05:28').waitFor();
       await expectAccessible(page);

@@ -71,7 +71,7 @@ describe('the altitude and alarm-test rows', () => {
     await enter('1500');
     expect(readStore('ALTITUDE_M')).toBe(1500);
     expect(row().textContent).toContain('1500\u00a0m');
-    expect(mark()).toBe('⛰ Altitude 1500\u00a0m');
+    expect(mark()).toBe('Altitude 1500\u00a0m');
     expect(bloc.state.count).toBeGreaterThan(280);
     await enter('0');
     expect([mark(), bloc.state.count]).toEqual([undefined, 280]);
@@ -82,7 +82,7 @@ describe('the altitude and alarm-test rows', () => {
     expect(row().textContent).toContain('4920\u00a0ft');
     await enter('5280');
     expect(readStore('ALTITUDE_M')).toBe(1609);
-    expect(mark()).toBe('⛰ Altitude 5280\u00a0ft');
+    expect(mark()).toBe('Altitude 5280\u00a0ft');
   });
 
   it.each([

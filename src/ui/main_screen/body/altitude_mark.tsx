@@ -16,7 +16,10 @@ export function AltitudeMark({ setting = AltitudeSetting.instance }: Props) {
   if (metres === 0) return null;
   return (
     <p class={styles.mark} data-testid="altitude-mark">
-      <span aria-hidden="true">⛰</span>{' '}
+      {/* Drawn, not the ⛰ character, which not every system font has. */}
+      <svg class={styles.icon} viewBox="0 0 16 12" aria-hidden="true">
+        <path d="M0 12 5.5 3l2.6 4.2L10.5 4 16 12Z" fill="currentColor" />
+      </svg>
       <span class={styles.visuallyHidden}>{strings.getString('altitude')} </span>
       {altitudeText(metres, strings)}
     </p>
