@@ -1,12 +1,15 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bootText } from './scripts/boot_text_plugin';
 
-// No inline script and no eval anywhere in the build.
-const CONTENT_SECURITY_POLICY = [
+// No eval anywhere in the build; the only inline script and style are the boot text's, allowed
+// by their hashes.
+const policyDirectives = (scripts: string[], styles: string[]) => [
   "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
+  ["script-src 'self'", ...scripts].join(' '),
+  ["style-src 'self'", ...styles].join(' '),
   "img-src 'self' data: blob:",
   "font-src 'self'",
   "connect-src 'self'",
@@ -16,36 +19,37 @@ const CONTENT_SECURITY_POLICY = [
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
-].join('; ');
+];
 
-/** The policy as a meta element right after the charset, before anything it governs. */
+/** The hashes of the page's inline elements of one kind, as policy sources. */
+function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
+  const inline = new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g');
+  return [...html.matchAll(inline)].map(
+    ([, body]) =>
+      `'sha256-${createHash('sha256')
+        .update(body ?? '')
+        .digest('base64')}'`,
+  );
+}
+
+/**
+ * The policy as a meta element right after the charset, before anything it governs; it runs
+ * after the boot text is inlined, so that it hashes what is really there.
+ */
 function contentSecurityPolicy(): Plugin {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
   return {
     name: 'simmerly-csp',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace(/(<meta charset="UTF-8" \/>)/, `$1\n    ${meta}`),
-    },
-  };
-}
-
-/**
- * The entry script blocks the first paint, so that no empty frame is painted before the app
- * draws its first screen.
- */
-function renderBlockingEntry(): Plugin {
-  return {
-    name: 'simmerly-render-blocking-entry',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) =>
-        html.replace(
-          /<script type="module" crossorigin src=/,
-          '<script type="module" blocking="render" crossorigin src=',
-        ),
+      handler: (html) => {
+        const policy = policyDirectives(
+          inlineHashes(html, 'script'),
+          inlineHashes(html, 'style'),
+        ).join('; ');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return html.replace(/(<meta charset="UTF-8" \/>)/, `$1\n    ${meta}`);
+      },
     },
   };
 }
@@ -84,8 +88,9 @@ function compileHintFirst(): Plugin {
 export default defineConfig({
   plugins: [
     preact(),
+    // The boot text paints before the entry script has loaded: the entry does not block it.
+    bootText(),
     contentSecurityPolicy(),
-    renderBlockingEntry(),
     compileHintFirst(),
     VitePWA({
       // Registered by the app itself after the first screen; a new version waits for the next launch.

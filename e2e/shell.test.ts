@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { startServer } from '../scripts/serve.js';
 import {
@@ -9,6 +10,8 @@ import {
   useBrowser,
   watchCsp,
 } from './browser';
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('base64');
 
 /** Settings as a user reaches them: the menu, then the drawer's settings row. */
 async function openSettings(page: Page) {
@@ -37,10 +40,18 @@ describeInBrowser('the application shell', () => {
     const page = context.pages()[0] ?? (await context.newPage());
     await home(page, own.url);
 
-    // No inline script: every script of the page comes from a file.
+    // Every script of the page comes from a file, but the boot text's, which the policy allows
+    // by its hash alone (never all inline script).
     const html = await (await page.request.get(own.url)).text();
     expect(html).toContain('http-equiv="Content-Security-Policy"');
-    expect([...html.matchAll(/<script\b[^>]*>/g)].every(([tag]) => /\ssrc=/.test(tag))).toBe(true);
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+    expect(policy).not.toContain('unsafe-inline');
+    const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(
+      ([, attributes]) => !/\ssrc=/.test(attributes ?? ''),
+    );
+    expect(inline.map(([, , body]) => policy.includes(`'sha256-${sha256(body ?? '')}'`))).toEqual([
+      true,
+    ]);
 
     // A new version waits for the next launch: it neither skips waiting nor claims open pages.
     const worker = await (await page.request.get(new URL('/sw.js', own.url).href)).text();

@@ -1,11 +1,13 @@
 import { act, cleanup } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from './test_helpers/store';
+import { reportSizesOnObserve } from './test_helpers/resize_observer';
 
 describe('the start of the app', () => {
   beforeEach(() => {
     vi.resetModules();
     localStorage.clear();
+    reportSizesOnObserve();
     document.body.innerHTML = '<div id="app"></div>';
     vi.stubGlobal(
       'fetch',

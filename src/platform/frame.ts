@@ -19,3 +19,36 @@ export function frameNow(): number {
 export function afterNextPaint(cb: () => void): void {
   requestFrame(() => setTimeout(cb, 0));
 }
+
+let _firstScreenCommitted = false;
+let _firstScreenPainted = false;
+const _afterFirstScreen = new Set<() => void>();
+
+/**
+ * Marks the commit that draws the app's first real screen (called once, in its layout effect);
+ * what waits for `afterFirstScreen` runs once that commit has been painted.
+ */
+export function firstScreenCommitted(): void {
+  if (_firstScreenCommitted) return;
+  _firstScreenCommitted = true;
+  afterNextPaint(() => {
+    _firstScreenPainted = true;
+    const waiting = [..._afterFirstScreen];
+    _afterFirstScreen.clear();
+    for (const cb of waiting) cb();
+  });
+}
+
+/**
+ * Calls `cb` once the first real screen has been painted (soon, if it already has been), for
+ * work that would delay that paint; gives the cancel.
+ */
+export function afterFirstScreen(cb: () => void): () => void {
+  if (_firstScreenPainted) {
+    let cancelled = false;
+    afterNextPaint(() => cancelled || cb());
+    return () => (cancelled = true);
+  }
+  _afterFirstScreen.add(cb);
+  return () => _afterFirstScreen.delete(cb);
+}

@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '../test_helpers/store';
+import { reportSizesOnObserve } from '../test_helpers/resize_observer';
 
 const STRINGS = { app_name: 'Simmerly', start: 'Start', stop: 'Stopp', medium: 'Mittel' };
 
@@ -47,6 +48,7 @@ describe('SimmerlyApp at start', () => {
   beforeEach(() => {
     localStorage.clear();
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['de-DE']);
+    reportSizesOnObserve();
   });
   afterEach(cleanup);
 
@@ -74,6 +76,8 @@ describe('SimmerlyApp at start', () => {
     const { SimmerlyApp, host } = await startApp();
     render(<SimmerlyApp />, { container: host });
     await act(() => flushPromises(400));
+    // The frame's size comes from the observer, after the first commit.
+    await act(() => flushPromises());
     expect(strings.fetch).not.toHaveBeenCalled();
     expect(host.querySelector('[data-testid="start-stop"]')?.textContent).toBe('START');
   });

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { LocalizationsContext } from '../localizations/localizations';
-import { observeSize } from '../platform/element_size';
+import { observeSizeFromLayout } from '../platform/element_size';
+import { afterFirstScreen } from '../platform/frame';
 import { lockPortrait, setBarColour, setWindowTitle } from '../platform/system_chrome';
 import { MainBlocContext, ScreenSizeContext, screenSizeOf, type ScreenSize } from './app_context';
 import { MainBloc } from './bloc/main/main_bloc';
@@ -49,22 +50,28 @@ export function SimmerlyApp() {
   const localizations = useLocalizations();
   const appName = localizations?.getString('app_name') ?? '';
   useEffect(() => setWindowTitle(appName), [appName]);
-  // Effects run after the first paint: the hosts of messages and dialogs, and the rest of the
-  // set-up, come then.
+  // The hosts of messages and dialogs and the rest of the set-up wait until the first screen
+  // has been painted with its texts: an effect alone may run before that paint (a render of
+  // the root before it runs the root's effects at once).
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    setPainted(true);
-    state.afterFirstFrame();
-  }, [state]);
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        setPainted(true);
+        state.afterFirstFrame();
+      }),
+    [state],
+  );
 
   const frame = useRef<HTMLDivElement>(null);
-  // The screens wait for the frame's own size, read before the first paint: a page laid out for
-  // a guessed size and then for the real one would be made twice (phone, then tablet).
+  // The screens wait for the frame's own size, as the first layout gives it (before the first
+  // paint, and without forcing a layout early): a page laid out for a guessed size and then for
+  // the real one would be made twice (phone, then tablet).
   const [size, setSize] = useState<ScreenSize>();
   useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
-    return observeSize(element, (width, height) => {
+    return observeSizeFromLayout(element, (width, height) => {
       setSize((old) =>
         old?.width === width && old.height === height ? old : screenSizeOf(width, height),
       );

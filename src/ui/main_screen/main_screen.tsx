@@ -1,9 +1,10 @@
 // The main page, the app's one working screen: one vertical list of the body and the options
 // panel under it, which a drag, a tap on its label or the wheel brings up and snaps to an end.
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useAppLocalizations } from '../../localizations/localizations';
-import { afterNextPaint } from '../../platform/frame';
+import { removeBootText } from '../../platform/boot_text';
+import { afterNextPaint, firstScreenCommitted } from '../../platform/frame';
 import { preloadLottie } from '../../platform/lottie';
 import { onAppLifecycleChange } from '../../platform/lifecycle';
 import { HOME_ROUTE, navigation } from '../../platform/navigation';
@@ -71,6 +72,12 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
 
   // No time shows before the stored choice is there: a first text of 00:00 would be wrong.
   const ready = !loading && chooserLoaded && preview && doneness;
+  // The boot text gives way in the commit that draws the page's own time: no frame shows neither.
+  useLayoutEffect(() => {
+    if (!ready) return;
+    removeBootText();
+    firstScreenCommitted();
+  }, [ready]);
   return (
     <TimerBlocContext.Provider value={state.timerBloc}>
       <main

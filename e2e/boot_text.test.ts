@@ -1,0 +1,125 @@
+// The boot text: drawn before the app's script has loaded, exactly where the main page puts its
+// time, and handed over in one commit (the page's time is there when the boot text goes), with
+// nothing moving.
+import { expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
+
+declare global {
+  interface Window {
+    __shifts: number[];
+    __takeover: string | null | undefined;
+  }
+}
+
+/** Init script: layout shifts, and the page's time at the moment the boot text goes. */
+function watchTakeover() {
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__shifts.push((entry as { value?: number }).value ?? 0);
+  }).observe({ type: 'layout-shift', buffered: true });
+  let seen = false;
+  new MutationObserver(() => {
+    const boot = document.getElementById('boot-time');
+    if (boot) seen = true;
+    else if (seen && window.__takeover === undefined) {
+      window.__takeover = document.querySelector('#app [data-testid="time"]')?.textContent ?? null;
+    }
+  }).observe(document, { subtree: true, childList: true });
+}
+
+const box = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    return {
+      x: r.x,
+      y: r.y,
+      width: r.width,
+      height: r.height,
+      font: `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
+      colour: style.color,
+    };
+  });
+
+type Insets = { top: number; bottom: number; left?: number; right?: number };
+
+const CASES: [string, BrowserContextOptions['viewport'], Insets?][] = [
+  ['a phone', { width: 390, height: 844 }],
+  ['a tablet', { width: 800, height: 1280 }],
+  ['a 600-pixel phone', { width: 600, height: 960 }],
+  ['a 601-pixel tablet', { width: 601, height: 960 }],
+  ['a phone in landscape', { width: 844, height: 390 }],
+  ['a tablet in landscape, its column 600 wide', { width: 1280, height: 800 }],
+  ['a tablet in landscape, its column wider', { width: 1366, height: 1024 }],
+  ['a phone with safe-area insets', { width: 390, height: 844 }, { top: 47, bottom: 34 }],
+];
+
+describeInBrowser('the boot text', () => {
+  const browser = useBrowser();
+
+  it.each(CASES)('on %s sits where the page puts its time', async (_, viewport, insets) => {
+    const context = await phoneContext(browser(), { viewport });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    if (insets) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+        insets: { left: 0, right: 0, ...insets },
+      });
+    }
+    await page.addInitScript(watchTakeover);
+    // The app's script is held back: the boot text alone is on the page.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The load event waits for the held script.
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    await page.locator('#boot-time p').getByText('04:40').waitFor();
+    if (insets) {
+      // The insets are in force: the page's top inset is as high as the emulated one.
+      const top = await page.evaluate(() => {
+        const probe = document.createElement('div');
+        probe.style.paddingTop = 'env(safe-area-inset-top, 0px)';
+        document.body.append(probe);
+        const value = getComputedStyle(probe).paddingTop;
+        probe.remove();
+        return value;
+      });
+      expect(top).toBe(`${insets.top}px`);
+    }
+    const boot = await box(page, '#boot-time p');
+
+    release();
+    const app = page.locator('#app [data-testid="time"]');
+    await app.getByText('04:40').waitFor();
+    await page.getByTestId('drag-label').waitFor();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 200))),
+    );
+    const drawn = await box(page, '#app [data-testid="time"]');
+    // The page itself is checked on a phone (a landscape window lacks a heading of its own).
+    if (viewport?.width === 390) await expectAccessible(page);
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(
+        Math.abs(boot[key] - drawn[key]),
+        `${key}: ${boot[key]} and ${drawn[key]}`,
+      ).toBeLessThan(0.5);
+    }
+    expect({ font: boot.font, colour: boot.colour }).toEqual({
+      font: drawn.font,
+      colour: drawn.colour,
+    });
+    expect(
+      await page.evaluate(() => ({ takeover: window.__takeover, shifts: window.__shifts })),
+    ).toEqual({
+      takeover: '04:40',
+      shifts: [],
+    });
+    await context.close();
+  });
+});

@@ -1,0 +1,111 @@
+// The boot text's build: src/boot/boot.ts bundled on its own as one classic script and inlined
+// into index.html with its style, both generated from the app's own code, metrics and theme.
+// The Content-Security-Policy allows them by hash (see vite.config.ts).
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build, type Plugin, type Rolldown } from 'vite';
+import { PHONE_METRICS, TABLET_METRICS, type MainPageMetrics } from '../src/ui/main_screen/metrics';
+
+const ENTRY = 'src/boot/boot.ts';
+
+/**
+ * Below the time on the main page, from the bottom up: the options panel's 60-pixel label row,
+ * the button area (the button and 8 pixels) and the time's own 16-pixel margin.
+ */
+function timeBottom(m: MainPageMetrics): number {
+  return 60 + m.actionButtonHeight + 8 + 16;
+}
+
+/** The theme's value of a custom property, so that the boot text draws in the app's colours. */
+function themeValue(theme: string, name: string): string {
+  const value = new RegExp(`${name}:\\s*([^;]+);`).exec(theme)?.[1]?.trim();
+  if (!value) throw new Error(`boot text: no ${name} in theme.css`);
+  return value;
+}
+
+/**
+ * The boot text's style: the app's frame (a centred portrait column in landscape) and the time
+ * at the bottom of the page's middle, as large as the page draws it. A screen whose shortest
+ * side is over 600 pixels takes the tablet's metrics; in landscape the column's width is 75% of
+ * the height, so it is a tablet's from a height of 801 on.
+ */
+export function bootStyle(theme: string): string {
+  const background = themeValue(theme, '--grey-950');
+  const colour = themeValue(theme, '--text-primary');
+  const font = themeValue(theme, '--font');
+  const sized = (m: MainPageMetrics) =>
+    `#boot-time{padding-bottom:${timeBottom(m)}px}` +
+    `#boot-time p{font-size:min(${m.timerTextSize}px,26cqw)}`;
+  return (
+    `html,body{margin:0;height:100%;background:${background};color:${colour};font-family:${font}}` +
+    '#boot-time{position:fixed;top:0;right:0;left:0;box-sizing:border-box;display:flex;' +
+    'flex-direction:column;align-items:center;justify-content:flex-end;width:100%;' +
+    'height:100vh;height:100dvh;margin:0 auto;container-type:inline-size;pointer-events:none}' +
+    '#boot-time p{margin:0;font-weight:700;font-variant-numeric:tabular-nums;line-height:1.2;' +
+    'white-space:nowrap}' +
+    sized(PHONE_METRICS) +
+    '@media (orientation:landscape){#boot-time{max-width:75vh;max-width:75dvh}}' +
+    `@media (orientation:portrait) and (width>600px),(orientation:landscape) and (height>800px){${sized(TABLET_METRICS)}}`
+  );
+}
+
+/** The boot entry as one minified classic script. */
+export async function bootScript(root: string): Promise<string> {
+  const output = (await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      modulePreload: false,
+      rolldownOptions: {
+        input: resolve(root, ENTRY),
+        output: { format: 'iife' },
+      },
+    },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
+  const chunk = chunks.find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry);
+  if (!chunk || chunks.length !== 1) throw new Error('boot text: the boot script is not one file');
+  const code = chunk.code.trim();
+  // Inline, "</script" would end the element early.
+  if (/<\/script/i.test(code)) throw new Error('boot text: the boot script holds "</script"');
+  return code;
+}
+
+/**
+ * Inlines the boot script right after the app's root and its style in the head; the app's
+ * stylesheet moves below the script, since a stylesheet still loading holds back every script
+ * after it (and the text with it).
+ */
+export function bootText(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'simmerly-boot-text',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const theme = readFileSync(resolve(root, 'src/ui/theme.css'), 'utf8');
+        const script = await bootScript(root);
+        const sheets: string[] = [];
+        const withoutSheets = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          sheets.push(link.trim());
+          return '';
+        });
+        const appRoot = '<div id="app"></div>';
+        if (!withoutSheets.includes(appRoot))
+          throw new Error('boot text: no app root in index.html');
+        return withoutSheets
+          .replace('</head>', `  <style>${bootStyle(theme)}</style>\n  </head>`)
+          .replace(appRoot, [appRoot, `<script>${script}</script>`, ...sheets].join('\n    '));
+      },
+    },
+  };
+}

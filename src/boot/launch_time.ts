@@ -1,0 +1,43 @@
+// The time text the main page shows first, worked out from storage at once by the same code the
+// app uses: the held countdown's time left if one runs, else the stored choice's cooking time.
+import { storedCountdownLeft } from '../host/held_countdown';
+import { BIG_EGG_TYPE_LOCALES, EGG_TYPE } from '../models/cooking_models';
+import { cookingTimeKey, defaultCookingTimes } from '../repository/cooking_repository';
+import { EggSizeRepository } from '../repository/egg_size_repository';
+import { cookingTime } from '../ui/bloc/main/cooking_time';
+import { PreferencesUtils } from '../utils/preference_utils';
+import { TimeUtils } from '../utils/time_utils';
+
+const SECOND_MS = 1000;
+
+/**
+ * The first time text of the main page. The store's reads settle at once, so the text is known
+ * within the task that asks (before the browser paints).
+ */
+export async function launchTimeText(languageCode: string): Promise<string> {
+  return TimeUtils.instance.convertToMinutesSecondsString(await launchSeconds(languageCode));
+}
+
+async function launchSeconds(languageCode: string): Promise<number> {
+  const left = storedCountdownLeft();
+  // As the countdown resumes: whole seconds toward zero, and never -0.
+  if (left !== undefined) return Math.trunc(left / SECOND_MS) || 0;
+  const prefs = PreferencesUtils.instance;
+  const isChilled = await prefs.isChilled();
+  const isChicken = await prefs.isChicken();
+  const sizes = EggSizeRepository.instance;
+  const stored = await prefs.getEggType();
+  const last = sizes.eggTypeMap.size - 1;
+  const bigSizes = Object.values(BIG_EGG_TYPE_LOCALES) as string[];
+  // The fifth size only where it is offered; the chooser lowers it the same way.
+  const position = stored === last && !bigSizes.includes(languageCode) ? last - 1 : stored;
+  const page = await prefs.getCurPage();
+  const eggsAmount = await prefs.getEggsAmount();
+  const kind = isChicken ? (sizes.eggTypeAt(position) ?? EGG_TYPE.chicken_size2) : EGG_TYPE.quail;
+  // The kind's row of the table as the repository loads it: each time stored, else its default.
+  const base: number[] = [];
+  for (const [doneness, fallback] of defaultCookingTimes(kind).entries()) {
+    base.push(await prefs.getCookingTime(cookingTimeKey(kind, doneness), fallback));
+  }
+  return cookingTime(base, { isChicken, isChilled, eggsAmount }, page);
+}
