@@ -21,6 +21,7 @@ function fakeItem() {
   return {
     destroy: vi.fn(),
     goToAndStop: vi.fn(),
+    play: vi.fn(),
     addEventListener: vi.fn((name: string, cb: () => void) => listeners.set(name, cb)),
     fire: (name: string) => listeners.get(name)?.(),
   };
@@ -142,4 +143,40 @@ describe('playLottie', () => {
     expect(player.loadAnimation).toHaveBeenCalledWith(expect.objectContaining({ autoplay: false }));
     expect(item.goToAndStop).toHaveBeenCalledWith(0, true);
   });
+
+  it.each([
+    ['plays', false],
+    ['shows its first frame still, less motion being asked for,', true],
+  ])(
+    'builds a prepared animation in idle time off the page; a show only attaches it and %s',
+    async (_what, still) => {
+      if (still) vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce') }));
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+      const { playLottie, prepareLottie } = await freshModule();
+      prepareLottie('assets/lottie/egg.json');
+      prepareLottie('assets/lottie/egg.json');
+      await flushPromises();
+      expect(player.loadAnimation).not.toHaveBeenCalled();
+      for (const cb of idle.splice(0)) cb();
+      expect(player.loadAnimation).toHaveBeenCalledTimes(1);
+      const built = player.loadAnimation.mock.calls[0]![0] as {
+        container: Element;
+        autoplay: boolean;
+      };
+      expect([built.container.isConnected, built.autoplay]).toEqual([false, false]);
+
+      const box = document.createElement('div');
+      const stop = playLottie(box, 'assets/lottie/egg.json');
+      expect(box.firstElementChild).toBe(built.container);
+      expect(item.play).toHaveBeenCalledTimes(still ? 0 : 1);
+      expect(item.goToAndStop).toHaveBeenCalledTimes(still ? 1 : 0);
+      stop();
+      expect([item.destroy.mock.calls.length, box.childElementCount]).toEqual([1, 0]);
+      // Taken once: the next show builds its own.
+      playLottie(document.createElement('div'), 'assets/lottie/egg.json');
+      await flushPromises();
+      expect(player.loadAnimation).toHaveBeenCalledTimes(2);
+    },
+  );
 });

@@ -45,10 +45,81 @@ export interface LottieOptions {
   readonly loop?: boolean;
 }
 
+/** An animation built ahead, paused at its first frame, in a box of its own off the document. */
+interface Prepared {
+  readonly box: HTMLDivElement;
+  readonly item: AnimationItem;
+  readonly loop: boolean;
+}
+
+const _prepared = new Map<string, Prepared>();
+const _preparing = new Set<string>();
+
+/** Runs `cb` when the page is idle (soon in any case). */
+function whenIdle(cb: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(cb, { timeout: 2000 });
+  else setTimeout(cb, 0);
+}
+
+function build(
+  lottie: LottiePlayer,
+  container: Element,
+  text: string,
+  loop: boolean,
+  autoplay: boolean,
+) {
+  return lottie.loadAnimation({
+    container,
+    renderer: 'svg',
+    loop,
+    autoplay,
+    animationData: JSON.parse(text) as unknown,
+    rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+  });
+}
+
+/**
+ * Builds the animation at `path` ahead of its show, in idle time and off the document, so that
+ * the show only attaches it and plays (building it is one long task). One per file is kept,
+ * until a show takes it.
+ */
+export function prepareLottie(path: string, { loop = true }: LottieOptions = {}): void {
+  if (_prepared.has(path) || _preparing.has(path)) return;
+  _preparing.add(path);
+  void Promise.all([loadPlayer(), loadFile(path)])
+    .then(
+      ([lottie, text]) =>
+        new Promise<void>((done) =>
+          whenIdle(() => {
+            try {
+              const box = document.createElement('div');
+              box.style.width = '100%';
+              box.style.height = '100%';
+              _prepared.set(path, { box, item: build(lottie, box, text, loop, false), loop });
+            } finally {
+              done();
+            }
+          }),
+        ),
+    )
+    .catch(() => undefined)
+    .finally(() => _preparing.delete(path));
+}
+
+/** Takes the animation prepared for `path` into `container`, if there is one of that kind. */
+function takePrepared(container: Element, path: string, loop: boolean): Prepared | undefined {
+  const prepared = _prepared.get(path);
+  if (!prepared || prepared.loop !== loop) return undefined;
+  _prepared.delete(path);
+  container.append(prepared.box);
+  return prepared;
+}
+
 /**
  * Plays the animation file at `path` (under assets/) in `container`, looping unless told
- * otherwise; with reduced motion asked for, shows its first frame still. Gives the stop, which
- * also removes what it drew. A player or file that fails to load leaves the container empty.
+ * otherwise; with reduced motion asked for, shows its first frame still. One prepared ahead is
+ * attached and played at once. Gives the stop, which also removes what it drew. A player or
+ * file that fails to load leaves the container empty.
  */
 export function playLottie(
   container: Element,
@@ -57,22 +128,25 @@ export function playLottie(
 ): () => void {
   let stopped = false;
   let item: AnimationItem | undefined;
+  let box: HTMLDivElement | undefined;
   const destroy = () => {
     item?.destroy();
     item = undefined;
+    box?.remove();
+    box = undefined;
   };
+  const prepared = takePrepared(container, path, loop);
+  if (prepared) {
+    ({ item, box } = prepared);
+    if (prefersReducedMotion()) prepared.item.goToAndStop(0, true);
+    else prepared.item.play();
+    return destroy;
+  }
   void Promise.all([loadPlayer(), loadFile(path)])
     .then(([lottie, text]) => {
       if (stopped) return;
       const still = prefersReducedMotion();
-      item = lottie.loadAnimation({
-        container,
-        renderer: 'svg',
-        loop,
-        autoplay: !still,
-        animationData: JSON.parse(text) as unknown,
-        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-      });
+      item = build(lottie, container, text, loop, !still);
       item.addEventListener('data_failed', destroy);
       item.addEventListener('error', destroy);
       if (still) item.goToAndStop(0, true);

@@ -1,9 +1,10 @@
 // What one page of the main page's preview shows: the doneness picture, the cooking picture
 // while the eggs cook, or the end-of-cooking area once they are done. It is part of the first
 // screen: the preview stands in for the pager until the pager's code has loaded.
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { useAppLocalizations } from '../../../localizations/localizations';
 import { assetUrl } from '../../../platform/assets';
+import { prepareLottie } from '../../../platform/lottie';
 import { useBlocSelector } from '../../../platform/use_bloc';
 import { useMainBloc } from '../../app_context';
 import type { MainState } from '../../bloc/main/main_states';
@@ -17,6 +18,11 @@ import { useAnimatedStyle } from '../../toolkit/use_animation';
 import styles from './preview_page.module.css';
 
 export const END_OF_COOKING_ANIMATION = 'assets/lottie/egg_finish.json';
+/**
+ * The end-of-cooking animation is built this many seconds before zero (building it is one long
+ * task): clear of the start's own work and of the seconds around zero.
+ */
+const PREPARE_AT_SECONDS = 8;
 
 export interface PreviewPageProps {
   state: MainPageController;
@@ -32,6 +38,11 @@ export interface PreviewPageProps {
 export function PreviewPage(props: PreviewPageProps) {
   const strings = useAppLocalizations();
   const { state, timer } = props;
+  const endsSoon =
+    !timer.timerStopped && !timer.timeIsUp && timer.count > 0 && timer.count <= PREPARE_AT_SECONDS;
+  useEffect(() => {
+    if (endsSoon && props.playing) prepareLottie(END_OF_COOKING_ANIMATION);
+  }, [endsSoon, props.playing]);
   return (
     <div class={styles.previewPage}>
       {timer.timeIsUp ? (
