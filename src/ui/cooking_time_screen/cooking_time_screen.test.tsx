@@ -24,9 +24,7 @@ const english = () => builtInLocalizations({ languageCode: 'en' })!;
 
 /** English with a fifth size, as the languages that offer one have it. */
 function withFifthSize(): AppLocalizations {
-  const strings = english();
-  strings._strings.set('size5', 'XXL');
-  return strings;
+  return english().withTexts({ size5: 'XXL' });
 }
 
 async function renderScreen(stored: Record<string, unknown> = {}, strings = english()) {
@@ -240,8 +238,7 @@ describe('CookingTimeScreen', () => {
   });
 
   it('words the size heading as the language does', async () => {
-    const strings = english();
-    strings._strings.set('size_heading', '{size}サイズ');
+    const strings = english().withTexts({ size_heading: '{size}サイズ' });
     await renderScreen({}, strings);
     expect(screen.getAllByRole('heading', { level: 2 })[1]?.textContent).toBe('Mサイズ');
   });

@@ -20,10 +20,12 @@ interface Props {
   okText: string;
   /** What a screen reader calls a dialog without a title. */
   label?: string;
+  /** A message to take note of: ok alone. */
+  hideCancel?: boolean;
 }
 
 /** The one confirmation frame: a title, an optional body, cancel on the left and ok on the right. */
-export function BaseDialog({ title, content, okText, label }: Props) {
+export function BaseDialog({ title, content, okText, label, hideCancel }: Props) {
   const strings = useAppLocalizations();
   const close = useCloseDialog<DIALOG_ACTION>();
   const press = (action: DIALOG_ACTION) => {
@@ -36,9 +38,11 @@ export function BaseDialog({ title, content, okText, label }: Props) {
       {title ? <h2 class={styles.title}>{title}</h2> : <div class={styles.title} />}
       {content !== undefined && <div class={styles.content}>{content}</div>}
       <div class={styles.actions}>
-        <button type="button" class={styles.action} onClick={() => press(DIALOG_ACTION.cancel)}>
-          {strings.getString('cancel').toUpperCase()}
-        </button>
+        {!hideCancel && (
+          <button type="button" class={styles.action} onClick={() => press(DIALOG_ACTION.cancel)}>
+            {strings.getString('cancel').toUpperCase()}
+          </button>
+        )}
         <button type="button" class={styles.action} onClick={() => press(DIALOG_ACTION.ok)}>
           {okText.toUpperCase()}
         </button>

@@ -4,6 +4,7 @@
 import { useId, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { useAppLocalizations } from '../../../localizations/localizations';
 import { assetUrl } from '../../../platform/assets';
+import { hasNoTouchScreen } from '../../../platform/media';
 import { observeSize } from '../../../platform/element_size';
 import type { Subscribable } from '../../../platform/emitter';
 import { useBlocSelector } from '../../../platform/use_bloc';
@@ -31,6 +32,8 @@ export function DragView(props: DragViewProps) {
   state.widget = props;
   state.bloc = mainBloc;
   const metrics = state.build(screen);
+  // With a mouse and no touch screen there is nothing to slide.
+  const [noTouch] = useState(hasNoTouchScreen);
 
   const isChilled = useBlocSelector(mainBloc, (s) => s.isChilled);
   const isChicken = useBlocSelector(mainBloc, (s) => s.isChicken);
@@ -67,7 +70,7 @@ export function DragView(props: DragViewProps) {
     >
       <DraggableLabel
         state={state}
-        text={strings.getString('slide_to_customize')}
+        text={strings.getString(noTouch ? 'options' : 'slide_to_customize')}
         timerStopped={timerStopped}
       />
       <div ref={body} class={styles.body} data-scrolls={scrolls ? 'true' : undefined}>
