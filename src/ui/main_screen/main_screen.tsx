@@ -6,6 +6,7 @@ import { useAppLocalizations } from '../../localizations/localizations';
 import { removeBootText } from '../../platform/boot_text';
 import { afterNextPaint, firstScreenCommitted } from '../../platform/frame';
 import { preloadLottie } from '../../platform/lottie';
+import { onUnfocusedKey } from '../../platform/keyboard';
 import { onAppLifecycleChange } from '../../platform/lifecycle';
 import { HOME_ROUTE, navigation } from '../../platform/navigation';
 import { useBlocSelector } from '../../platform/use_bloc';
@@ -63,6 +64,17 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
   state.panel.actionButtonHeight = metrics.actionButtonHeight;
 
   useEffect(() => navigation.setBackHandler(HOME_ROUTE, () => state.back.onWillPop()), [state]);
+  // Space or Enter with nothing focused starts and stops, as desktop timers do.
+  useEffect(
+    () =>
+      onUnfocusedKey((key, prevent) => {
+        if (key !== ' ' && key !== 'Enter') return;
+        if (navigation.stack.length !== 1 || state.panel.isExpanded) return;
+        prevent();
+        state.countdown.pressFromKeyboard();
+      }),
+    [state],
+  );
 
   const loading = useBlocSelector(state.timerBloc, (s) => s instanceof DataIsLoadingState);
   const timerStopped = useBlocSelector(state.timerBloc, (s) => s.timerStopped);
@@ -103,7 +115,12 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
                   metrics={metrics}
                 />
               </div>
-              <div class={styles.panelSlot} onFocusIn={(e) => state.panel.onPanelFocus(e.target)}>
+              {/* While the eggs cook, nothing may change the choice: no focus, no input. */}
+              <div
+                class={styles.panelSlot}
+                inert={!timerStopped}
+                onFocusIn={(e) => state.panel.onPanelFocus(e.target)}
+              >
                 <panel.Component state={state} />
               </div>
             </VerticalList>
@@ -137,6 +154,17 @@ function appDeps(mainBloc: MainPageDeps['mainBloc'], text: MainPageDeps['text'])
     showRatingDialog: () => native.showRatingDialog(),
     showPoststitial: () => native.showPoststitial(),
     openAppNotifications: () => native.openAppNotifications(),
+    areNotificationsEnabled: () => native.areNotificationsEnabled(),
+    isSoundBlocked: () => native.isSoundBlocked(),
+    explainNotifications: async () => {
+      const { showBaseDialog } = await import('../dialog/base_dialog');
+      await showBaseDialog({
+        title: text('notifications_help_title'),
+        content: text('notifications_help'),
+        okText: text('ok'),
+        hideCancel: true,
+      });
+    },
     enableWakeLock: () => void enableWakeLock(),
     disableWakeLock: () => void disableWakeLock(),
     onLifecycleChange: onAppLifecycleChange,

@@ -70,7 +70,12 @@ export function MainPageBody(props: BodyProps) {
         <previewPager.Component {...props} />
       </div>
       <div ref={buttonArea} class={styles.buttonArea}>
-        <div class={styles.buttonSlot}>
+        <div
+          class={styles.buttonSlot}
+          ref={(element) => {
+            state.actionButtonSlot = element;
+          }}
+        >
           <StartStopButton state={props.state} describedBy={timeId} />
         </div>
       </div>
@@ -82,6 +87,7 @@ function AppBar({ state }: { state: MainPageController }) {
   const strings = useAppLocalizations();
   return (
     <header class={styles.appBar}>
+      <h1 class={styles.visuallyHidden}>{strings.getString('app_name')}</h1>
       {/* The drawer comes after the first paint; its button keeps its place until then. */}
       <span class={styles.appBarSlot}>
         <drawerButton.Component />
@@ -119,7 +125,11 @@ function TimerArea({ state, id }: { state: MainPageController; id: string }) {
   return (
     <div class={styles.timerArea}>
       <AltitudeMark />
-      <p id={id} class={styles.time} data-testid="time">
+      <p
+        id={id}
+        class={timeIsUp ? `${styles.time} ${styles.timeIsUp}` : styles.time}
+        data-testid="time"
+      >
         {time}
       </p>
       <PotLineView timerBloc={state.timerBloc} />
@@ -127,7 +137,7 @@ function TimerArea({ state, id }: { state: MainPageController; id: string }) {
         {timeIsUp ? doneness : announced.current}
       </p>
       <p class={styles.visuallyHidden} aria-live="assertive">
-        {timeIsUp ? strings.getString('enjoy_your_meal') : ''}
+        {timeIsUp ? strings.getString('eggs_ready') : ''}
       </p>
     </div>
   );
