@@ -117,7 +117,13 @@ describeInBrowser('the cooking-time editor on a phone', () => {
       () => page.goBack(),
     ];
     for (const dismiss of dismissals) {
-      await row(page, 'Quail', 'Hard').tap();
+      // A tap just after the last dialog closed counts as that tap again: tap until it opens.
+      await expect
+        .poll(async () => {
+          if ((await dialog.count()) === 0) await row(page, 'Quail', 'Hard').tap();
+          return dialog.count();
+        })
+        .toBe(1);
       await dialog.getByRole('textbox', { name: 'sec' }).tap();
       expect(await focused(page)).toEqual({ field: 1, value: '20', selected: [0, 2] });
       await page.keyboard.type('59');
