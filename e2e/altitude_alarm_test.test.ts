@@ -55,6 +55,11 @@ describeInBrowser('altitude and the alarm test', () => {
         .waitFor();
       expect(await page.evaluate(() => localStorage.getItem('simmerly.ALTITUDE_M'))).toBe('1500');
       await expectAccessible(page);
+      // The editor shows the table's time and the one that will be counted.
+      await page.getByRole('button', { name: 'Cooking time' }).tap();
+      await page.getByText('04:40 → 05:28 (4920\u00a0ft)').waitFor();
+      await page.goBack();
+      await page.getByTestId('screen-settings').waitFor();
 
       // Size M, room temperature, medium: 04:40 at sea level, about a sixth longer up here.
       await page.getByTestId('back').tap();

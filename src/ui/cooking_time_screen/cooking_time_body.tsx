@@ -12,6 +12,7 @@ import { useMainBloc } from '../app_context';
 import { useOwned } from '../use_owned';
 import { SettingsListItemWidget } from '../widgets/settings_list_item_widget';
 import { CookingTimeEditorController } from './cooking_time_editor_controller';
+import { countedTimeText } from './counted_time';
 import styles from './cooking_time_body.module.css';
 
 const DONENESS_TITLES: readonly StringKey[] = ['soft', 'medium', 'hard'];
@@ -57,7 +58,7 @@ export function CookingTimeBody() {
                 key={title}
                 height={68}
                 title={strings.getString(title)}
-                subtitle={editor.timeToString(times[doneness] ?? 0)}
+                subtitle={countedTimeText(times[doneness] ?? 0, doneness, strings)}
                 onTap={() =>
                   void editor.showChangingTimeDialog(
                     strings,
