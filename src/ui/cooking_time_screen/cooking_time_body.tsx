@@ -12,7 +12,7 @@ import { useMainBloc } from '../app_context';
 import { useOwned } from '../use_owned';
 import { SettingsListItemWidget } from '../widgets/settings_list_item_widget';
 import { CookingTimeEditorController } from './cooking_time_editor_controller';
-import { countedTimeText } from './counted_time';
+import { countedTimeText } from '../counted_time';
 import styles from './cooking_time_body.module.css';
 
 const DONENESS_TITLES: readonly StringKey[] = ['soft', 'medium', 'hard'];

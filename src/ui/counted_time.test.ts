@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { builtInLocalizations, type Locale } from '../../localizations/localizations';
+import { builtInLocalizations, type Locale } from '../localizations/localizations';
 import { countedTimeText } from './counted_time';
 
 const METRIC: Locale = { languageCode: 'en' };

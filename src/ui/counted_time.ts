@@ -1,10 +1,10 @@
-// An editor row's time: the table's, and at altitude also the time that will be counted for it
-// (one egg at room temperature), so that the table and the main page never seem to disagree.
-import type { AppLocalizations } from '../../localizations/localizations';
-import { TimeUtils } from '../../utils/time_utils';
-import { altitudeText } from '../altitude_text';
-import { scaleForAltitude } from '../bloc/main/altitude';
-import { AltitudeSetting } from '../bloc/main/altitude_setting';
+// A table time as the user reads it: at altitude also the time that will be counted for it (one
+// egg at room temperature), so that the table and the main page never seem to disagree.
+import type { AppLocalizations } from '../localizations/localizations';
+import { TimeUtils } from '../utils/time_utils';
+import { altitudeText } from './altitude_text';
+import { scaleForAltitude } from './bloc/main/altitude';
+import { AltitudeSetting } from './bloc/main/altitude_setting';
 
 /** "04:40" at sea level; "04:40 → 05:28 (1500 m)" up high. */
 export function countedTimeText(
