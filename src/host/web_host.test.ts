@@ -487,6 +487,33 @@ describe('WebHost', () => {
     });
   });
 
+  describe('a mixed pot', () => {
+    const POT = {
+      donenesses: [0, 1, 2],
+      marks: [
+        { atSeconds: 240, donenesses: [1] },
+        { atSeconds: 300, donenesses: [0] },
+      ],
+      notice: 'Some of your eggs are done',
+    };
+
+    it.each([
+      ['a whole pot, its marks first first', POT, { ...POT, marks: [...POT.marks].reverse() }],
+      ['a damaged one: a plain countdown', { ...POT, donenesses: [5] }, undefined],
+      ['none', undefined, undefined],
+    ])('keeps %s for every page, and a reload', async (_name, pot, held) => {
+      const b = openPage('test/b');
+      await call('startService', { ...startArgs(520), ...(pot ? { pot } : {}) });
+      await flushPromises();
+      expect(await call('getHeldPot')).toEqual(held);
+      expect(await b.call('getHeldPot')).toEqual(held);
+      const reloaded = openPage('test/reloaded');
+      expect(await reloaded.call('getHeldPot')).toEqual(held);
+      await call('stopService', { running: true });
+      expect(await b.call('getHeldPot')).toBeUndefined();
+    });
+  });
+
   describe('the wall clock and the stored record', () => {
     it.each<[string, () => void, number]>([
       ['a few seconds after the last write', () => undefined, 55_000],
