@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { seedStore } from '../../test_helpers/store';
+import { scaleForAltitude } from '../bloc/main/altitude';
+import { AltitudeSetting } from '../bloc/main/altitude_setting';
+import { MainBloc } from '../bloc/main/main_bloc';
 import { builtInLocalizations, type StringKey } from '../../localizations/localizations';
 import { MainState } from '../bloc/main/main_states';
 import { potLine, potOfChoice } from './pot_marks';
@@ -49,5 +53,24 @@ describe('what the main page says of a mixed pot', () => {
   it('says nothing of a plain countdown', () => {
     expect(potLine(undefined, 100, text)).toBeUndefined();
     expect(potLine({ donenesses: [1], marks: [] }, undefined, text)).toBeUndefined();
+  });
+
+  it('scales every doneness of the pot for the altitude, each by its own ratio', async () => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    seedStore({ FIRST_LAUNCH: false, ALTITUDE_M: 1500, POT_ALSO_SOFT: true, POT_ALSO_HARD: true });
+    const bloc = new MainBloc({ languageCode: () => 'en', altitude: new AltitudeSetting() });
+    await bloc.ready;
+    const scaled = (seconds: number, doneness: number) =>
+      scaleForAltitude(seconds, doneness, false, 1500);
+    const [soft, medium, hard] = [scaled(220, 0), scaled(280, 1), scaled(520, 2)];
+    expect(bloc.state.count).toBe(hard);
+    expect(potOfChoice(bloc, '')?.marks).toEqual([
+      { atSeconds: hard - soft, donenesses: [0] },
+      { atSeconds: hard - medium, donenesses: [1] },
+    ]);
+    expect(hard).toBeGreaterThan(520);
+    await bloc.close();
+    vi.useRealTimers();
   });
 });
