@@ -50,6 +50,7 @@ const CASES: Case[] = [
     '03:20',
   ],
   ['size 5 in Russian', { EGG_TYPE: 4, CHILLED: true }, 'ru-RU', '07:30'],
+  ['a mixed pot, its longest time', { CUR_PAGE: 0, POT_ALSO_HARD: true }, 'en-US', '08:40'],
   ['size 5 where it is not offered', { EGG_TYPE: 4, CHILLED: true }, 'de-DE', '06:50'],
   [
     'tampered values',

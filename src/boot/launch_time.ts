@@ -4,7 +4,8 @@ import { storedCountdownLeft } from '../host/held_countdown';
 import { BIG_EGG_TYPE_LOCALES, EGG_TYPE } from '../models/cooking_models';
 import { cookingTimeKey, defaultCookingTimes } from '../repository/cooking_repository';
 import { EggSizeRepository } from '../repository/egg_size_repository';
-import { cookingTime } from '../ui/bloc/main/cooking_time';
+import { cookingTimes } from '../ui/bloc/main/cooking_time';
+import { potTime } from '../ui/bloc/main/mixed_pot';
 import { PreferencesUtils } from '../utils/preference_utils';
 import { TimeUtils } from '../utils/time_utils';
 
@@ -39,5 +40,7 @@ async function launchSeconds(languageCode: string): Promise<number> {
   for (const [doneness, fallback] of defaultCookingTimes(kind).entries()) {
     base.push(await prefs.getCookingTime(cookingTimeKey(kind, doneness), fallback));
   }
-  return cookingTime(base, { isChicken, isChilled, eggsAmount }, page);
+  // A mixed pot shows its longest time, as the chooser does.
+  const also = [await prefs.isPotAlso(0), await prefs.isPotAlso(1), await prefs.isPotAlso(2)];
+  return potTime(cookingTimes(base, { isChicken, isChilled, eggsAmount }), page, also);
 }
