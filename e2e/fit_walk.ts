@@ -58,12 +58,12 @@ function warningSwitches() {
 }
 
 class Walk {
-  readonly findings: string[] = [];
   size: Size = PHONES[0]!;
 
   constructor(
     readonly page: Page,
     readonly locale: string,
+    readonly findings: string[] = [],
   ) {}
 
   /** Lets animations and timers finish: the fake clock on, then two real frames. */
@@ -88,15 +88,18 @@ class Walk {
     }
   }
 
+  /** Opens the app on this page, from empty storage, once; a second call only reloads it. */
   async open(firstLaunch: boolean) {
     const { page } = this;
     await page.setViewportSize(this.size);
-    await page.goto(baseUrl);
-    await page.evaluate((first) => {
+    // Before the app's first script, and only on the tab's first load.
+    await page.addInitScript((first) => {
+      if (sessionStorage.getItem('fit-opened')) return;
+      sessionStorage.setItem('fit-opened', 'true');
       localStorage.clear();
       if (!first) localStorage.setItem('simmerly.FIRST_LAUNCH', 'false');
     }, firstLaunch);
-    await page.reload();
+    await page.goto(baseUrl);
     await page
       .getByTestId('time')
       .getByText(/\d\d:\d\d/)
@@ -116,6 +119,28 @@ const MAIN = {
 };
 const PANEL = { reach: ['[data-testid="drag-view"]'], ignore: [BODY] };
 const MODAL = { reach: ['dialog[open]'] };
+
+/** The question that a back asks while the eggs cook, on a page of its own. */
+async function leaveQuestion(walk: Walk) {
+  const page = await walk.page.context().newPage();
+  page.setDefaultTimeout(15_000);
+  await page.clock.install();
+  const size = walk.size;
+  walk = new Walk(page, walk.locale, walk.findings);
+  walk.size = size;
+  await walk.open(false);
+  await page.getByTestId('start-stop').tap();
+  await page
+    .getByTestId('time')
+    .getByText(/\d\d:\d\d/)
+    .waitFor();
+  await page.clock.runFor(6000);
+  await page.goBack();
+  const dialog = page.locator('dialog[open]');
+  await dialog.waitFor();
+  await walk.check('leave question', 'open', MODAL);
+  await page.close();
+}
 
 async function mainPageAndPanel(walk: Walk) {
   const { page } = walk;
@@ -161,11 +186,6 @@ async function phoneWalk(walk: Walk) {
   await button.tap();
   await dialog.waitFor();
   await walk.check('stop question', 'open', MODAL);
-  await dialog.getByRole('button').first().tap();
-  await dialog.waitFor({ state: 'detached' });
-  await page.goBack();
-  await dialog.waitFor();
-  await walk.check('leave question', 'open', MODAL);
   await dialog.getByRole('button').first().tap();
   await dialog.waitFor({ state: 'detached' });
 
@@ -223,7 +243,11 @@ async function phoneWalk(walk: Walk) {
   const settings = page.getByTestId('screen-settings');
   await settings.waitFor();
   await walk.check('settings', 'shown', { reach: ['[data-testid="screen-settings"]'] });
-  await settings.locator('button:not([aria-hidden="true"])').last().tap();
+  // The first row with a forward arrow: the cooking times.
+  await settings
+    .locator(':scope > :not(header) button:not([aria-hidden="true"]):not([role="switch"])')
+    .first()
+    .tap();
   const editor = page.getByTestId('screen-cooking_time');
   await editor.waitFor();
   await walk.check('cooking-time editor', 'shown', {
@@ -252,8 +276,10 @@ async function walkLocale(context: BrowserContext, locale: string): Promise<stri
     const walk = new Walk(page, locale);
     walk.size = size;
     try {
-      if (PHONES.includes(size)) await phoneWalk(walk);
-      else await mainPageAndPanel(walk);
+      if (PHONES.includes(size)) {
+        await phoneWalk(walk);
+        await leaveQuestion(walk);
+      } else await mainPageAndPanel(walk);
     } catch (error) {
       await mkdir(FAILURE_SHOTS, { recursive: true });
       await page.screenshot({ path: `${FAILURE_SHOTS}/${locale}-${size.width}-stuck.png` });
