@@ -38,8 +38,11 @@ export interface PreviewPageProps {
 export function PreviewPage(props: PreviewPageProps) {
   const strings = useAppLocalizations();
   const { state, timer } = props;
-  const endsSoon =
-    !timer.timerStopped && !timer.timeIsUp && timer.count > 0 && timer.count <= PREPARE_AT_SECONDS;
+  // Read here: the pager draws its pages again only when the countdown starts, ends or is up.
+  const endsSoon = useBlocSelector(
+    state.timerBloc,
+    (s) => !s.timerStopped && !s.timeIsUp && s.count > 0 && s.count <= PREPARE_AT_SECONDS,
+  );
   useEffect(() => {
     if (endsSoon && props.playing) prepareLottie(END_OF_COOKING_ANIMATION);
   }, [endsSoon, props.playing]);
