@@ -73,8 +73,8 @@ const CASES: Case[] = [
   ],
   ['a running countdown', held(125_400), 'en-US', '02:05'],
   ['a running countdown under a second', held(400), 'en-US', '00:00'],
-  ['an overrun', held(-5_500), 'de-DE', '-00:05'],
-  ['an overrun at its last second', held(-599_900), 'en-US', '-09:59'],
+  ['an overrun', held(-5_500), 'de-DE', '-00:06'],
+  ['an overrun at its last second', held(-599_900), 'en-US', '-10:00'],
   ['a countdown long over', { ...held(-700_000), EGGS_AMOUNT: 2 }, 'en-US', '04:55'],
   [
     'a countdown from an earlier version',

@@ -6,10 +6,9 @@ import { cookingTimeKey, defaultCookingTimes } from '../repository/cooking_repos
 import { EggSizeRepository } from '../repository/egg_size_repository';
 import { cookingTimes } from '../ui/bloc/main/cooking_time';
 import { potTime } from '../ui/bloc/main/mixed_pot';
+import { shownFromRemaining } from '../ui/bloc/timer/shown_count';
 import { PreferencesUtils } from '../utils/preference_utils';
 import { TimeUtils } from '../utils/time_utils';
-
-const SECOND_MS = 1000;
 
 /**
  * The first time text of the main page. The store's reads settle at once, so the text is known
@@ -21,8 +20,8 @@ export async function launchTimeText(languageCode: string): Promise<string> {
 
 async function launchSeconds(languageCode: string): Promise<number> {
   const left = storedCountdownLeft();
-  // As the countdown resumes: whole seconds toward zero, and never -0.
-  if (left !== undefined) return Math.trunc(left / SECOND_MS) || 0;
+  // As the countdown resumes.
+  if (left !== undefined) return shownFromRemaining(left).value;
   const prefs = PreferencesUtils.instance;
   const isChilled = await prefs.isChilled();
   const isChicken = await prefs.isChicken();

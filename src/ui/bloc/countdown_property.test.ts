@@ -1,6 +1,6 @@
 // Property: the countdown against a model. Any sequence of starts, stops, ticks, sleeps (the
-// wall clock jumps while the monotonic clock stands), wakes and clock changes (a reload: the
-// fixed cases at the end): after each step the count shown is the model's (the remaining time rounded up, the overrun ending
+// wall clock jumps while the monotonic clock stands), wakes, reloads and clock changes: after
+// each step the count shown is the model's (the remaining time rounded up, the overrun ending
 // at -600), and the alarm goes off exactly once for every countdown that was watched at zero.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -42,13 +42,17 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('wake') }) },
-  // Reloads: see the fixed cases below.
-  // The device's clock set back (or forward, which cannot be told from a sleep).
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('reload') }) },
+  // The device's clock set back (or forward, which cannot be told from a sleep). A jump within
+  // two seconds is a clock's slew, which the page's own beat rightly keeps to.
   {
     weight: 1,
     arbitrary: fc.record({
       kind: fc.constant('clock'),
-      ms: fc.integer({ min: -3_600_000, max: 3_600_000 }),
+      ms: fc.oneof(
+        fc.integer({ min: -3_600_000, max: -2001 }),
+        fc.integer({ min: 2001, max: 3_600_000 }),
+      ),
     }),
   },
 ) as fc.Arbitrary<Step>;
@@ -227,11 +231,9 @@ describe('the countdown against a model', () => {
     });
   });
 
-  // Shrunk counterexamples with a reload. The page that takes a countdown up again shows
-  // trunc(remaining) and restarts its one-second beat at the reload, so it shows one second
-  // more than before (right after a start) or changes the count up to a second late. Kept as
-  // known failures until the countdown resumes on the beat it had; then they become `it`.
-  it.fails.each<[string, Step[]]>([
+  // Shrunk counterexamples with a reload: a page that took a countdown up again showed one
+  // second more than before, or changed the count up to a second late.
+  it.each<[string, Step[]]>([
     [
       'a reload right after a start',
       [{ kind: 'start', seconds: 2 }, { kind: 'reload' }, { kind: 'tick', ms: 1 }],

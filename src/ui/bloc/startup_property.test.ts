@@ -136,7 +136,8 @@ describe('start-up over any stored values', () => {
             expect(timer.state.timerStopped).toBe(true);
           } else {
             expect(held).toBe(true);
-            expect(timer.state.count).toBe(Math.trunc(left / 1000) || 0);
+            // 00:00 shows a second before the host's end; -10:00 to the overrun's end.
+            expect(timer.state.count).toBe(Math.max(-600, Math.ceil(left / 1000) - 1) || 0);
           }
         } finally {
           await closeAll();

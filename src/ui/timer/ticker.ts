@@ -5,9 +5,12 @@ const SECOND_MS = 1000;
 const FAST_CHANGE_MS = 250;
 
 export class Ticker {
-  /** ticks − 1, …, 0, one a second. */
-  tick(ticks: number): TimerStream<number> {
-    return new PeriodicStream(SECOND_MS, ticks, (i) => ticks - i - 1);
+  /**
+   * ticks − 1, …, 0, one a second. With `behindMs`, the first value comes that much sooner: a
+   * countdown taken up again keeps the beat it had.
+   */
+  tick(ticks: number, behindMs = 0): TimerStream<number> {
+    return new PeriodicStream(SECOND_MS, ticks, (i) => ticks - i - 1, undefined, behindMs);
   }
 
   /**

@@ -168,7 +168,8 @@ describe('TimerBloc', () => {
   it.each<[string, Answer, number[], (number | boolean)[] | 'LoadData']>([
     ['90.5 s', 90_500, [89, 88], [90, false, false, 1 - 90 / 300]],
     ['999 ms', 999, [-1, -2], [0, true, false, 0]],
-    ['-4.2 s', -4200, [-5, -6], [-4, true, false, 0]],
+    // As the title shows it: 00:00 comes a second before the host's end.
+    ['-4.2 s', -4200, [-6, -7], [-5, true, false, 0]],
     ['an error envelope', ERROR, [], 'LoadData'],
     ['absent', undefined, [], 'LoadData'],
     ['a host failure', () => Promise.reject(new Error('no handler')), [], 'LoadData'],
@@ -200,7 +201,7 @@ describe('TimerBloc', () => {
   });
 
   it('resumes below zero at -5 and counts to -600, where it ends with the host, without waking the screen', async () => {
-    const { bloc, states, host } = await create({ getLastTimerValue: -5000 });
+    const { bloc, states, host } = await create({ getLastTimerValue: -4000 });
     vi.advanceTimersByTime(595_000);
     expect(states[1]!.count).toBe(-6);
     expect(bloc.state.count).toBe(-600);
@@ -369,7 +370,8 @@ describe('TimerBloc', () => {
       await flushPromises(50);
       await change(250_000);
       expect(bloc.state).toBeInstanceOf(StartTimer);
-      expect(bloc.state.count).toBe(250);
+      // What that page shows: a start of 250 s shows 249 at once.
+      expect(bloc.state.count).toBe(249);
     });
 
     it('asks once when the host cannot tell of changes', async () => {

@@ -7,6 +7,7 @@ import { NativeInteraction } from '../../../service/native_interaction_service';
 import { PreferencesUtils } from '../../../utils/preference_utils';
 import { NotificationManager } from '../../notifications/notification_manager';
 import { Ticker } from '../../timer/ticker';
+import { OVERRUN_SECONDS, shownFromRemaining } from './shown_count';
 import {
   AppComesToBackground,
   AppComesToForeground,
@@ -46,7 +47,7 @@ const SECOND_MS = 1000;
 
 export class TimerBloc extends Bloc<TimerEvent, TimerState> {
   private readonly _ticker: Ticker;
-  private readonly _overrunTicks = 600;
+  private readonly _overrunTicks = OVERRUN_SECONDS;
   private _tickerSubscription: StreamSubscription | undefined;
   private _countdownStart = 0;
   // Counts the starts, stops and resyncs, so that one that waited finds out it was overtaken.
@@ -104,8 +105,8 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       return;
     }
     this._countdownStart = await this._prefs.getTimerValue();
-    // Toward zero, and never -0.
-    this.add(new ContinueTimer(Math.trunc(remainingMs / 1000) || 0));
+    const { value, behindMs } = shownFromRemaining(remainingMs);
+    this.add(new ContinueTimer(value, behindMs));
   }
 
   private async _configureTimer(e: StartButtonTapped, emit: Emitter<TimerState>): Promise<void> {
@@ -207,30 +208,33 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
 
   private _mapContinueTimerToState(e: ContinueTimer, emit: Emitter<TimerState>): void {
     const { value } = e;
-    this._countFrom(value);
+    this._countFrom(value, e.behindMs);
     emit(new TimerContinued(value, value < 1, false, this._evaluateProgressValue(value)));
   }
 
-  /** Counts on from `value`: down to zero and into the overrun, or on in the overrun. */
-  private _countFrom(value: number): void {
+  /**
+   * Counts on from `value`: down to zero and into the overrun, or on in the overrun; `behindMs`
+   * into its current second.
+   */
+  private _countFrom(value: number, behindMs = 0): void {
     if (value >= 1) {
       this._startTimer(
         false,
-        (n) => this._ticker.tick(n),
+        (n) => this._ticker.tick(n, behindMs),
         value,
         (late) => this._positiveTimeCallback(late),
       );
     } else {
-      this._continueOverrun(value);
+      this._continueOverrun(value, behindMs);
     }
   }
 
   /** Goes on below zero from `value` (0 or less) to the overrun's end, as the host does. */
-  private _continueOverrun(value: number): void {
+  private _continueOverrun(value: number, behindMs: number): void {
     const startTick = Math.abs(value);
     this._startTimer(
       true,
-      (n) => this._ticker.negativeTick(n, startTick),
+      (n) => this._ticker.negativeTick(n, startTick, behindMs),
       Math.max(0, this._overrunTicks + 1 - startTick),
       () => this._negativeTimeCallback(),
     );
@@ -271,12 +275,12 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       emit(new StopTimer(this._countdownStart, false, true, 0));
       return;
     }
-    const value = Math.trunc(remainingMs / SECOND_MS) || 0;
+    const { value, behindMs } = shownFromRemaining(remainingMs);
     if (!timerStopped && Math.abs(count - value) <= 1) return;
     const countdownStart = await this._prefs.getTimerValue();
     if (epoch !== this._epoch) return;
     this._countdownStart = countdownStart;
-    this._countFrom(value);
+    this._countFrom(value, behindMs);
     emit(new StartTimer(value, value < 1, false, this._evaluateProgressValue(value)));
   }
 

@@ -9,7 +9,11 @@ export abstract class TimerEvent {
 export class LoadData extends TimerEvent {}
 
 export class ContinueTimer extends TimerEvent {
-  constructor(readonly value: number) {
+  constructor(
+    readonly value: number,
+    /** How far into its current second the countdown is (ms): the next value comes sooner. */
+    readonly behindMs = 0,
+  ) {
     super();
   }
 }
