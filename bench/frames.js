@@ -10,11 +10,17 @@ const AIM_P95_MS = 25;
 const PANEL_DRAG_SHARE = 0.6;
 /** One finger move a frame, as a phone delivers them. */
 const PANEL_DRAG_STEP = 6;
-/** The cooking time of the time-up runs (s): long enough for the start's toasts to be gone. */
-const TIME_UP_SECONDS = 3;
-/** The time-up window around the end-of-cooking area appearing (ms). */
+/**
+ * The cooking time of the time-up runs (s): long enough for the start's toasts to be gone and
+ * for the start's own work to lie outside the long-task window.
+ */
+const TIME_UP_SECONDS = 15;
+/** The time-up's frames around the end-of-cooking area appearing (ms). */
 const TIME_UP_BEFORE_MS = 500;
 const TIME_UP_AFTER_MS = 2000;
+/** No long task over LONG_TASK_MS may come this near zero, before or after (ms). */
+const LONG_TASK_WINDOW_MS = 5000;
+const LONG_TASK_MS = 50;
 /** Long tasks before this (ms after the area appears) are listed one by one. */
 const TIME_UP_DETAIL_MS = 600;
 
@@ -238,9 +244,11 @@ async function timeUpRun(browser, url) {
       timeout: (TIME_UP_SECONDS + 10) * 1000,
     });
     const endAt = await page.evaluate(() => window.__endAt);
-    await page.waitForFunction((t) => performance.now() >= t, endAt + TIME_UP_AFTER_MS, {
-      polling: 100,
-    });
+    await page.waitForFunction(
+      (t) => performance.now() >= t,
+      endAt + Math.max(TIME_UP_AFTER_MS, LONG_TASK_WINDOW_MS),
+      { polling: 100 },
+    );
     const got = await page.evaluate(() => {
       window.__recording = false;
       const resource = (part) =>
@@ -262,7 +270,16 @@ async function timeUpRun(browser, url) {
     const to = endAt + TIME_UP_AFTER_MS;
     const times = got.times.filter((t) => t >= from && t <= to);
     const rel = (t) => (t === undefined ? undefined : t - endAt);
+    const nearZero = got.longTasks
+      .filter(
+        (t) =>
+          t.duration > LONG_TASK_MS &&
+          t.start + t.duration >= endAt - LONG_TASK_WINDOW_MS &&
+          t.start <= endAt + LONG_TASK_WINDOW_MS,
+      )
+      .map((t) => ({ ...t, at: t.start - endAt, ...explain(t, got.longFrames) }));
     return {
+      nearZero,
       intervals: times.slice(1).map((t, i) => t - times[i]),
       longTasks: got.longTasks
         .filter((t) => t.start + t.duration >= from && t.start <= to)
@@ -443,6 +460,17 @@ export async function measureFrames(browser, url) {
   console.log(
     `    from 'end-of-cooking' appearing (median): Lottie player chunk in ${ms(mid('chunkIn'))}, animation file in ${ms(mid('fileIn'))}, first Lottie drawing ${ms(mid('lottieAt'))}; end-of-cooking areas ${timeUps[0].areas}, Lottie players ${timeUps[0].players}`,
   );
+  const nearZero = timeUps.flatMap((r) => r.nearZero);
+  console.log(
+    `    long tasks over ${LONG_TASK_MS} ms from ${LONG_TASK_WINDOW_MS / 1000} s before zero to ${LONG_TASK_WINDOW_MS / 1000} s after: ${
+      nearZero.length
+        ? `${nearZero.length} in ${timeUps.filter((r) => r.nearZero.length).length} of ${RUNS} runs, longest ${Math.max(...nearZero.map((t) => t.duration)).toFixed(0)} ms`
+        : `none in ${RUNS} runs`
+    }`,
+  );
+  for (const t of nearZero)
+    console.log(`      ${ms(t.at)} ${t.duration.toFixed(0)} ms [${t.detail}]`);
+  figures.timeUp.nearZero = nearZero.length;
   // The transition itself in detail; the playing animation after it by cause.
   timeUps.forEach((run, i) => {
     const early = run.longTasks.filter((t) => t.at < TIME_UP_DETAIL_MS);

@@ -11,7 +11,12 @@ import { measureFrames } from './frames.js';
 
 const RUNS = 21;
 const BUDGET_KIB = 25;
-const RATIO_BUDGET = 1.2;
+/** The right time text against the bare page's text. */
+const RATIO_BUDGET = 1.0;
+/** START working (the page ready) against the bare page's text. */
+const READY_BUDGET = 2.0;
+/** English ships inside the app; German waits for its string file. */
+const LOCALES = ['en-US', 'de-DE'];
 
 async function filesUnder(dir) {
   const out = [];
@@ -41,9 +46,15 @@ async function firstScreenSize(dist) {
   return { ...sizes, total: sizes.html + sizes.js + sizes.css, allJs };
 }
 
-/** Time from navigation to `text` in the time display, and the first time text it showed. */
-async function timeToText(browser, url, text, runs = 1) {
+/**
+ * One load of `url` per run: the time from navigation to `text` in the time display, to the
+ * START button (the page ready; absent on the bare page), the first contentful paint, and the
+ * first time text shown.
+ */
+async function timeToText(browser, url, text, { runs = 1, locale = 'en-US', app = true } = {}) {
   const times = [];
+  const ready = [];
+  const fcp = [];
   const firstTexts = new Set();
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({
@@ -51,6 +62,7 @@ async function timeToText(browser, url, text, runs = 1) {
       isMobile: true,
       hasTouch: true,
       deviceScaleFactor: 2,
+      locale,
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -62,6 +74,8 @@ async function timeToText(browser, url, text, runs = 1) {
           window.__firstText = el.textContent;
         if (el && el.textContent === wanted && !window.__textAt)
           window.__textAt = performance.now();
+        if (!window.__readyAt && document.querySelector('[data-testid="start-stop"]'))
+          window.__readyAt = performance.now();
       };
       new MutationObserver(seen).observe(document, {
         subtree: true,
@@ -71,11 +85,21 @@ async function timeToText(browser, url, text, runs = 1) {
     }, text);
     await page.goto(url);
     await page.waitForFunction(() => window.__textAt !== undefined);
-    times.push(await page.evaluate(() => window.__textAt));
-    firstTexts.add(await page.evaluate(() => window.__firstText));
+    if (app) await page.waitForFunction(() => window.__readyAt !== undefined);
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
+    const got = await page.evaluate(() => ({
+      textAt: window.__textAt,
+      readyAt: window.__readyAt,
+      firstText: window.__firstText,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    }));
+    times.push(got.textAt);
+    if (got.readyAt !== undefined) ready.push(got.readyAt);
+    fcp.push(got.fcp);
+    firstTexts.add(got.firstText);
     await context.close();
   }
-  return { times, firstTexts };
+  return { times, ready, fcp, firstTexts };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -103,8 +127,8 @@ const chromiumPath = await findChromium();
 if (!chromiumPath) {
   console.log(`Render timing skipped: ${HOW_TO_GET_CHROMIUM}.`);
 } else {
-  const app = await startServer({ root: dist, port: 0 });
-  const bare = await startServer({ root: bareDist, port: 0 });
+  const appServer = await startServer({ root: dist, port: 0 });
+  const bareServer = await startServer({ root: bareDist, port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: [
@@ -117,27 +141,40 @@ if (!chromiumPath) {
   });
   try {
     // Alternating runs, so that a busy moment of the machine weighs on both sides alike.
-    const appTimes = [];
-    const bareTimes = [];
-    const appFirstTexts = new Set();
-    for (let i = 0; i < RUNS; i++) {
-      const ours = await timeToText(browser, app.url, '04:40');
-      appTimes.push(...ours.times);
-      for (const t of ours.firstTexts) appFirstTexts.add(t);
-      bareTimes.push(...(await timeToText(browser, bare.url, '04:40')).times);
+    for (const locale of LOCALES) {
+      const app = { times: [], ready: [], fcp: [], firstTexts: new Set() };
+      const bare = { times: [], fcp: [] };
+      for (let i = 0; i < RUNS; i++) {
+        const ours = await timeToText(browser, appServer.url, '04:40', { locale });
+        app.times.push(...ours.times);
+        app.ready.push(...ours.ready);
+        app.fcp.push(...ours.fcp);
+        for (const t of ours.firstTexts) app.firstTexts.add(t);
+        const theirs = await timeToText(browser, bareServer.url, '04:40', { locale, app: false });
+        bare.times.push(...theirs.times);
+        bare.fcp.push(...theirs.fcp);
+      }
+      const ms = (v) => `${v.toFixed(1)} ms`;
+      const bareMs = median(bare.times);
+      console.log(
+        `Navigation to the time text, ${locale} (median of ${RUNS} alternating rounds, 4x CPU throttling, phone)`,
+      );
+      console.log(
+        `  right time text: app ${ms(median(app.times))}  bare Preact ${ms(bareMs)}  ratio ${(median(app.times) / bareMs).toFixed(2)} (budget ${RATIO_BUDGET})`,
+      );
+      console.log(
+        `  START works (page ready): app ${ms(median(app.ready))}  ratio to the bare text ${(median(app.ready) / bareMs).toFixed(2)} (budget ${READY_BUDGET})`,
+      );
+      console.log(
+        `  first contentful paint: app ${ms(median(app.fcp))}  bare Preact ${ms(median(bare.fcp))}`,
+      );
+      // A wrong time shown first (00:00 before the stored choice) would be faster and false.
+      console.log(`  first time text on a fresh profile: ${[...app.firstTexts].join(', ')}`);
     }
-    const appMs = median(appTimes);
-    const bareMs = median(bareTimes);
-    console.log(`Navigation to the time text (median of ${RUNS}, 4x CPU throttling, phone)`);
-    console.log(
-      `  app ${appMs.toFixed(1)} ms  bare Preact ${bareMs.toFixed(1)} ms  ratio ${(appMs / bareMs).toFixed(2)} (budget ${RATIO_BUDGET})`,
-    );
-    // A wrong time shown first (00:00 before the stored choice) would be faster and false.
-    console.log(`  first time text on a fresh profile: ${[...appFirstTexts].join(', ')}`);
-    await measureFrames(browser, app.url);
+    await measureFrames(browser, appServer.url);
   } finally {
     await browser.close();
-    app.server.close();
-    bare.server.close();
+    appServer.server.close();
+    bareServer.server.close();
   }
 }
