@@ -122,4 +122,37 @@ describeInBrowser('the boot text', () => {
     });
     await context.close();
   });
+
+  it('shows the stored choice in German before the string file has come', async () => {
+    const context = await phoneContext(browser(), { locale: 'de-DE' });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.addInitScript(() => {
+      const set = (key: string, value: unknown) =>
+        localStorage.setItem(`simmerly.${key}`, JSON.stringify(value));
+      set('EGG_TYPE', 2);
+      set('CHILLED', true);
+      set('CUR_PAGE', 2);
+      set('EGGS_AMOUNT', 3);
+    });
+    await page.addInitScript(watchTakeover);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    let asked = false;
+    await page.route(/\/assets\/strings\/de[\w-]*\.json$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    await page.locator('#boot-time p').getByText('11:20').waitFor();
+    await expect.poll(() => asked).toBe(true);
+    // The app waits for its texts; the boot text stands meanwhile.
+    expect(await page.locator('#app [data-testid="time"]').count()).toBe(0);
+
+    release();
+    await page.locator('#app [data-testid="time"]').getByText('11:20').waitFor();
+    expect(await page.evaluate(() => window.__takeover)).toBe('11:20');
+    await context.close();
+  });
 });
