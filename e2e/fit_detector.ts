@@ -120,13 +120,17 @@ export function detectFit(options: FitOptions): FitFinding[] {
     return false;
   };
 
+  /** The parent, or none above a fixed element: the boxes around it do not cut it. */
+  const fixedOrParent = (element: Element): Element | null =>
+    styleOf(element).position === 'fixed' ? null : element.parentElement;
+
   /** The boxes that clip `element`, nearest first, up to the first that scrolls. */
   const clippers = (element: Element): { box: Box; scrolls: boolean; element: Element }[] => {
     const list: { box: Box; scrolls: boolean; element: Element }[] = [];
     for (
-      let node = element.parentElement;
+      let node = fixedOrParent(element);
       node && node !== document.body;
-      node = node.parentElement
+      node = fixedOrParent(node)
     ) {
       const style = styleOf(node);
       if (!clips(style)) continue;
@@ -145,9 +149,9 @@ export function detectFit(options: FitOptions): FitFinding[] {
   const visiblePart = (element: Element, box: Box): Box | undefined => {
     const part = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
     for (
-      let node = element.parentElement;
+      let node = fixedOrParent(element);
       node && node !== document.body;
-      node = node.parentElement
+      node = fixedOrParent(node)
     ) {
       if (!clips(styleOf(node))) continue;
       const c = node.getBoundingClientRect();
@@ -165,7 +169,7 @@ export function detectFit(options: FitOptions): FitFinding[] {
   }
   const texts: Piece[] = [];
   const controls: Piece[] = [];
-  const layer = (element: Element) => element.closest('[role="status"]');
+  const layer = (element: Element) => element.closest('div[role="status"]');
 
   // Text: every element with text of its own.
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -288,7 +292,7 @@ export function detectFit(options: FitOptions): FitFinding[] {
           break;
         }
       }
-      for (const bar of document.querySelectorAll('[role="status"] > *')) {
+      for (const bar of document.querySelectorAll('div[role="status"] > *')) {
         const b = bar.getBoundingClientRect();
         if (b.width > 0 && b.height > 0 && overlapping(b, box))
           report('covers the action button', bar);

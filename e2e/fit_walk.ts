@@ -176,11 +176,11 @@ async function phoneWalk(walk: Walk) {
   // A start with notifications blocked.
   await walk.setWarnings({ denied: true });
   await button.tap();
-  await page.getByRole('status').getByRole('button').waitFor();
+  await page.locator('div[role="status"]').getByRole('button').waitFor();
   await walk.check('main page', 'counting, notifications-off warning', MAIN);
   await walk.setWarnings({ denied: false });
   await page.clock.runFor(6000);
-  await page.getByRole('status').getByRole('button').waitFor({ state: 'detached' });
+  await page.locator('div[role="status"]').getByRole('button').waitFor({ state: 'detached' });
   await walk.check('main page', 'counting', MAIN);
 
   await button.tap();
@@ -195,20 +195,20 @@ async function phoneWalk(walk: Walk) {
 
   // The rating question after a finished cook, and its answer.
   await button.tap();
-  const answers = page.getByRole('status').getByRole('button');
+  const answers = page.locator('div[role="status"]').getByRole('button');
   await answers.first().waitFor();
   await walk.check('main page', 'rating question', MAIN);
   await answers.first().tap();
-  await page.getByRole('status').getByRole('button').first().waitFor();
+  await page.locator('div[role="status"]').getByRole('button').first().waitFor();
   await walk.check('main page', 'rating answered', MAIN);
   await page.clock.runFor(10_000);
-  await page.getByRole('status').getByRole('button').waitFor({ state: 'detached' });
+  await page.locator('div[role="status"]').getByRole('button').waitFor({ state: 'detached' });
 
   // A start with the sound muted, left in the water long past zero.
   await walk.setWarnings({ muted: true });
   await button.tap();
   await page.clock.runFor(400);
-  await page.getByRole('status').locator('*').first().waitFor();
+  await page.locator('div[role="status"]').locator('*').first().waitFor();
   await walk.check('main page', 'counting, low-volume warning', MAIN);
   await walk.setWarnings({ muted: false });
   await page.clock.fastForward(300_000);
@@ -225,7 +225,7 @@ async function phoneWalk(walk: Walk) {
   await walk.setWarnings({ full: true });
   await button.tap();
   await page.clock.runFor(400);
-  await page.getByRole('status').locator('*').first().waitFor();
+  await page.locator('div[role="status"]').locator('*').first().waitFor();
   await walk.check('main page', 'counting, timer-not-kept warning', MAIN);
   await walk.setWarnings({ full: false });
   await button.tap();
