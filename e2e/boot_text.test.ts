@@ -7,17 +7,17 @@ import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser 
 
 declare global {
   interface Window {
-    __shifts: number[];
+    __bootShifts: number[];
     __takeover: string | null | undefined;
   }
 }
 
 /** Init script: layout shifts, and the page's time at the moment the boot text goes. */
 function watchTakeover() {
-  window.__shifts = [];
+  window.__bootShifts = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      window.__shifts.push((entry as { value?: number }).value ?? 0);
+      window.__bootShifts.push((entry as { value?: number }).value ?? 0);
   }).observe({ type: 'layout-shift', buffered: true });
   let seen = false;
   new MutationObserver(() => {
@@ -115,7 +115,7 @@ describeInBrowser('the boot text', () => {
       colour: drawn.colour,
     });
     expect(
-      await page.evaluate(() => ({ takeover: window.__takeover, shifts: window.__shifts })),
+      await page.evaluate(() => ({ takeover: window.__takeover, shifts: window.__bootShifts })),
     ).toEqual({
       takeover: '04:40',
       shifts: [],
