@@ -71,6 +71,8 @@ const CASES: Case[] = [
     'en-US',
     '04:40',
   ],
+  ['an altitude of 1500 m', { ALTITUDE_M: 1500 }, 'en-US', '05:28'],
+  ['an altitude out of range', { ALTITUDE_M: 99_999 }, 'en-US', '04:40'],
   ['a running countdown', held(125_400), 'en-US', '02:05'],
   ['a running countdown under a second', held(400), 'en-US', '00:00'],
   ['an overrun', held(-5_500), 'de-DE', '-00:06'],

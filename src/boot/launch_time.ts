@@ -5,6 +5,7 @@ import { BIG_EGG_TYPE_LOCALES, EGG_TYPE } from '../models/cooking_models';
 import { cookingTimeKey, defaultCookingTimes } from '../repository/cooking_repository';
 import { EggSizeRepository } from '../repository/egg_size_repository';
 import { cookingTimes } from '../ui/bloc/main/cooking_time';
+import { scaleTimesForAltitude } from '../ui/bloc/main/altitude';
 import { potTime } from '../ui/bloc/main/mixed_pot';
 import { shownFromRemaining } from '../ui/bloc/timer/shown_count';
 import { PreferencesUtils } from '../utils/preference_utils';
@@ -39,7 +40,9 @@ async function launchSeconds(languageCode: string): Promise<number> {
   for (const [doneness, fallback] of defaultCookingTimes(kind).entries()) {
     base.push(await prefs.getCookingTime(cookingTimeKey(kind, doneness), fallback));
   }
-  // A mixed pot shows its longest time, as the chooser does.
+  // Scaled for the altitude, and a mixed pot shows its longest time, as the chooser does.
   const also = [await prefs.isPotAlso(0), await prefs.isPotAlso(1), await prefs.isPotAlso(2)];
-  return potTime(cookingTimes(base, { isChicken, isChilled, eggsAmount }), page, also);
+  const seaLevel = cookingTimes(base, { isChicken, isChilled, eggsAmount });
+  const times = scaleTimesForAltitude(seaLevel, isChilled, await prefs.getAltitudeM());
+  return potTime(times, page, also);
 }
