@@ -102,8 +102,7 @@ describeInBrowser('the boot text', () => {
       () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 200))),
     );
     const drawn = await box(page, '#app [data-testid="time"]');
-    // The page itself is checked on a phone (a landscape window lacks a heading of its own).
-    if (viewport?.width === 390) await expectAccessible(page);
+    await expectAccessible(page);
     for (const key of ['x', 'y', 'width', 'height'] as const) {
       expect(
         Math.abs(boot[key] - drawn[key]),
@@ -120,6 +119,46 @@ describeInBrowser('the boot text', () => {
       takeover: '04:40',
       shifts: [],
     });
+    await context.close();
+  });
+
+  it('draws a time that is up in the accent colour, as the page does', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      const now = Date.now();
+      localStorage.setItem(
+        'simmerly.host.countdown',
+        JSON.stringify({
+          endsAt: now - 5_500,
+          title: 'Simmerly',
+          body: 'Your eggs are boiling',
+          vibrationOn: false,
+          alarmDone: true,
+          id: 'overrun',
+          order: now,
+          durationMs: 280_000,
+          leftMs: -5_500,
+        }),
+      );
+    });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    const boot = page.locator('#boot-time p');
+    await boot.getByText(/^-00:0[67]$/).waitFor();
+    expect(await boot.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 219, 31)');
+    release();
+    const app = page.locator('#app [data-testid="time"]');
+    await page.getByTestId('start-stop').getByText('STOP').waitFor();
+    expect(await app.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 219, 31)');
     await context.close();
   });
 

@@ -32,6 +32,7 @@ function themeValue(theme: string, name: string): string {
 export function bootStyle(theme: string): string {
   const background = themeValue(theme, '--grey-950');
   const colour = themeValue(theme, '--text-primary');
+  const accent = themeValue(theme, '--accent');
   const font = themeValue(theme, '--font');
   const sized = (m: MainPageMetrics) =>
     `#boot-time{padding-bottom:${timeBottom(m)}px}` +
@@ -43,6 +44,7 @@ export function bootStyle(theme: string): string {
     'height:100vh;height:100dvh;margin:0 auto;container-type:inline-size;pointer-events:none}' +
     '#boot-time p{margin:0;font-weight:700;font-variant-numeric:tabular-nums;line-height:1.2;' +
     'white-space:nowrap}' +
+    `#boot-time p[data-time-up]{color:${accent}}` +
     sized(PHONE_METRICS) +
     '@media (orientation:landscape){#boot-time{max-width:75vh;max-width:75dvh}}' +
     `@media (orientation:portrait) and (width>600px),(orientation:landscape) and (height>800px){${sized(TABLET_METRICS)}}`
