@@ -64,6 +64,7 @@ export function VerticalList(props: VerticalListProps) {
     let wheelTimer: ReturnType<typeof setTimeout> | undefined;
     const onWheel = (event: WheelEvent) => {
       if (event.ctrlKey || !latest.current.scrollEnabled || event.deltaY === 0) return;
+      if (innerScrollTakes(event, element)) return;
       event.preventDefault();
       const unit =
         event.deltaMode === 1 ? LINE_HEIGHT : event.deltaMode === 2 ? element.clientHeight : 1;
@@ -94,4 +95,17 @@ export function VerticalList(props: VerticalListProps) {
       <div class={styles.content}>{props.children}</div>
     </div>
   );
+}
+
+/**
+ * A box inside marked `data-scrolls="true"` (the options panel's body on a low screen) keeps
+ * the wheel while it can still scroll that way; at its end the list moves again.
+ */
+function innerScrollTakes(event: WheelEvent, list: Element): boolean {
+  const target = event.target instanceof Element ? event.target : null;
+  const inner = target?.closest('[data-scrolls="true"]');
+  if (!inner || inner === list || !list.contains(inner)) return false;
+  return event.deltaY > 0
+    ? inner.scrollTop + inner.clientHeight < inner.scrollHeight - 1
+    : inner.scrollTop > 0;
 }
