@@ -59,7 +59,9 @@ describeInBrowser('the app with a keyboard on a desktop', () => {
     }
     expect(await listOffset(page)).toBe(0);
 
-    // Space on an unfocused page asks before stopping; Escape keeps the eggs cooking.
+    // Space on an unfocused page asks before stopping (past the start's 300 ms guard); Escape
+    // keeps the eggs cooking.
+    await page.clock.runFor(1000);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press(' ');
     const question = page.locator('dialog[open]');
@@ -105,10 +107,22 @@ describeInBrowser('the app with a keyboard on a desktop', () => {
     await heading.waitFor();
     await expect.poll(() => focused(page).then((f) => f?.tag)).toBe('H1');
     await expectAccessible(page);
+
+    // The editor from settings, and back: the focus returns to the row that opened it.
+    const row = page.getByRole('button', { name: /^Cooking time/ });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { level: 1, name: 'Cooking time' }).waitFor();
+    await expect.poll(() => focused(page).then((f) => f?.tag)).toBe('H1');
+    await page.keyboard.press('Escape');
+    await heading.waitFor();
+    await expect.poll(() => focused(page).then((f) => f?.id)).toMatch(/^Cooking time/);
+
+    // Home again: the menu, which opened the drawer that opened settings, has the focus.
     await page.keyboard.press('Escape');
     await page.getByTestId('start-stop').waitFor();
     await expect.poll(() => page.url()).toBe(new URL('/', baseUrl).href);
-    await expect.poll(() => focused(page).then((f) => f?.onScreen ?? true)).toBe(true);
+    await expect.poll(() => focused(page).then((f) => f?.id)).toBe('open-menu');
     await context.close();
   });
 });

@@ -12,7 +12,9 @@ import styles from './router.module.css';
 export function Router() {
   const stack = useSubscription(navigation, () => navigation.stack);
   const screens = useRef<(HTMLDivElement | null)[]>([]);
-  const lastFocused = useRef<(Element | undefined)[]>([]);
+  // Per screen, the controls it focused last, newest at the end: what opened the next screen
+  // may have gone since (a drawer's entry), and then what opened that takes the focus back.
+  const focusedIn = useRef<HTMLElement[][]>([]);
   const depth = useRef(stack.length);
 
   useLayoutEffect(() => {
@@ -21,8 +23,8 @@ export function Router() {
     const top = screens.current[stack.length - 1];
     if (!top || stack.length === previous) return;
     if (stack.length > previous) return focusHeadingOf(top);
-    const back = lastFocused.current[stack.length - 1];
-    if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+    const back = (focusedIn.current[stack.length - 1] ?? []).findLast((e) => e.isConnected);
+    back?.focus({ preventScroll: true });
     return undefined;
   }, [stack.length]);
 
@@ -37,7 +39,9 @@ export function Router() {
           class={styles.screen}
           hidden={i !== stack.length - 1}
           onFocusIn={(e) => {
-            lastFocused.current[i] = e.target instanceof Element ? e.target : undefined;
+            if (!(e.target instanceof HTMLElement)) return;
+            const kept = (focusedIn.current[i] ?? []).filter((f) => f !== e.target);
+            focusedIn.current[i] = [...kept.slice(-(FOCUS_KEPT - 1)), e.target];
           }}
           // Escape goes back from a screen above home, as its back arrow does.
           onKeyDown={(e) => {
@@ -53,6 +57,8 @@ export function Router() {
     </>
   );
 }
+
+const FOCUS_KEPT = 8;
 
 /** Focuses the screen's heading (or first control) once its code has drawn it. */
 function focusHeadingOf(screen: HTMLElement): () => void {

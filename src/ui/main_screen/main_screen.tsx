@@ -67,12 +67,11 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
   // Space or Enter with nothing focused starts and stops, as desktop timers do.
   useEffect(
     () =>
-      onUnfocusedKey((key, prevent) => {
-        if (key !== ' ' && key !== 'Enter') return;
-        if (navigation.stack.length !== 1 || state.panel.isExpanded) return;
-        prevent();
-        state.countdown.pressFromKeyboard();
-      }),
+      onUnfocusedKey(
+        [' ', 'Enter'],
+        () => navigation.stack.length === 1 && !state.panel.isExpanded,
+        () => state.countdown.pressFromKeyboard(),
+      ),
     [state],
   );
 
