@@ -14,7 +14,15 @@ describe('the start of the app', () => {
       vi.fn(async () => new Response(JSON.stringify({ start: 'Start' }), { status: 200 })),
     );
   });
-  afterEach(cleanup);
+  // The app that main rendered goes with its test: left mounted, its late chunks would load
+  // against the next test's fresh modules.
+  afterEach(async () => {
+    const root = document.getElementById('app');
+    const { render } = await import('preact');
+    if (root) await act(() => render(null, root));
+    await act(() => flushPromises());
+    cleanup();
+  });
 
   it.each([
     [
