@@ -106,6 +106,9 @@ describeInBrowser('the countdown in the browser', () => {
     const context = await phoneContext(browser());
     const page = await open(context);
     const button = page.getByTestId('start-stop');
+    // The page's clock stands while the two taps land: a loaded machine may take longer between
+    // them than a finger does.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await button.tap();
     await button.tap();
     await page.clock.runFor(100);

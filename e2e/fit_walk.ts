@@ -178,6 +178,12 @@ async function phoneWalk(walk: Walk) {
   await button.tap();
   await page.locator('div[role="status"]').getByRole('button').waitFor();
   await walk.check('main page', 'counting, notifications-off warning', MAIN);
+  // Its action, with the permission refused: how to allow notifications.
+  await page.locator('div[role="status"]').getByRole('button').tap();
+  await dialog.waitFor();
+  await walk.check('notifications help', 'open', MODAL);
+  await dialog.getByRole('button').last().tap();
+  await dialog.waitFor({ state: 'detached' });
   await walk.setWarnings({ denied: false });
   await page.clock.runFor(6000);
   await page.locator('div[role="status"]').getByRole('button').waitFor({ state: 'detached' });
@@ -234,6 +240,26 @@ async function phoneWalk(walk: Walk) {
   await dialog.waitFor({ state: 'detached' });
   await page.clock.runFor(6000);
 
+  // A mixed pot: its row in the panel, the pot under the time, and a mark's "take out" line.
+  await page.getByTestId('drag-label').tap();
+  await settle();
+  // Pressed where they are: a tap would first scroll them into view, past the panel's own box.
+  const toggles = page.getByTestId('pot-row').getByRole('button');
+  await toggles.first().evaluate((toggle) => (toggle as HTMLElement).click());
+  await toggles.last().evaluate((toggle) => (toggle as HTMLElement).click());
+  await walk.check('main page', 'panel open, mixed pot', PANEL);
+  await page.getByTestId('drag-label').tap();
+  await walk.check('main page', 'mixed pot', MAIN);
+  await button.tap();
+  const mark = page.getByTestId('pot-line').locator('[aria-live]');
+  for (let i = 0; i < 60 && !(await mark.textContent()); i++) await page.clock.fastForward(10_000);
+  await walk.check('main page', 'mixed pot, take out', MAIN);
+  await button.tap();
+  await dialog.waitFor();
+  await dialog.getByRole('button').last().tap();
+  await dialog.waitFor({ state: 'detached' });
+  await page.clock.runFor(6000);
+
   // The drawer, settings, the editor and its two dialogs.
   await page.getByTestId('open-menu').tap();
   const drawer = page.getByTestId('navigation-drawer');
@@ -243,6 +269,21 @@ async function phoneWalk(walk: Walk) {
   const settings = page.getByTestId('screen-settings');
   await settings.waitFor();
   await walk.check('settings', 'shown', { reach: ['[data-testid="screen-settings"]'] });
+  // The alarm test's finding, and the altitude dialog with its error line.
+  const rows = settings.locator(
+    ':scope > :not(header) button:not([aria-hidden="true"]):not([role="switch"])',
+  );
+  await rows.last().tap();
+  await page.clock.runFor(2500);
+  await expect.poll(() => page.getByTestId('alarm-test-finding').textContent()).not.toBe('');
+  await walk.check('settings', 'alarm test found', { reach: ['[data-testid="screen-settings"]'] });
+  await rows.nth(1).tap();
+  await page.getByTestId('altitude-input').fill('99999');
+  await page.getByTestId('altitude-input').press('Enter');
+  await dialog.locator('[role="alert"]').getByText(/./).waitFor();
+  await walk.check('altitude dialog', 'invalid', MODAL);
+  await dialog.getByRole('button').first().tap();
+  await dialog.waitFor({ state: 'detached' });
   // The first row with a forward arrow: the cooking times.
   await settings
     .locator(':scope > :not(header) button:not([aria-hidden="true"]):not([role="switch"])')
