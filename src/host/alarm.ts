@@ -1,12 +1,12 @@
 // The alarm of the held countdown: sound, vibration and notification when the app's display
 // reaches 00:00, for a minute; then a short reminder every 15 s of the overrun until a stop or
 // its end. Only the page chosen to ring plays any of it. The only one to start or stop them.
-import { timerDelay } from '../platform/clock';
 import { closeNotifications, showNotification } from '../platform/local_notifications';
 import { startRepeating, vibrate, type RepeatingVibration } from '../platform/vibrator';
 import { AlarmSound } from './alarm_sound';
 import type { CountdownRecord, HeldCountdown } from './held_countdown';
 import { ALARM_LEAD_MS, ALARM_MS, OVERRUN_MS, REMINDER_EVERY_MS } from './host_settings';
+import { RearmTimer } from './rearm_timer';
 
 const NOTIFICATION_TAG = 'simmerly-countdown';
 // Half a second on, a third off. Re-issued each cycle, so the app's tap feedback, which
@@ -29,7 +29,7 @@ function mayVibrate(): boolean {
 export class Alarm {
   private readonly _sound = new AlarmSound();
   private _vibration: RepeatingVibration | undefined;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _timer = new RearmTimer(() => this.arm());
   // Both in ms since the ring was due (`late`), so that they survive a page that was frozen.
   private _ringingUntil: number | undefined;
   private _reminderDue: number | undefined;
@@ -72,7 +72,7 @@ export class Alarm {
 
   /** Sets the one timer for what the alarm does next, from the held countdown as it is now. */
   arm(): void {
-    this._clearTimer();
+    this._timer.clear();
     const record = this._countdown.record;
     const remaining = this._countdown.remainingMs();
     if (!record || remaining === undefined || !this._isRinger()) {
@@ -84,7 +84,7 @@ export class Alarm {
     // How long ago the ring was due: when the app's display reached 00:00.
     const late = ALARM_LEAD_MS - remaining;
     if (!record.alarmDone) {
-      if (late < 0) this._after(-late);
+      if (late < 0) this._timer.after(-late);
       // A page that opens (or wakes) during the alarm minute rings for the rest of it.
       else if (late < ALARM_MS) this._ring(record, late);
       else {
@@ -97,7 +97,7 @@ export class Alarm {
     }
     if (this._ringingUntil !== undefined) {
       if (late < this._ringingUntil) {
-        this._after(this._ringingUntil - late);
+        this._timer.after(this._ringingUntil - late);
         return;
       }
       this._stopSounding();
@@ -109,7 +109,7 @@ export class Alarm {
 
   /** Ends the sound, the vibration, the reminders and the notification. */
   silence(): void {
-    this._clearTimer();
+    this._timer.clear();
     this._stopSounding();
     this._reminderDue = undefined;
     this._rings++;
@@ -118,7 +118,7 @@ export class Alarm {
 
   /** Stops everything this page does, for good. */
   dispose(): void {
-    this._clearTimer();
+    this._timer.clear();
     this._stopSounding();
   }
 
@@ -132,7 +132,7 @@ export class Alarm {
     }
     this._notify(record);
     this._ringingUntil = late + duration;
-    this._after(duration);
+    this._timer.after(duration);
   }
 
   /** A mixed pot's mark: a short chime on the alarm's own (unlocked) audio, and one buzz. */
@@ -173,23 +173,7 @@ export class Alarm {
     const k = Math.max(1, Math.floor((late - ALARM_MS) / REMINDER_EVERY_MS) + 1);
     const due = ALARM_MS + k * REMINDER_EVERY_MS;
     this._reminderDue = due <= OVERRUN_END ? due : undefined;
-    if (this._reminderDue !== undefined) this._after(due - late);
-  }
-
-  private _after(delayMs: number): void {
-    this._timer = setTimeout(
-      () => {
-        this._timer = undefined;
-        // A timer may fire a moment early or late: the state of the countdown decides.
-        this.arm();
-      },
-      timerDelay(Math.max(1, delayMs)),
-    );
-  }
-
-  private _clearTimer(): void {
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
+    if (this._reminderDue !== undefined) this._timer.after(due - late);
   }
 
   private _stopSounding(): void {

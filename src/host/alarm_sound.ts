@@ -56,14 +56,10 @@ export class AlarmSound {
   /** Rings for `durationMs`, from now. */
   play(durationMs: number): void {
     this.stop();
-    const Context = this._contextClass();
-    if (!Context) return;
     try {
-      const context = (this._context ??= new Context());
-      void context.resume().catch(() => undefined);
-      const output = context.createGain();
-      output.gain.value = VOLUME;
-      output.connect(context.destination);
+      const sink = this._sink(VOLUME);
+      if (!sink) return;
+      const { context, output } = sink;
       this._output = output;
       const start = context.currentTime + 0.05;
       const cycles = Math.ceil(durationMs / 1000 / CYCLE_S);
@@ -86,14 +82,10 @@ export class AlarmSound {
    * On the same context, which the start's gesture unlocked.
    */
   chime(): void {
-    const Context = this._contextClass();
-    if (!Context) return;
     try {
-      const context = (this._context ??= new Context());
-      void context.resume().catch(() => undefined);
-      const output = context.createGain();
-      output.gain.value = CHIME_VOLUME;
-      output.connect(context.destination);
+      const sink = this._sink(CHIME_VOLUME);
+      if (!sink) return;
+      const { context, output } = sink;
       const source = context.createBufferSource();
       source.buffer = this._chimeBuffer(context);
       source.connect(output);
@@ -111,6 +103,18 @@ export class AlarmSound {
     this._output = undefined;
     // Disconnecting the shared output silences every scheduled beep at once.
     output?.disconnect();
+  }
+
+  /** The page's one audio context, woken, and a new output of `volume` into it. */
+  private _sink(volume: number): { context: AudioContext; output: GainNode } | undefined {
+    const Context = this._contextClass();
+    if (!Context) return undefined;
+    const context = (this._context ??= new Context());
+    void context.resume().catch(() => undefined);
+    const output = context.createGain();
+    output.gain.value = volume;
+    output.connect(context.destination);
+    return { context, output };
   }
 
   /** A soft bell: two sine notes, a fourth apart, each fading out. */

@@ -1,10 +1,10 @@
 // The marks of a mixed pot: at each shorter doneness's time a short chime, a buzz and, when
 // the page is hidden, a notification. Rung by the page that rings the alarm, once per mark
 // for every page and reload: the held record counts the marks that have chimed.
-import { timerDelay } from '../platform/clock';
 import { closeNotifications, showNotification } from '../platform/local_notifications';
 import type { CountdownRecord, HeldCountdown } from './held_countdown';
 import { ALARM_LEAD_MS } from './host_settings';
+import { RearmTimer } from './rearm_timer';
 
 const NOTIFICATION_TAG = 'simmerly-pot';
 /** A mark found this late (a page that slept or opened after it) is counted, not rung. */
@@ -14,7 +14,7 @@ export const CHIME_LATE_MS = 60_000;
 export const markDueMs = (atSeconds: number) => atSeconds * 1000 + ALARM_LEAD_MS;
 
 export class PotChime {
-  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _timer = new RearmTimer(() => this.arm());
 
   constructor(
     private readonly _countdown: HeldCountdown,
@@ -28,7 +28,7 @@ export class PotChime {
 
   /** Sets the one timer for the next mark, from the held countdown as it is now. */
   arm(): void {
-    this._clearTimer();
+    this._timer.clear();
     const record = this._countdown.record;
     const pot = record?.pot;
     const remaining = this._countdown.remainingMs();
@@ -43,38 +43,22 @@ export class PotChime {
       if (late < CHIME_LATE_MS && remaining > ALARM_LEAD_MS) this._ring(record, pot.notice);
     }
     const next = pot.marks[passed];
-    if (next) this._after(remaining - markDueMs(next.atSeconds));
+    if (next) this._timer.after(remaining - markDueMs(next.atSeconds));
   }
 
   /** A new countdown or the end of one: its mark's notification goes. */
   silence(): void {
-    this._clearTimer();
+    this._timer.clear();
     void closeNotifications(NOTIFICATION_TAG);
   }
 
   dispose(): void {
-    this._clearTimer();
+    this._timer.clear();
   }
 
   private _ring(record: CountdownRecord, notice: string): void {
     this._chime(record);
     if (this._hidden())
       void showNotification({ title: record.title, body: notice, tag: NOTIFICATION_TAG });
-  }
-
-  private _after(delayMs: number): void {
-    this._timer = setTimeout(
-      () => {
-        this._timer = undefined;
-        // A timer may fire a moment early or late: the countdown decides.
-        this.arm();
-      },
-      timerDelay(Math.max(1, delayMs)),
-    );
-  }
-
-  private _clearTimer(): void {
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
   }
 }
