@@ -4,6 +4,7 @@ import { VibrationUtils } from '../../utils/vibration_utils';
 import { feetToMetres } from '../bloc/main/altitude';
 import { altitudeInUnit, altitudeUnit, maxAltitudeInUnit, usesFeet } from '../altitude_text';
 import { showDialog, useCloseDialog } from '../toolkit/modal_dialog';
+import frame from '../dialog/base_dialog.module.css';
 import styles from './altitude_dialog.module.css';
 
 interface Props {
@@ -50,8 +51,8 @@ export function AltitudeDialog({ metres }: Props) {
   };
 
   return (
-    <div class={styles.frame} role="dialog" aria-labelledby={`${id}-title`}>
-      <h2 id={`${id}-title`} class={styles.title}>
+    <div class={frame.frame} role="dialog" aria-labelledby={`${id}-title`}>
+      <h2 id={`${id}-title`} class={frame.title}>
         {title}
       </h2>
       <form
@@ -90,11 +91,11 @@ export function AltitudeDialog({ metres }: Props) {
         <p id={`${id}-error`} class={styles.error} role="alert">
           {invalid ? error : ''}
         </p>
-        <div class={styles.actions}>
-          <button type="button" class={styles.action} onClick={cancel}>
+        <div class={frame.actions}>
+          <button type="button" class={frame.action} onClick={cancel}>
             {strings.getString('cancel').toUpperCase()}
           </button>
-          <button type="submit" class={styles.action}>
+          <button type="submit" class={frame.action}>
             {strings.getString('ok').toUpperCase()}
           </button>
         </div>
