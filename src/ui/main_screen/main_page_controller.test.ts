@@ -232,6 +232,16 @@ describe('the main page controller', () => {
     state.dispose();
   });
 
+  it('closes an open panel when a countdown starts, as one from another page does', () => {
+    const { state, timer, animate } = setUp();
+    state.panel.onLabelTap();
+    expect(state.panel.isExpanded).toBe(true);
+    timer.emit(running());
+    expect(state.panel.isExpanded).toBe(false);
+    expect(animate).toHaveBeenLastCalledWith(0, 200, Curves.linear);
+    state.dispose();
+  });
+
   it('shows two warnings due at once one after the other, each for its time', async () => {
     const { state, timer, deps } = setUp();
     timer.emit(new ShowVolumeNotification(280, false, false, 0));

@@ -76,6 +76,9 @@ export class MainPageController {
     if (state instanceof StartTimer) {
       void this.hideDragLabelAnimationController.forward();
       this.deps.warmUpEndOfCooking();
+      // A start in another page finds this one's panel open: it closes, since nothing in it
+      // may change while the eggs cook.
+      if (this.panel.isExpanded) this.panel.onLabelTap();
     } else if (state instanceof StopTimer) void this.hideDragLabelAnimationController.reverse();
   }
 
