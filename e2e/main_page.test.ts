@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { mkdir } from 'node:fs/promises';
 import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
-import { swipe, touchDown } from './touch';
+import { fling, touchDown } from './touch';
 
 const SHOTS = '/tmp/mainpage-shots';
 /** The finger's travel before the list takes the drag (the touch slop). */
@@ -169,10 +169,11 @@ describeInBrowser('the main page', () => {
       expect(down).toBeCloseTo(0.3, 1);
       await waitUntilOpen(page, false);
 
-      // Short but quick: its direction decides, though the list moved only a little.
-      await swipe(page, { x, y: height - 100 }, { x, y: height - 145 }, 3);
+      // Short but quick: its direction decides, though the list moved only a little. The
+      // events carry their own times, as a finger's do however late a loaded page handles them.
+      await fling(page, { x, y: height - 100 }, { x, y: height - 145 }, 3);
       await waitUntilOpen(page, true);
-      await swipe(page, { x, y: 100 }, { x, y: 145 }, 3);
+      await fling(page, { x, y: 100 }, { x, y: 145 }, 3);
       await waitUntilOpen(page, false);
 
       // A slow drag short of half goes back.

@@ -363,6 +363,17 @@ describe('the panel', () => {
     state.dispose();
   });
 
+  it("judges a quick swipe by the events' own times, however late the page handles them", () => {
+    let wall = 0;
+    // Each read of the page's clock a second later: a page far behind its input.
+    const { state } = setUp({ now: () => (wall += 1000) });
+    state.panel.scrollController.dragStart({ globalY: 700, time: 1000 });
+    state.panel.scrollController.dragUpdate(-20, { globalY: 680, time: 1040 });
+    state.panel.onScreenPointerUp(1100);
+    expect(state.panel.isExpanded).toBe(true);
+    state.dispose();
+  });
+
   it('snaps nothing for a tap, and nothing twice for one drag', () => {
     const { state, animate } = setUp();
     state.panel.onScreenPointerUp();

@@ -97,7 +97,7 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
         data-testid="main-page"
       >
         {ready ? (
-          <PointerUpListener onPointerUp={() => state.panel.onScreenPointerUp()}>
+          <PointerUpListener onPointerUp={(time) => state.panel.onScreenPointerUp(time)}>
             <VerticalList
               controller={state.panel.scrollController}
               scrollEnabled={timerStopped}
@@ -133,9 +133,12 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
 }
 
 /** The outermost raw pointer listener: every pointer-up in the content, while it is delivered. */
-function PointerUpListener(props: { onPointerUp: () => void; children: ComponentChildren }) {
+function PointerUpListener(props: {
+  onPointerUp: (time: number) => void;
+  children: ComponentChildren;
+}) {
   return (
-    <div class={styles.pointerArea} onPointerUp={props.onPointerUp}>
+    <div class={styles.pointerArea} onPointerUp={(event) => props.onPointerUp(event.timeStamp)}>
       {props.children}
     </div>
   );

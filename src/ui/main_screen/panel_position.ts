@@ -51,7 +51,9 @@ export class PanelPosition {
   /** Every scroll notification of the list itself (the pagers inside have their own drags). */
   processScrollState(notification: ScrollNotification): void {
     if (notification.kind === 'start') {
-      this.startScrollTime = Math.trunc(this.now());
+      // The finger's own times, where the events carry them: a busy page that handles them
+      // late still tells a quick swipe from a slow drag.
+      this.startScrollTime = Math.trunc(notification.dragDetails?.time ?? this.now());
       this.startScrollPosition = notification.dragDetails?.globalY ?? 0;
     } else if (notification.kind === 'update') {
       this.curButtonAreaPadding = buttonAreaPadding(
@@ -67,11 +69,11 @@ export class PanelPosition {
     }
   }
 
-  /** Any pointer-up in the content: a drag that moved the list snaps to an end. */
-  onScreenPointerUp(): void {
+  /** Any pointer-up in the content (at the event's `time`): a drag that moved the list snaps. */
+  onScreenPointerUp(time?: number): void {
     if (!this.needCheckScrollPosition) return;
     const travel = this.startScrollPosition - this.lastUpdatedScrollPosition;
-    const elapsed = Math.trunc(this.now()) - this.startScrollTime;
+    const elapsed = Math.trunc(time ?? this.now()) - this.startScrollTime;
     const snap = snapOnRelease(travel, elapsed, this.scrollController.offset, this.extent);
     if (snap.quick) this.startScrollPosition = 0;
     this.curScrollOffset = snap.target;

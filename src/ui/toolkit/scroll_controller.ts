@@ -9,6 +9,8 @@ import { Curves, type Curve } from './animation_controller';
 /** Where the finger was when a drag started or moved, in screen (client) coordinates. */
 export interface DragDetails {
   readonly globalY: number;
+  /** The event's own time stamp (ms), where the drag came from one. */
+  readonly time?: number;
 }
 
 export type ScrollNotification =

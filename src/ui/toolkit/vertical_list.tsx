@@ -53,8 +53,8 @@ export function VerticalList(props: VerticalListProps) {
   useDragRecognizer(ref, {
     axis: 'y',
     enabled: () => latest.current.scrollEnabled,
-    onStart: ({ y }) => controller.dragStart({ globalY: y }),
-    onUpdate: (dy, { y }) => controller.dragUpdate(dy, { globalY: y }),
+    onStart: ({ y, time }) => controller.dragStart({ globalY: y, time }),
+    onUpdate: (dy, { y, time }) => controller.dragUpdate(dy, { globalY: y, time }),
     onEnd: () => controller.dragEnd(),
   });
 
