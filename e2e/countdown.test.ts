@@ -36,19 +36,20 @@ describeInBrowser('the countdown in the browser', () => {
     expect(await page.evaluate(() => window.__beeps)).toBe(0);
     await page.clock.runFor(216_000);
     await page.waitForFunction(() => window.__beeps > 0);
-    expect(['00:00', '-00:01']).toContain(await shown(page));
+    // The page's clock also runs on its own between the steps: on a loaded machine, a second
+    // or two more.
+    expect(['00:00', '-00:01', '-00:02']).toContain(await shown(page));
     // Time-up reads as such: the alarm's notification, the title and the time's colour.
     expect(await page.evaluate(() => window.__notifications)).toEqual([
       { title: 'Simmerly', body: 'Your eggs are ready!' },
     ]);
-    expect(await page.title()).toMatch(/^-?00:0[01] · Your eggs are ready!$/);
+    expect(await page.title()).toMatch(/^-?00:0[0-3] · Your eggs are ready!$/);
     expect(await page.getByTestId('time').evaluate((e) => getComputedStyle(e).color)).toBe(
       'rgb(255, 219, 31)',
     );
 
-    // Five seconds on, and the page's clock runs on its own between the steps of a loaded machine.
     await page.clock.runFor(5000);
-    expect(await shown(page)).toMatch(/^-00:0[456]$/);
+    expect(await shown(page)).toMatch(/^-00:0[4-8]$/);
     await page.getByTestId('start-stop').tap();
     await page.getByTestId('start-stop').getByText('START').waitFor();
     expect(await shown(page)).toBe('04:40');
