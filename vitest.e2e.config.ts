@@ -8,6 +8,9 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     fileParallelism: true,
+    // Each file drives its own Chromium, and the fit walk three at once: half the cores keep
+    // the machine from being so loaded that the pages' own clocks run ahead between steps.
+    maxWorkers: '50%',
     // Many Chromium pages at once on a loaded machine: one more try before a test counts as failed.
     retry: 1,
   },
