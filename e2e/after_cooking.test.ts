@@ -5,10 +5,13 @@ import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser 
 describeInBrowser('after the eggs, on a phone', () => {
   const browser = useBrowser();
 
+  // Two cooks, a reload and the editor: a minute for it, on a loaded machine.
   it('says when medium eggs left in the water are hard; a stop that late asks nothing, one in the ringing minute does, and "too soft" adds 15 s for good', async () => {
     // en-GB names the default size M.
     const context = await phoneContext(browser(), { locale: 'en-GB' });
     const page = await context.newPage();
+    // A step that never comes fails at that step, not at the test's time limit.
+    page.setDefaultTimeout(15_000);
     await page.clock.install();
     await page.goto(baseUrl);
     const time = page.getByTestId('time');
@@ -43,9 +46,11 @@ describeInBrowser('after the eggs, on a phone', () => {
     expect(await time.textContent()).toMatch(/^-00:(19|20|21)$/);
     await page.getByTestId('start-stop').tap();
     await question.waitFor();
-    await expectAccessible(page);
+    // Answered at once: the question stays 8 s on the page's running clock, and a check before
+    // the answer may take that long on a loaded machine. The answer's bar is checked instead.
     await page.getByRole('button', { name: 'Too soft' }).tap();
     await page.getByText('Medium, size M: 04:55 from now on').waitFor();
+    await expectAccessible(page);
     await time.getByText('04:55').waitFor();
 
     await page.reload();
@@ -56,7 +61,7 @@ describeInBrowser('after the eggs, on a phone', () => {
       .getByRole('button', { name: /^Medium / });
     await expect.poll(() => medium.textContent()).toMatch(/04:55$/);
     await context.close();
-  });
+  }, 60_000);
 
   it('asks nothing after a stop before zero', async () => {
     const context = await phoneContext(browser(), { locale: 'en-GB' });

@@ -5,6 +5,7 @@ import {
   ShowBlockedNotificationsToast,
   ShowTimerNotKeptToast,
   ShowVolumeNotification,
+  StopTimer,
   type TimerState,
 } from '../bloc/timer/timer_states';
 import type { MainPageDeps, Warning } from './main_page_deps';
@@ -27,6 +28,8 @@ export class Warnings {
 
   /** Shows the warning that `state` asks for, if any. */
   onTimerState(state: TimerState): void {
+    // The warnings still waiting were about a countdown that has stopped.
+    if (state instanceof StopTimer) this.waiting.length = 0;
     const { text } = this.deps;
     if (state instanceof ShowVolumeNotification) {
       // A browser warns of blocked audio, not of the volume, which a web page cannot read.

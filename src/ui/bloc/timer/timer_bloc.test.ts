@@ -232,6 +232,24 @@ describe('TimerBloc', () => {
     expect(fields(states.at(-1)!)).toEqual(fields(states.at(-2)!));
   });
 
+  it("drops a start's warnings that come only after its stop", async () => {
+    let allowed: (v: boolean) => void = () => undefined;
+    let warn: (v: boolean) => void = () => undefined;
+    const { bloc, states } = await started(100, {
+      areNotificationsEnabled: () => new Promise((resolve) => (allowed = resolve)),
+      shouldShowWarning: () => new Promise((resolve) => (warn = resolve)),
+    });
+    bloc.add(new StopButtonTapped(false));
+    await flushPromises(20);
+    allowed(false);
+    warn(true);
+    await flushPromises(20);
+    const warnings = states.filter(
+      (s) => s instanceof ShowBlockedNotificationsToast || s instanceof ShowVolumeNotification,
+    );
+    expect(warnings).toEqual([]);
+  });
+
   it('reports blocked notifications and a low volume with the values of the moment', async () => {
     let warn: (v: boolean) => void = () => undefined;
     const { bloc, states } = await started(100, {

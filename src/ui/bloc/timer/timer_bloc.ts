@@ -111,20 +111,24 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
 
   private async _configureTimer(e: StartButtonTapped, emit: Emitter<TimerState>): Promise<void> {
     void this._prefs.setTimerStoppedValue(false);
+    const epoch = ++this._epoch;
+    // A warning about this start that comes after its stop (a permission prompt answered late)
+    // is about nothing any more: it would only push away what the stop showed.
     this._native.areNotificationsEnabled().then(
       (enabled) => {
-        if (enabled !== true) this.add(new NeedShowBlockedNotificationsToast());
+        if (enabled !== true && epoch === this._epoch) {
+          this.add(new NeedShowBlockedNotificationsToast());
+        }
       },
       () => undefined,
     );
     this._native.shouldShowWarning().then(
       (warn) => {
-        if (warn) this.add(new NeedShowVolumeNotification());
+        if (warn && epoch === this._epoch) this.add(new NeedShowVolumeNotification());
       },
       () => undefined,
     );
     this._countdownStart = e.time - 1;
-    const epoch = ++this._epoch;
     const vibrationOn = await this._prefs.isVibrationOn();
     this._native.startService(e.title, e.body, e.time, vibrationOn, e.readyBody, e.pot).then(
       (kept) => {
