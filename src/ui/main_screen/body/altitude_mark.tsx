@@ -2,6 +2,7 @@ import { useAppLocalizations } from '../../../localizations/localizations';
 import { useSubscription } from '../../../platform/use_subscription';
 import { altitudeText } from '../../altitude_text';
 import { AltitudeSetting } from '../../bloc/main/altitude_setting';
+import hidden from '../../toolkit/visually_hidden.module.css';
 import styles from './altitude_mark.module.css';
 
 interface Props {
@@ -20,7 +21,7 @@ export function AltitudeMark({ setting = AltitudeSetting.instance }: Props) {
       <svg class={styles.icon} viewBox="0 0 16 12" aria-hidden="true">
         <path d="M0 12 5.5 3l2.6 4.2L10.5 4 16 12Z" fill="currentColor" />
       </svg>
-      <span class={styles.visuallyHidden}>{strings.getString('altitude')} </span>
+      <span class={hidden.visuallyHidden}>{strings.getString('altitude')} </span>
       {altitudeText(metres, strings)}
     </p>
   );

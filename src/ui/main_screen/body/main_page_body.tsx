@@ -17,6 +17,7 @@ import type { PageController } from '../../toolkit/page_controller';
 import { keepSnackBarAbove } from '../../toolkit/snack_bar_controller';
 import { AltitudeMark } from './altitude_mark';
 import { PotLineView } from './pot_line';
+import hidden from '../../toolkit/visually_hidden.module.css';
 import styles from './main_page_body.module.css';
 
 // The pagers' code comes after the first paint; until then they are drawn at rest.
@@ -87,7 +88,7 @@ function AppBar({ state }: { state: MainPageController }) {
   const strings = useAppLocalizations();
   return (
     <header class={styles.appBar}>
-      <h1 class={styles.visuallyHidden}>{strings.getString('app_name')}</h1>
+      <h1 class={hidden.visuallyHidden}>{strings.getString('app_name')}</h1>
       {/* The drawer comes after the first paint; its button keeps its place until then. */}
       <span class={styles.appBarSlot}>
         <drawerButton.Component />
@@ -133,10 +134,10 @@ function TimerArea({ state, id }: { state: MainPageController; id: string }) {
         {time}
       </p>
       <PotLineView timerBloc={state.timerBloc} />
-      <p class={styles.visuallyHidden} aria-live="polite">
+      <p class={hidden.visuallyHidden} aria-live="polite">
         {timeIsUp ? doneness : announced.current}
       </p>
-      <p class={styles.visuallyHidden} aria-live="assertive">
+      <p class={hidden.visuallyHidden} aria-live="assertive">
         {timeIsUp ? strings.getString('eggs_ready') : ''}
       </p>
     </div>

@@ -10,6 +10,7 @@ import { potDonenesses } from '../../bloc/main/mixed_pot';
 import type { TimerBloc } from '../../bloc/timer/timer_bloc';
 import { StartTimer, StopTimer, TimerContinued } from '../../bloc/timer/timer_states';
 import { potLine } from '../pot_marks';
+import hidden from '../../toolkit/visually_hidden.module.css';
 import styles from './pot_line.module.css';
 
 export interface Props {
@@ -35,7 +36,7 @@ export function PotLineView({ timerBloc }: Props) {
           {text}
         </p>
       ))}
-      <p class={styles.visuallyHidden} aria-live="polite">
+      <p class={hidden.visuallyHidden} aria-live="polite">
         {takeOut ? line.texts.join('. ') : ''}
       </p>
     </div>
