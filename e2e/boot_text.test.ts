@@ -29,6 +29,20 @@ function watchTakeover() {
   }).observe(document, { subtree: true, childList: true });
 }
 
+const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+
+/** Holds back the page's requests for `url` until the returned release is called. */
+async function holdBack(page: Page, url: RegExp, asked = () => undefined): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(url, async (route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
 const box = (page: Page, selector: string) =>
   page.locator(selector).evaluate((element) => {
     const r = element.getBoundingClientRect();
@@ -71,12 +85,7 @@ describeInBrowser('the boot text', () => {
     }
     await page.addInitScript(watchTakeover);
     // The app's script is held back: the boot text alone is on the page.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, APP_SCRIPT);
     // The load event waits for the held script.
     await page.goto(baseUrl, { waitUntil: 'commit' });
     await page.locator('#boot-time p').getByText('04:40').waitFor();
@@ -145,12 +154,7 @@ describeInBrowser('the boot text', () => {
         }),
       );
     });
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, APP_SCRIPT);
     await page.goto(baseUrl, { waitUntil: 'commit' });
     const boot = page.locator('#boot-time p');
     await boot.getByText(/^-00:0[67]$/).waitFor();
@@ -175,13 +179,9 @@ describeInBrowser('the boot text', () => {
       set('EGGS_AMOUNT', 3);
     });
     await page.addInitScript(watchTakeover);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((done) => (release = done));
     let asked = false;
-    await page.route(/\/assets\/strings\/de[\w-]*\.json$/, async (route) => {
+    const release = await holdBack(page, /\/assets\/strings\/de[\w-]*\.json$/, () => {
       asked = true;
-      await held;
-      await route.continue();
     });
     await page.goto(baseUrl, { waitUntil: 'commit' });
     await page.locator('#boot-time p').getByText('11:20').waitFor();
