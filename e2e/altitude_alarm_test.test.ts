@@ -57,7 +57,7 @@ describeInBrowser('altitude and the alarm test', () => {
       await expectAccessible(page);
       // The editor shows the table's time and the one that will be counted.
       await page.getByRole('button', { name: 'Cooking time' }).tap();
-      await page.getByText('04:40 → 05:28 (4920\u00a0ft)').waitFor();
+      await page.getByText('04:40 → 05:28 (4,920\u00a0ft)').waitFor();
       await page.goBack();
       await page.getByTestId('screen-settings').waitFor();
 
