@@ -1,12 +1,16 @@
 // The texts are what the first screen waits for: their request goes out before anything else.
 import { startLoadingStrings } from './ui/use_localizations';
 import { render } from 'preact';
+import { storedCountdownLeft } from './host/held_countdown';
 import { WebHost } from './host/web_host';
+import { writeJson } from './platform/key_value_store';
+import { takeLaunchDoneness } from './platform/launch';
 import { navigation } from './platform/navigation';
 import { registerServiceWorker } from './platform/service_worker';
 import { HOST_BRIDGE_CHANNEL } from './service/native_interaction_service';
 import { ROUTE_NAMES } from './ui/routes';
 import { SimmerlyApp } from './ui/simmerly_app';
+import { PREF_KEYS } from './utils/preference_utils';
 import './ui/theme.css';
 
 void startLoadingStrings();
@@ -20,6 +24,14 @@ function startStep(name: string, step: () => void): void {
   }
 }
 
+// A shortcut's doneness is the stored choice before anything reads it (the boot text took it
+// from the address too). It never changes the choice of a countdown that runs, nor starts one.
+startStep('the launch shortcut', () => {
+  const page = takeLaunchDoneness();
+  if (page !== undefined && storedCountdownLeft() === undefined) {
+    writeJson(PREF_KEYS.CUR_PAGE, page);
+  }
+});
 // The host answers on the channel before the application makes its first call.
 startStep('the web host', () => new WebHost().install(HOST_BRIDGE_CHANNEL));
 startStep('navigation', () => navigation.start(ROUTE_NAMES));

@@ -15,11 +15,14 @@ import { TimeUtils } from '../utils/time_utils';
  * The first time text of the main page. The store's reads settle at once, so the text is known
  * within the task that asks (before the browser paints).
  */
-export async function launchTimeText(languageCode: string): Promise<string> {
-  return TimeUtils.instance.convertToMinutesSecondsString(await launchSeconds(languageCode));
+export async function launchTimeText(languageCode: string, launchPage?: number): Promise<string> {
+  return TimeUtils.instance.convertToMinutesSecondsString(
+    await launchSeconds(languageCode, launchPage),
+  );
 }
 
-async function launchSeconds(languageCode: string): Promise<number> {
+/** `launchPage`: the doneness a launch shortcut chose, in place of the stored one. */
+async function launchSeconds(languageCode: string, launchPage?: number): Promise<number> {
   const left = storedCountdownLeft();
   // As the countdown resumes.
   if (left !== undefined) return shownFromRemaining(left).value;
@@ -32,7 +35,7 @@ async function launchSeconds(languageCode: string): Promise<number> {
   const bigSizes = Object.values(BIG_EGG_TYPE_LOCALES) as string[];
   // The fifth size only where it is offered; the chooser lowers it the same way.
   const position = stored === last && !bigSizes.includes(languageCode) ? last - 1 : stored;
-  const page = await prefs.getCurPage();
+  const page = launchPage ?? (await prefs.getCurPage());
   const eggsAmount = await prefs.getEggsAmount();
   const kind = isChicken ? (sizes.eggTypeAt(position) ?? EGG_TYPE.chicken_size2) : EGG_TYPE.quail;
   // The kind's row of the table as the repository loads it: each time stored, else its default.

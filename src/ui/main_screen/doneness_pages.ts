@@ -1,7 +1,9 @@
 // The two doneness pagers' controllers: made on the stored page once it is read, and the flags
 // that keep the two pagers on one page.
 import { Emitter } from '../../platform/emitter';
+import { Curves } from '../toolkit/animation_controller';
 import { PageController } from '../toolkit/page_controller';
+import { SYNC_DURATION } from '../widgets/synchronized_page_view';
 import { SharedPageViewState } from '../widgets/shared_page_view_state';
 
 export class DonenessPages {
@@ -38,6 +40,16 @@ export class DonenessPages {
       keepPage: true,
     });
     this.changes.emit();
+  }
+
+  /** Both pagers go to `page` together, as a tap on its label sends them. */
+  show(page: number): void {
+    const { previewPageController: preview, donenessPageController: labels } = this;
+    if (!preview || !labels) return;
+    this.sharedPageViewState.isSyncNeeded = false;
+    this.sharedPageViewState.isTypePagerLeading = true;
+    void preview.animateToPage(page, SYNC_DURATION, Curves.linear);
+    void labels.animateToPage(page, SYNC_DURATION, Curves.linear);
   }
 
   dispose(): void {

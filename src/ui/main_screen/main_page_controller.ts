@@ -1,8 +1,14 @@
 // The main page's controller: makes the page's parts in their start-up order and wires them to
 // the countdown and the chooser. Each job lives in its own module beside this one.
+import { PageChanged } from '../bloc/main/main_events';
 import type { MainState } from '../bloc/main/main_states';
 import type { TimerBloc } from '../bloc/timer/timer_bloc';
-import { StartTimer, StopTimer, type TimerState } from '../bloc/timer/timer_states';
+import {
+  DataIsLoadingState,
+  StartTimer,
+  StopTimer,
+  type TimerState,
+} from '../bloc/timer/timer_states';
 import {
   AnimationController,
   Curves,
@@ -58,6 +64,23 @@ export class MainPageController {
     this.unsubscribes.push(
       deps.mainBloc.subscribe((state: MainState) => this.introduction.onMainState(state)),
     );
+    if (deps.onLaunchDoneness) {
+      this.unsubscribes.push(deps.onLaunchDoneness((page) => this.chooseDoneness(page)));
+    }
+  }
+
+  /**
+   * A launch shortcut came to this open page: its doneness is chosen, as a tap on its label
+   * chooses it. While a countdown runs (or may, until the host has said) it only brought the
+   * page forward; it never starts one.
+   */
+  private chooseDoneness(page: number): void {
+    const timer = this.timerBloc.state;
+    if (timer instanceof DataIsLoadingState || !timer.timerStopped) return;
+    this.pages.show(page);
+    if (this.deps.mainBloc.state.curPageNumber !== page) {
+      this.deps.mainBloc.add(new PageChanged(page));
+    }
   }
 
   /** Gives the focus to the start and stop button, without a scroll (the panel just closed). */

@@ -47,6 +47,8 @@ export interface MainPageDeps {
   readonly askRating: (cooked: { kind: EGG_TYPE; doneness: number }) => void;
   /** Gets the end of cooking ready while the eggs cook, so that zero only draws it. */
   readonly warmUpEndOfCooking: () => void;
+  /** Hears the doneness of each launch shortcut that comes to this open page; gives the stop. */
+  readonly onLaunchDoneness?: (listener: (page: number) => void) => () => void;
   /** Milliseconds since the epoch. */
   readonly now: () => number;
 }

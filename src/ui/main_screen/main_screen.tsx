@@ -1,5 +1,6 @@
 // The main page, the app's one working screen: one vertical list of the body and the options
 // panel under it, which a drag, a tap on its label or the wheel brings up and snaps to an end.
+import { launchDonenesses } from '../../platform/launch';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useAppLocalizations } from '../../localizations/localizations';
@@ -197,6 +198,7 @@ function appDeps(mainBloc: MainPageDeps['mainBloc'], text: MainPageDeps['text'])
         }).ask(cooked);
       }),
     warmUpEndOfCooking: () => afterNextPaint(() => preloadLottie(END_OF_COOKING_ANIMATION)),
+    onLaunchDoneness: (listener) => launchDonenesses().subscribe(listener),
     now: () => Date.now(),
   };
 }
