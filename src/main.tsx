@@ -4,6 +4,7 @@ import { render } from 'preact';
 import { storedCountdownLeft } from './host/held_countdown';
 import { WebHost } from './host/web_host';
 import { writeJson } from './platform/key_value_store';
+import { watchInstallPrompt } from './platform/install_prompt';
 import { takeLaunchDoneness } from './platform/launch';
 import { navigation } from './platform/navigation';
 import { registerServiceWorker } from './platform/service_worker';
@@ -35,6 +36,8 @@ startStep('the launch shortcut', () => {
 // The host answers on the channel before the application makes its first call.
 startStep('the web host', () => new WebHost().install(HOST_BRIDGE_CHANNEL));
 startStep('navigation', () => navigation.start(ROUTE_NAMES));
+// Kept from the start: the browser may offer the install before the app is drawn.
+startStep('the install prompt', watchInstallPrompt);
 
 const root = document.getElementById('app');
 if (root) render(<SimmerlyApp />, root);

@@ -21,6 +21,7 @@ export const PREF_KEYS = {
   POT_ALSO_SOFT: 'POT_ALSO_SOFT',
   POT_ALSO_MEDIUM: 'POT_ALSO_MEDIUM',
   POT_ALSO_HARD: 'POT_ALSO_HARD',
+  INSTALL_OFFERED: 'INSTALL_OFFERED',
 } as const;
 
 /** Per doneness page (0 soft, 1 medium, 2 hard): the key of "also in the pot". */
@@ -85,6 +86,14 @@ export class PreferencesUtils {
   }
   setAskRatingValue(value: boolean): Promise<void> {
     return this._setBool(PREF_KEYS.ASK_RATING, value);
+  }
+
+  /** The one offer to add the app to the home screen has been made (and not taken up). */
+  async isInstallOffered(): Promise<boolean> {
+    return (await this._getBool(PREF_KEYS.INSTALL_OFFERED)) ?? false;
+  }
+  setInstallOffered(): Promise<void> {
+    return this._setBool(PREF_KEYS.INSTALL_OFFERED, true);
   }
 
   /** Metres above sea level that the cooking times are scaled for; 0 (sea level) by default. */

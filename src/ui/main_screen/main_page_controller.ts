@@ -18,6 +18,7 @@ import {
 import { BackAndLifecycle } from './back_and_lifecycle';
 import { CountdownControl } from './countdown_control';
 import { DonenessPages } from './doneness_pages';
+import { InstallOffer } from './install_offer';
 import { Introduction } from './introduction';
 import type { MainPageDeps } from './main_page_deps';
 import { PanelPosition } from './panel_position';
@@ -31,6 +32,7 @@ export class MainPageController {
   readonly back: BackAndLifecycle;
   readonly introduction: Introduction;
   readonly warnings: Warnings;
+  readonly installOffer: InstallOffer | undefined;
   /** Restarts at every time-up: the end-of-cooking picture grows. */
   readonly animationController = new AnimationController({ duration: 1600 });
   readonly scaleAnimation: Animation;
@@ -52,6 +54,15 @@ export class MainPageController {
     this.countdown = new CountdownControl(deps, this.timerBloc);
     this.introduction = new Introduction(deps, this.panel);
     this.warnings = new Warnings(deps);
+    this.installOffer =
+      deps.installOffer &&
+      new InstallOffer({
+        ...deps.installOffer,
+        countdownRuns: () => {
+          const timer = this.timerBloc.state;
+          return timer instanceof DataIsLoadingState || !timer.timerStopped;
+        },
+      });
     this.scaleAnimation = new Tween(0, 0.7).animate(this.animationController, Curves.linear);
     deps.afterFirstFrame(() => {
       if (!this.disposed) void deps.showRatingDialog().catch(() => false);
@@ -97,12 +108,17 @@ export class MainPageController {
     }
     this.warnings.onTimerState(state);
     if (state instanceof StartTimer) {
+      this.installOffer?.onCountdownStart();
       void this.hideDragLabelAnimationController.forward();
       this.deps.warmUpEndOfCooking();
       // A start in another page finds this one's panel open: it closes, since nothing in it
       // may change while the eggs cook.
       if (this.panel.isExpanded) this.panel.onLabelTap();
-    } else if (state instanceof StopTimer) void this.hideDragLabelAnimationController.reverse();
+    } else if (state instanceof StopTimer) {
+      void this.hideDragLabelAnimationController.reverse();
+      // A cook that reached its end, stopped here, in another page or by the overrun's end.
+      if (previous.timeIsUp) void this.installOffer?.afterFinishedCook();
+    }
   }
 
   dispose(): void {
@@ -114,6 +130,7 @@ export class MainPageController {
     this.back.dispose();
     this.introduction.dispose();
     this.warnings.dispose();
+    this.installOffer?.dispose();
     this.animationController.dispose();
     this.hideDragLabelAnimationController.dispose();
     void this.timerBloc.close();

@@ -5,6 +5,7 @@ import type { StringKey } from '../../localizations/localizations';
 import type { EGG_TYPE } from '../../models/cooking_models';
 import type { MainBloc } from '../bloc/main/main_bloc';
 import type { TimerBloc } from '../bloc/timer/timer_bloc';
+import type { InstallOfferDeps } from './install_offer';
 
 /** The answers of the page's two questions. */
 export type Answer = 'ok' | 'cancel' | undefined;
@@ -49,6 +50,8 @@ export interface MainPageDeps {
   readonly warmUpEndOfCooking: () => void;
   /** Hears the doneness of each launch shortcut that comes to this open page; gives the stop. */
   readonly onLaunchDoneness?: (listener: (page: number) => void) => () => void;
+  /** The one offer to add the app to the home screen (the page tells whether eggs cook). */
+  readonly installOffer?: Omit<InstallOfferDeps, 'countdownRuns'>;
   /** Milliseconds since the epoch. */
   readonly now: () => number;
 }

@@ -27,7 +27,13 @@ import { MainPageBody } from './body/main_page_body';
 import { PHONE_METRICS, TABLET_METRICS, metricProperties, type MainPageMetrics } from './metrics';
 import { MainPageController } from './main_page_controller';
 import type { MainPageDeps } from './main_page_deps';
-import { showSnackBar } from '../toolkit/snack_bar_controller';
+import {
+  currentSnackBar,
+  hideSnackBar,
+  showSnackBar,
+  snackBarChanges,
+} from '../toolkit/snack_bar_controller';
+import { canPromptInstall, promptInstall } from '../../platform/install_prompt';
 import { VerticalList } from '../toolkit/vertical_list';
 import { useOwned } from '../use_owned';
 import styles from './main_screen.module.css';
@@ -199,6 +205,17 @@ function appDeps(mainBloc: MainPageDeps['mainBloc'], text: MainPageDeps['text'])
       }),
     warmUpEndOfCooking: () => afterNextPaint(() => preloadLottie(END_OF_COOKING_ANIMATION)),
     onLaunchDoneness: (listener) => launchDonenesses().subscribe(listener),
+    installOffer: {
+      canPrompt: canPromptInstall,
+      prompt: promptInstall,
+      isOffered: () => PreferencesUtils.instance.isInstallOffered(),
+      setOffered: () => PreferencesUtils.instance.setInstallOffered(),
+      text,
+      show: (offer) => showSnackBar(offer),
+      hide: (id) => hideSnackBar(id),
+      onSnackBarFree: (listener) => snackBarChanges.subscribe((entry) => listener(!entry)),
+      isSnackBarFree: () => currentSnackBar() === undefined,
+    },
     now: () => Date.now(),
   };
 }
