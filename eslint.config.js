@@ -62,6 +62,7 @@ export default tseslint.config(
       'src/platform/**',
       'src/host/**',
       'src/main.tsx',
+      'src/service_worker/**',
       'src/**/*.test.{ts,tsx}',
       'src/test_helpers/**',
     ],
@@ -84,6 +85,11 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-misused-promises': 'error',
     },
+  },
+  {
+    // The service worker runs in a worker's scope, not a page's.
+    files: ['src/service_worker/**'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'e2e/**', 'dev/**', 'bench/**'],

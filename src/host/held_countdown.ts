@@ -309,6 +309,16 @@ export class HeldCountdown {
     return true;
   }
 
+  /**
+   * Counts again after the clock may have jumped or timers were held back: drops a countdown
+   * that is over, else arms its end anew. Gives whether one is still held.
+   */
+  recount(): boolean {
+    if (this.dropIfOver()) return false;
+    if (this._record) this._watchOverrun();
+    return this._record !== undefined;
+  }
+
   /** A stop: ends the countdown in every page; with none held, ends whatever is stored. */
   drop(): void {
     this._end(false);

@@ -6,6 +6,7 @@ import {
   requestNotificationPermission,
 } from '../platform/local_notifications';
 import type { PageBroadcast } from '../platform/broadcast';
+import { watchClockJumps } from '../platform/clock';
 import { webLockElection, type Election } from '../platform/election';
 import { setHostHandler, type MethodCall } from '../platform/method_channel';
 import { hostHandler, type HostMethods } from '../service/host_protocol';
@@ -159,13 +160,16 @@ export class WebHost {
     this._countdown.open();
     const recount = () => {
       // Timers of a hidden or frozen page may be held back: count again.
-      if (!this._countdown.dropIfOver()) {
+      if (this._countdown.recount()) {
         this._alarm.arm();
         this._potChime.arm();
         this._title.refresh();
       }
     };
     for (const [where, type] of WAKE_EVENTS) this._listen(where, type, recount);
+    // The clock the display counts on jumped ahead (a sleep, the wall clock set on): the alarm
+    // and the marks, armed for moments of that clock, follow it at once.
+    this._stops.push(watchClockJumps(recount));
     // What the page saw last goes to storage before it may be closed.
     const keep = () => this._countdown.snapshot();
     this._listen('window', 'pagehide', keep);
