@@ -5,7 +5,7 @@ import { storedCountdownLeft } from './host/held_countdown';
 import { WebHost } from './host/web_host';
 import { writeJson } from './platform/key_value_store';
 import { watchInstallPrompt } from './platform/install_prompt';
-import { takeLaunchDoneness } from './platform/launch';
+import { takeLaunchDoneness, takeNotificationAction } from './platform/launch';
 import { navigation } from './platform/navigation';
 import { registerServiceWorker } from './platform/service_worker';
 import { HOST_BRIDGE_CHANNEL } from './service/native_interaction_service';
@@ -34,7 +34,13 @@ startStep('the launch shortcut', () => {
   }
 });
 // The host answers on the channel before the application makes its first call.
-startStep('the web host', () => new WebHost().install(HOST_BRIDGE_CHANNEL));
+startStep('the web host', () => {
+  const host = new WebHost();
+  host.install(HOST_BRIDGE_CHANNEL);
+  // A notification's Stop or "+1 min" that opened this page, before the app asks what is held.
+  const action = takeNotificationAction();
+  if (action) host.act(action);
+});
 startStep('navigation', () => navigation.start(ROUTE_NAMES));
 // Kept from the start: the browser may offer the install before the app is drawn.
 startStep('the install prompt', watchInstallPrompt);

@@ -7,12 +7,14 @@ import { Emitter, type Subscribable } from '../platform/emitter';
 import { readJson, watchJson, writeJson, type JsonValue } from '../platform/key_value_store';
 import type { PotArgs } from '../service/host_protocol';
 import { parsePotArgs } from '../service/pot_args';
+import { COUNTDOWN_CHANNEL, type CountdownActionMessage } from '../service_worker/messages';
 import { LONGEST_COUNTDOWN_MS, OVERRUN_MS, SNAPSHOT_EVERY_MS } from './host_settings';
 
 // Stored data relies on this key ("simmerly.host.countdown" in localStorage).
 const STORE_KEY = 'host.countdown';
-/** The channel on which the app's pages tell each other about the countdown. */
-export const COUNTDOWN_CHANNEL = 'simmerly.host.countdown';
+export { COUNTDOWN_CHANNEL };
+/** What "+1 min" adds. */
+export const MINUTE_MS = 60_000;
 // Dropped countdowns this page remembers, so that a late message never brings one back.
 const DROPPED_KEPT = 16;
 
@@ -36,7 +38,26 @@ export type CountdownRecord = {
   readonly leftMs: number;
   /** A mixed pot; absent for a plain countdown (and in records of earlier versions). */
   readonly pot?: HeldPot;
+  /** Minutes added since the start ("+1 min"); of two records of one countdown, more is newer. */
+  readonly moves?: number;
+  /** The notification's texts and language, for its actions; absent in earlier records. */
+  readonly notice?: NoticeTexts;
 };
+
+/** The alarm notification's action titles and its language. */
+export type NoticeTexts = {
+  readonly stop: string;
+  readonly addMinute: string;
+  readonly lang: string;
+};
+
+function parseNotice(value: unknown): NoticeTexts | undefined {
+  if (!isStoredObject(value)) return undefined;
+  const { stop, addMinute, lang } = value;
+  return typeof stop === 'string' && typeof addMinute === 'string' && typeof lang === 'string'
+    ? { stop, addMinute, lang }
+    : undefined;
+}
 
 /** A mixed pot with how many of its marks have chimed, so that none chimes twice. */
 export type HeldPot = PotArgs & { readonly chimed: number };
@@ -56,6 +77,7 @@ export interface CountdownStart {
   readonly readyBody?: string;
   readonly vibrationOn: boolean;
   readonly pot?: PotArgs;
+  readonly notice?: NoticeTexts;
 }
 
 /** What the pages tell each other: a countdown they hold, its alarm rung, its end, a question. */
@@ -64,7 +86,8 @@ export type CountdownMessage =
   | { readonly type: 'rung'; readonly id: string }
   | { readonly type: 'chimed'; readonly id: string; readonly chimed: number }
   | { readonly type: 'drop'; readonly id: string }
-  | { readonly type: 'ask' };
+  | { readonly type: 'ask' }
+  | CountdownActionMessage;
 
 /**
  * How the held countdown changed: a start (here or in another page), one taken up from
@@ -72,7 +95,7 @@ export type CountdownMessage =
  * start-up caused it: another page, or the end of the overrun.
  */
 export interface CountdownChange {
-  readonly kind: 'started' | 'taken up' | 'dropped' | 'updated';
+  readonly kind: 'started' | 'taken up' | 'dropped' | 'updated' | 'moved';
   readonly outside: boolean;
 }
 
@@ -91,6 +114,8 @@ export function parseRecord(value: unknown): CountdownRecord | undefined {
   const { endsAt, title, body, readyBody, vibrationOn, alarmDone, id, order, durationMs, leftMs } =
     value;
   const pot = parseHeldPot(value.pot);
+  const notice = parseNotice(value.notice);
+  const moves = value.moves;
   if (
     !finite(endsAt) ||
     typeof title !== 'string' ||
@@ -114,6 +139,8 @@ export function parseRecord(value: unknown): CountdownRecord | undefined {
     // An earlier record knows only its end: the wall clock is all there is.
     leftMs: finite(leftMs) ? leftMs : endsAt - Date.now(),
     ...(pot ? { pot } : {}),
+    ...(typeof moves === 'number' && Number.isSafeInteger(moves) && moves > 0 ? { moves } : {}),
+    ...(notice ? { notice } : {}),
   };
 }
 
@@ -156,6 +183,10 @@ function isCountdownMessage(value: unknown): value is CountdownMessage {
       return typeof value.id === 'string' && finite(value.chimed);
     case 'ask':
       return true;
+    case 'stop':
+      return typeof value.id === 'string';
+    case 'add-minute':
+      return typeof value.id === 'string' && Number.isSafeInteger(value.moves);
     default:
       return false;
   }
@@ -251,6 +282,7 @@ export class HeldCountdown {
       durationMs,
       leftMs: durationMs,
       ...(start.pot ? { pot: { ...start.pot, chimed: 0 } } : {}),
+      ...(start.notice ? { notice: start.notice } : {}),
     };
     this._hold(record, durationMs, true);
     const kept = writeJson(STORE_KEY, record);
@@ -324,6 +356,47 @@ export class HeldCountdown {
     this._end(false);
   }
 
+  /**
+   * Moves the end `ms` later ("+1 min") for every page, from `moves` minutes added when given
+   * (a notification's action: every page that hears it ends up with the same record). Gives
+   * what is left now, absent when nothing is held or it had moved already.
+   */
+  extend(ms: number, fromMoves?: number, outside = false): number | undefined {
+    const record = this._record;
+    const left = this.remainingMs();
+    const moves = record?.moves ?? 0;
+    if (!record || left === undefined || !(ms > 0)) return undefined;
+    if (fromMoves !== undefined && fromMoves !== moves) return undefined;
+    // Nothing is added beyond the longest countdown the app keeps.
+    if (record.durationMs + ms > LONGEST_COUNTDOWN_MS) return undefined;
+    const now = left + ms;
+    const moved = this._seen(
+      {
+        ...record,
+        durationMs: record.durationMs + ms,
+        moves: moves + 1,
+        // Back above zero: the alarm rings again at the new end.
+        alarmDone: now > 0 ? false : record.alarmDone,
+      },
+      now,
+    );
+    this._hold(moved, now, this._ownedHere);
+    this._writeIfOurs(moved);
+    this._pages.post({ type: 'start', record: moved, leftMs: now });
+    this._emit('moved', outside);
+    return now;
+  }
+
+  /**
+   * A notification's action for the countdown it was shown for, from the service worker (or
+   * the address of the page it opened): as STOP or "+1 min" would, told as from outside.
+   */
+  act(message: CountdownActionMessage): void {
+    if (this._record?.id !== message.id) return;
+    if (message.type === 'stop') this._end(true);
+    else this.extend(MINUTE_MS, message.moves, true);
+  }
+
   /** Writes what this page sees left now, and the wall-clock end that follows from it. */
   snapshot(): void {
     const record = this._record;
@@ -368,6 +441,10 @@ export class HeldCountdown {
         this._forget(message.id);
         if (this._record?.id === message.id) this._endHeard();
         return;
+      case 'stop':
+      case 'add-minute':
+        this.act(message);
+        return;
       case 'ask': {
         const left = this.remainingMs();
         if (this._record && left !== undefined) {
@@ -395,7 +472,15 @@ export class HeldCountdown {
   }
 
   private _adopt(record: CountdownRecord, leftMs: number): void {
-    if (this._record?.id === record.id) {
+    const held = this._record;
+    const moved = (record.moves ?? 0) > (held?.moves ?? 0);
+    if (held?.id === record.id && moved && Number.isFinite(leftMs) && leftMs <= record.durationMs) {
+      // The same countdown, moved later in another page.
+      this._hold(record, leftMs, this._ownedHere);
+      this._emit('moved', true);
+      return;
+    }
+    if (held?.id === record.id) {
       if (record.alarmDone) this._markRung();
       if (record.pot) this._heardChimed(record.pot.chimed);
       return;

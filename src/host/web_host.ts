@@ -13,10 +13,16 @@ import { hostHandler, type HostMethods } from '../service/host_protocol';
 import { Alarm } from './alarm';
 import { AlarmTest } from './alarm_test';
 import { CountdownTitle } from './countdown_title';
-import { HeldCountdown, type CountdownChange, type CountdownMessage } from './held_countdown';
+import {
+  HeldCountdown,
+  type CountdownChange,
+  type CountdownMessage,
+  type NoticeTexts,
+} from './held_countdown';
 import { FEEDBACK_ADDRESS, FEEDBACK_SUBJECT, PROMOTED_APPS } from './host_settings';
 import { PotChime } from './pot_chime';
 import { parsePotArgs } from '../service/pot_args';
+import type { CountdownActionMessage } from '../service_worker/messages';
 
 // The Web Lock whose holder is the one page that rings.
 const RINGER_LOCK = 'simmerly.host.alarm';
@@ -30,6 +36,14 @@ function argMap(args: unknown): Readonly<Record<string, unknown>> {
 function withPot(value: unknown): { pot?: NonNullable<ReturnType<typeof parsePotArgs>> } {
   const pot = parsePotArgs(value);
   return pot ? { pot } : {};
+}
+
+/** The start's notification texts, when it carries all of them. */
+function withNotice(value: unknown): { notice?: NoticeTexts } {
+  const { stop, addMinute, lang } = argMap(value);
+  return typeof stop === 'string' && typeof addMinute === 'string' && typeof lang === 'string'
+    ? { notice: { stop, addMinute, lang } }
+    : {};
 }
 
 /** Whether the user allows notifications, asking when they have not decided yet. */
@@ -92,7 +106,15 @@ export class WebHost {
         ...(typeof a.readyBody === 'string' ? { readyBody: a.readyBody } : {}),
         vibrationOn: a.vibrationOn === true,
         ...withPot(a.pot),
+        ...withNotice(a.notice),
       });
+    },
+    extendService: (args) => {
+      const seconds = argMap(args).seconds;
+      // A minute at a time, as the app asks: nothing else moves a countdown.
+      if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1 || seconds > 60)
+        return undefined;
+      return this._countdown.extend(seconds * 1000);
     },
     stopService: () => {
       this._countdown.drop();
@@ -178,6 +200,11 @@ export class WebHost {
     });
   }
 
+  /** A notification's action that opened this page (no page was open to hear it). */
+  act(message: CountdownActionMessage): void {
+    this._countdown.act(message);
+  }
+
   /** Leaves the channel and the other pages, and stops every timer of this host. */
   dispose(): void {
     if (this._channelName !== undefined) setHostHandler(this._channelName, null);
@@ -198,7 +225,8 @@ export class WebHost {
   private _onChange({ kind, outside }: CountdownChange): void {
     // A new countdown or the end of one ends the alarm of the last; one taken up from storage
     // keeps the notification that an earlier page showed for it.
-    if (kind === 'started' || kind === 'dropped') {
+    // A minute more ends the ringing too: the alarm comes again at the new end.
+    if (kind === 'started' || kind === 'dropped' || kind === 'moved') {
       this._alarm.silence();
       this._potChime.silence();
     }

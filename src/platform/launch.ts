@@ -1,6 +1,7 @@
 // How the app was launched: a shortcut of the installed app carries the doneness to choose in
 // its address ("/?doneness=soft"). Only the three names of this table are read; anything else
 // in the address is ignored, and nothing of it goes anywhere but this lookup.
+import { ACTION_PARAMS, type CountdownActionMessage } from '../service_worker/messages';
 import { Emitter, type Subscribable } from './emitter';
 
 /** The shortcut's parameter. */
@@ -40,6 +41,31 @@ export function takeLaunchDoneness(): number | undefined {
     }
   }
   return page;
+}
+
+/**
+ * The notification's action that the service worker opened this page for (no page was open to
+ * hear it), once: its parameters leave the address. Only the two actions are read; the
+ * countdown's id is only ever compared with the held one.
+ */
+export function takeNotificationAction(): CountdownActionMessage | undefined {
+  if (typeof location === 'undefined') return undefined;
+  const url = new URL(location.href);
+  const params = url.searchParams;
+  const type = params.get(ACTION_PARAMS.action);
+  const id = params.get(ACTION_PARAMS.id);
+  const moves = Number(params.get(ACTION_PARAMS.moves) ?? 'NaN');
+  if (type === null) return undefined;
+  for (const key of Object.values(ACTION_PARAMS)) params.delete(key);
+  try {
+    history.replaceState(history.state, '', url.pathname + url.search + url.hash);
+  } catch {
+    // The address keeps it; the action only ever applies to the countdown it names.
+  }
+  if (id === null || id === '') return undefined;
+  if (type === 'stop') return { type, id };
+  if (type === 'add-minute' && Number.isSafeInteger(moves)) return { type, id, moves };
+  return undefined;
 }
 
 interface LaunchParams {

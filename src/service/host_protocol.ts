@@ -21,6 +21,15 @@ export type StartServiceArgs = {
   readonly inBackground: true;
   /** A mixed pot: the marks at which its shorter donenesses come out. */
   readonly pot?: PotArgs;
+  /** The alarm notification's action titles and its language. */
+  readonly notice?: NoticeArgs;
+};
+
+/** Titles of the alarm notification's actions, and the language of its texts ("de-DE"). */
+export type NoticeArgs = {
+  readonly stop: string;
+  readonly addMinute: string;
+  readonly lang: string;
 };
 
 /** A mixed pot's moment: with `atSeconds` shown left, the eggs of `donenesses` are done. */
@@ -53,6 +62,11 @@ export interface HostProtocol {
   startService: { args: StartServiceArgs; result: boolean | undefined };
   stopService: { args: { readonly running: true }; result: number | undefined };
   getLastTimerValue: { args: undefined; result: number | undefined };
+  /**
+   * Moves the held countdown's end `seconds` later, for its display, its alarm and every page;
+   * answers the milliseconds left then, absent when none is held.
+   */
+  extendService: { args: { readonly seconds: number }; result: number | undefined };
   /** The mixed pot of the held countdown; absent for a plain one or none. */
   getHeldPot: { args: undefined; result: PotArgs | undefined };
   /**

@@ -5,6 +5,7 @@ import {
   HostBridgeChannel,
   type AlarmTestFindings,
   type HostQuery,
+  type NoticeArgs,
   type PotArgs,
 } from './host_protocol';
 import { parsePotArgs } from './pot_args';
@@ -70,6 +71,7 @@ export class NativeInteraction {
     vibrationOn: boolean,
     readyBody?: string,
     pot?: PotArgs,
+    notice?: NoticeArgs,
   ): Promise<boolean> {
     const kept = await orDefault(
       this._channel.invokeMethod('startService', {
@@ -81,6 +83,7 @@ export class NativeInteraction {
         vibrationOn,
         inBackground: true,
         ...(pot !== undefined ? { pot } : {}),
+        ...(notice !== undefined ? { notice } : {}),
       }),
       undefined,
     );
@@ -103,6 +106,18 @@ export class NativeInteraction {
     const answer = this._channel.invokeMethod('getLastTimerValue');
     return orDefault(
       answer.then((v) => asOptionalInt(v, 'getLastTimerValue')),
+      undefined,
+    );
+  }
+
+  /**
+   * Moves the held countdown's end `seconds` later ("+1 min"); gives the milliseconds left then,
+   * absent when the host holds none (or answers with its error).
+   */
+  async extendService(seconds: number): Promise<number | undefined> {
+    const answer = this._channel.invokeMethod('extendService', { seconds });
+    return orDefault(
+      answer.then((v) => asOptionalInt(v, 'extendService')),
       undefined,
     );
   }

@@ -1,7 +1,7 @@
 // The start and stop button's press: start with the shown time, stop a finished countdown at
 // once and an unfinished one after a question, and ask how a finished cook turned out.
 import type { TimerBloc } from '../bloc/timer/timer_bloc';
-import { StartButtonTapped, StopButtonTapped } from '../bloc/timer/timer_events';
+import { AddMinuteTapped, StartButtonTapped, StopButtonTapped } from '../bloc/timer/timer_events';
 import { DataIsLoadingState } from '../bloc/timer/timer_states';
 import type { EGG_TYPE } from '../../models/cooking_models';
 import type { Answer, MainPageDeps } from './main_page_deps';
@@ -45,6 +45,11 @@ export class CountdownControl {
           this.deps.text('timer_remaining_multiple'),
           this.deps.text('eggs_ready'),
           potOfChoice(this.deps.mainBloc, this.deps.text('take_out_notification')),
+          {
+            stop: this.deps.text('stop'),
+            addMinute: this.deps.text('plus_one_minute'),
+            lang: this.deps.language?.() ?? 'en',
+          },
         ),
       );
       return;
@@ -57,6 +62,12 @@ export class CountdownControl {
     // The countdown may have reached zero, or been stopped elsewhere, while the question was open.
     const state = this.timerBloc.state;
     if (answer === 'ok' && !state.timerStopped) this.stopTimer(state.timeIsUp);
+  }
+
+  /** "+1 min" on the time-up screen: a minute more for eggs that need it; it has vibrated. */
+  addMinute(): void {
+    if (this.timerBloc.state.timerStopped) return;
+    this.timerBloc.add(new AddMinuteTapped());
   }
 
   /** A key pressed with nothing focused: as a tap on the action button. */

@@ -22,6 +22,8 @@ export interface MainPageDeps {
   readonly mainBloc: MainBloc;
   readonly createTimerBloc: () => TimerBloc;
   readonly text: (key: StringKey) => string;
+  /** The language tag of the texts ("de", "zh-TW"); English when absent. */
+  readonly language?: () => string;
   readonly vibrate: () => void;
   readonly getCurPage: () => Promise<number>;
   readonly showRatingDialog: () => Promise<boolean>;

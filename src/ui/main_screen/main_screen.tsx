@@ -3,7 +3,7 @@
 import { launchDonenesses } from '../../platform/launch';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { useAppLocalizations } from '../../localizations/localizations';
+import { languageTag, useAppLocalizations } from '../../localizations/localizations';
 import { removeBootText } from '../../platform/boot_text';
 import { afterNextPaint, firstScreenCommitted } from '../../platform/frame';
 import { preloadLottie } from '../../platform/lottie';
@@ -66,7 +66,14 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
   const text = useRef(strings);
   text.current = strings;
   const state = useOwned(
-    () => new MainPageController(appDeps(mainBloc, (key) => text.current.getString(key))),
+    () =>
+      new MainPageController(
+        appDeps(
+          mainBloc,
+          (key) => text.current.getString(key),
+          () => languageTag(text.current.locale),
+        ),
+      ),
   );
   state.panel.actionButtonHeight = metrics.actionButtonHeight;
 
@@ -152,12 +159,17 @@ function PointerUpListener(props: {
 }
 
 /** The page's collaborators in the running app. */
-function appDeps(mainBloc: MainPageDeps['mainBloc'], text: MainPageDeps['text']): MainPageDeps {
+function appDeps(
+  mainBloc: MainPageDeps['mainBloc'],
+  text: MainPageDeps['text'],
+  language: () => string,
+): MainPageDeps {
   const native = NativeInteraction.instance;
   return {
     mainBloc,
     createTimerBloc: () => new TimerBloc(),
     text,
+    language,
     vibrate: () => void VibrationUtils.instance.vibrate(),
     getCurPage: () => PreferencesUtils.instance.getCurPage(),
     showRatingDialog: () => native.showRatingDialog(),

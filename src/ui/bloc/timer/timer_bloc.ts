@@ -9,6 +9,7 @@ import { NotificationManager } from '../../notifications/notification_manager';
 import { Ticker } from '../../timer/ticker';
 import { OVERRUN_SECONDS, shownFromRemaining } from './shown_count';
 import {
+  AddMinuteTapped,
   AppComesToBackground,
   AppComesToForeground,
   ContinueTimer,
@@ -44,6 +45,8 @@ export interface TimerBlocDeps {
 }
 
 const SECOND_MS = 1000;
+/** What "+1 min" adds. */
+const MINUTE_SECONDS = 60;
 
 export class TimerBloc extends Bloc<TimerEvent, TimerState> {
   private readonly _ticker: Ticker;
@@ -81,6 +84,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     this.on(NeedShowTimerNotKeptToast, (_e, emit) => emit(this._copyAs(ShowTimerNotKeptToast)));
     this.on(HostTimerChanged, (_e, emit) => this._syncWithHost(emit));
     this.on(OverrunEnded, (_e, emit) => this._endOverrun(emit));
+    this.on(AddMinuteTapped, (_e, emit) => this._addMinute(emit));
   }
 
   override async close(): Promise<void> {
@@ -130,7 +134,8 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     );
     this._countdownStart = e.time - 1;
     const vibrationOn = await this._prefs.isVibrationOn();
-    this._native.startService(e.title, e.body, e.time, vibrationOn, e.readyBody, e.pot).then(
+    const { title, body, time, readyBody, pot, notice } = e;
+    this._native.startService(title, body, time, vibrationOn, readyBody, pot, notice).then(
       (kept) => {
         // Said once, at the start: the countdown still runs and rings in this page.
         if (!kept && epoch === this._epoch) this.add(new NeedShowTimerNotKeptToast());
@@ -202,6 +207,27 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       // The user asked to stop: the countdown stops even when the host fails to answer.
     }
     emit(new StopTimer(this._countdownStart, false, true, 0));
+  }
+
+  /**
+   * A minute more: the host moves the end for every page and its alarm, and the count goes on
+   * from the time it answers, as at a resume. The progress counts the added minute in.
+   */
+  private async _addMinute(emit: Emitter<TimerState>): Promise<void> {
+    if (this.state.timerStopped) return;
+    const epoch = ++this._epoch;
+    let remainingMs: number | undefined;
+    try {
+      remainingMs = await this._native.extendService(MINUTE_SECONDS);
+    } catch {
+      return;
+    }
+    if (epoch !== this._epoch || remainingMs === undefined || this.state.timerStopped) return;
+    this._countdownStart += MINUTE_SECONDS;
+    void this._prefs.setTimerValue(this._countdownStart);
+    const { value, behindMs } = shownFromRemaining(remainingMs);
+    this._countFrom(value, behindMs);
+    emit(new TimerContinued(value, value < 1, false, this._evaluateProgressValue(value)));
   }
 
   private _handleForegroundState(emit: Emitter<TimerState>): void {

@@ -1,5 +1,5 @@
 // Events of the countdown state machine.
-import type { PotArgs } from '../../../service/host_protocol';
+import type { NoticeArgs, PotArgs } from '../../../service/host_protocol';
 
 export abstract class TimerEvent {
   // Keeps the family apart from other events for the type checker; nothing at run time.
@@ -27,6 +27,8 @@ export class StartButtonTapped extends TimerEvent {
     readonly readyBody?: string,
     /** A mixed pot: its marks go to the host with the countdown. */
     readonly pot?: PotArgs,
+    /** The alarm notification's action titles and language. */
+    readonly notice?: NoticeArgs,
   ) {
     super();
   }
@@ -79,6 +81,9 @@ export class NeedShowTimerNotKeptToast extends TimerEvent {}
 
 /** `TimerBloc` itself, when the host told of a change made elsewhere (another page, its own end). */
 export class HostTimerChanged extends TimerEvent {}
+
+/** Main page, "+1 min" (or the host's own when a notification's action moved the end). */
+export class AddMinuteTapped extends TimerEvent {}
 
 /** `TimerBloc` itself, when the overrun has ended: the countdown ends as a stop ends it. */
 export class OverrunEnded extends TimerEvent {}

@@ -78,6 +78,7 @@ export function MainPageBody(props: BodyProps) {
           }}
         >
           <StartStopButton state={props.state} describedBy={timeId} />
+          <AddMinuteButton state={props.state} />
         </div>
       </div>
     </div>
@@ -141,6 +142,27 @@ function TimerArea({ state, id }: { state: MainPageController; id: string }) {
         {timeIsUp ? strings.getString('eggs_ready') : ''}
       </p>
     </div>
+  );
+}
+
+/** Beside STOP once the time is up: a minute more, for eggs that need a little longer. */
+function AddMinuteButton({ state }: { state: MainPageController }) {
+  const strings = useAppLocalizations();
+  const timeIsUp = useBlocSelector(state.timerBloc, (s) => !s.timerStopped && s.timeIsUp);
+  if (!timeIsUp) return null;
+  return (
+    <button
+      type="button"
+      class={styles.addMinute}
+      title={strings.getString('add_minute')}
+      data-testid="add-minute"
+      onClick={() => {
+        void VibrationUtils.instance.vibrate();
+        state.countdown.addMinute();
+      }}
+    >
+      {strings.getString('plus_one_minute')}
+    </button>
   );
 }
 
