@@ -47,18 +47,23 @@ async function serviceWorker(context: BrowserContext): Promise<Worker> {
 /** What the worker's registration shows now. */
 const notifications = (worker: Worker) =>
   worker.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const scope = self as unknown as { registration: ServiceWorkerRegistration } & EventTarget;
     const shown = await scope.registration.getNotifications();
-    return shown.map((n) => ({
+    // Fields of a worker's notification that the page's types leave out.
+    type Full = Notification & {
+      badge: string;
+      timestamp: number;
+      vibrate: number[];
+      actions: { action: string; title: string }[];
+    };
+    return (shown as Full[]).map((n) => ({
       title: n.title,
       body: n.body,
       badge: n.badge,
       lang: n.lang,
       timestamp: n.timestamp,
-      vibrate: [...(n as unknown as { vibrate: number[] }).vibrate],
-      actions: (n as unknown as { actions: { action: string; title: string }[] }).actions.map(
-        (a) => [a.action, a.title],
-      ),
+      vibrate: [...n.vibrate],
+      actions: n.actions.map((a) => [a.action, a.title]),
       data: n.data as unknown,
     }));
   });
@@ -66,10 +71,14 @@ const notifications = (worker: Worker) =>
 /** The user taps the action of the shown notification: the worker's notificationclick. */
 const tapAction = (worker: Worker, action: string) =>
   worker.evaluate(async (chosen) => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const scope = self as unknown as { registration: ServiceWorkerRegistration } & EventTarget;
     const [notification] = await scope.registration.getNotifications();
     if (!notification) throw new Error('no notification');
-    const event = new NotificationEvent('notificationclick', { notification, action: chosen });
+    const event = new (
+      globalThis as unknown as {
+        NotificationEvent: new (type: string, init: object) => Event;
+      }
+    ).NotificationEvent('notificationclick', { notification, action: chosen });
     // An event of a script cannot be extended: its waitUntil throws (reported, not thrown
     // here) after the listener has started its work.
     scope.dispatchEvent(event);

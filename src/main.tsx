@@ -48,4 +48,7 @@ startStep('the install prompt', watchInstallPrompt);
 const root = document.getElementById('app');
 if (root) render(<SimmerlyApp />, root);
 
-startStep('the offline service worker', registerServiceWorker);
+// A page reloads into a new version only while no countdown runs (it was offered only then).
+startStep('the offline service worker', () =>
+  registerServiceWorker(() => storedCountdownLeft() === undefined),
+);

@@ -8,7 +8,7 @@ export interface MendReply {
   readonly refilled: boolean;
 }
 
-/** Lets a waiting version take over at once (the app does not send it today). */
+/** Lets a waiting version take over at once: the user chose to reload for it. */
 export const SKIP_WAITING = 'SKIP_WAITING';
 
 /** The channel on which the app's pages (and the worker) tell each other about the countdown. */

@@ -20,6 +20,7 @@ import { CountdownControl } from './countdown_control';
 import { DonenessPages } from './doneness_pages';
 import { InstallOffer } from './install_offer';
 import { Introduction } from './introduction';
+import { UpdateNotice } from './update_notice';
 import type { MainPageDeps } from './main_page_deps';
 import { PanelPosition } from './panel_position';
 import { Warnings } from './warnings';
@@ -33,6 +34,7 @@ export class MainPageController {
   readonly introduction: Introduction;
   readonly warnings: Warnings;
   readonly installOffer: InstallOffer | undefined;
+  readonly updateNotice: UpdateNotice | undefined;
   /** Restarts at every time-up: the end-of-cooking picture grows. */
   readonly animationController = new AnimationController({ duration: 1600 });
   readonly scaleAnimation: Animation;
@@ -54,15 +56,14 @@ export class MainPageController {
     this.countdown = new CountdownControl(deps, this.timerBloc);
     this.introduction = new Introduction(deps, this.panel);
     this.warnings = new Warnings(deps);
+    const countdownRuns = () => {
+      const timer = this.timerBloc.state;
+      return timer instanceof DataIsLoadingState || !timer.timerStopped;
+    };
     this.installOffer =
-      deps.installOffer &&
-      new InstallOffer({
-        ...deps.installOffer,
-        countdownRuns: () => {
-          const timer = this.timerBloc.state;
-          return timer instanceof DataIsLoadingState || !timer.timerStopped;
-        },
-      });
+      deps.installOffer && new InstallOffer({ ...deps.installOffer, countdownRuns });
+    this.updateNotice =
+      deps.updateNotice && new UpdateNotice({ ...deps.updateNotice, countdownRuns });
     this.scaleAnimation = new Tween(0, 0.7).animate(this.animationController, Curves.linear);
     deps.afterFirstFrame(() => {
       if (!this.disposed) void deps.showRatingDialog().catch(() => false);
@@ -107,8 +108,11 @@ export class MainPageController {
       void this.animationController.forward();
     }
     this.warnings.onTimerState(state);
+    // Stopped (also once the page knows nothing runs): a waiting new version may be told of.
+    if (state.timerStopped && !(state instanceof DataIsLoadingState)) this.updateNotice?.maySay();
     if (state instanceof StartTimer) {
       this.installOffer?.onCountdownStart();
+      this.updateNotice?.onCountdownStart();
       void this.hideDragLabelAnimationController.forward();
       this.deps.warmUpEndOfCooking();
       // A start in another page finds this one's panel open: it closes, since nothing in it
@@ -131,6 +135,7 @@ export class MainPageController {
     this.introduction.dispose();
     this.warnings.dispose();
     this.installOffer?.dispose();
+    this.updateNotice?.dispose();
     this.animationController.dispose();
     this.hideDragLabelAnimationController.dispose();
     void this.timerBloc.close();

@@ -6,6 +6,7 @@ import type { EGG_TYPE } from '../../models/cooking_models';
 import type { MainBloc } from '../bloc/main/main_bloc';
 import type { TimerBloc } from '../bloc/timer/timer_bloc';
 import type { InstallOfferDeps } from './install_offer';
+import type { UpdateNoticeDeps } from './update_notice';
 
 /** The answers of the page's two questions. */
 export type Answer = 'ok' | 'cancel' | undefined;
@@ -54,6 +55,8 @@ export interface MainPageDeps {
   readonly onLaunchDoneness?: (listener: (page: number) => void) => () => void;
   /** The one offer to add the app to the home screen (the page tells whether eggs cook). */
   readonly installOffer?: Omit<InstallOfferDeps, 'countdownRuns'>;
+  /** "A new version is ready — Reload" (the page tells whether eggs cook). */
+  readonly updateNotice?: Omit<UpdateNoticeDeps, 'countdownRuns'>;
   /** Milliseconds since the epoch. */
   readonly now: () => number;
 }

@@ -34,6 +34,7 @@ import {
   snackBarChanges,
 } from '../toolkit/snack_bar_controller';
 import { canPromptInstall, promptInstall } from '../../platform/install_prompt';
+import { applyUpdate, updateReady, updateReadyChanges } from '../../platform/service_worker';
 import { VerticalList } from '../toolkit/vertical_list';
 import { useOwned } from '../use_owned';
 import styles from './main_screen.module.css';
@@ -217,6 +218,16 @@ function appDeps(
       }),
     warmUpEndOfCooking: () => afterNextPaint(() => preloadLottie(END_OF_COOKING_ANIMATION)),
     onLaunchDoneness: (listener) => launchDonenesses().subscribe(listener),
+    updateNotice: {
+      isReady: updateReady,
+      onReady: (listener) => updateReadyChanges.subscribe(listener),
+      apply: applyUpdate,
+      text,
+      show: (notice) => showSnackBar(notice),
+      hide: (id) => hideSnackBar(id),
+      onSnackBarFree: (listener) => snackBarChanges.subscribe((entry) => listener(!entry)),
+      isSnackBarFree: () => currentSnackBar() === undefined,
+    },
     installOffer: {
       canPrompt: canPromptInstall,
       prompt: promptInstall,
