@@ -269,6 +269,13 @@ async function phoneWalk(walk: Walk) {
   const settings = page.getByTestId('screen-settings');
   await settings.waitFor();
   await walk.check('settings', 'shown', { reach: ['[data-testid="screen-settings"]'] });
+  // A switch the full store would not take: it stays as stored, and the message says so.
+  await walk.setWarnings({ full: true });
+  await settings.getByRole('switch').first().tap();
+  await page.locator('div[role="status"]').locator('*').first().waitFor();
+  await walk.check('settings', 'not-saved warning', { reach: ['[data-testid="screen-settings"]'] });
+  await walk.setWarnings({ full: false });
+  await page.clock.runFor(5000);
   // The alarm test's finding, and the altitude dialog with its error line.
   const rows = settings.locator(
     ':scope > :not(header) button:not([aria-hidden="true"]):not([role="switch"])',

@@ -13,6 +13,8 @@ import { LONGEST_COUNTDOWN_MS, OVERRUN_MS, SNAPSHOT_EVERY_MS } from './host_sett
 const STORE_KEY = 'host.countdown';
 /** The channel on which the app's pages tell each other about the countdown. */
 export const COUNTDOWN_CHANNEL = 'simmerly.host.countdown';
+/** How often a countdown that storage dropped is written again. */
+const UNSTORED_RETRY_MS = 1000;
 // Dropped countdowns this page remembers, so that a late message never brings one back.
 const DROPPED_KEPT = 16;
 
@@ -191,6 +193,10 @@ export class HeldCountdown {
   private _overTimer: ReturnType<typeof setTimeout> | undefined;
   private _snapshotTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _changes = new Emitter<CountdownChange>();
+  // The countdown this page writes is not in storage (its writes were dropped): a reload would
+  // lose it, so every write tries again until one is taken.
+  private _unstored = false;
+  private readonly _storedChanges = new Emitter<boolean>();
   private readonly _stops: Array<() => void> = [];
 
   private _pages: PageBroadcast<CountdownMessage> = UNHEARD;
@@ -204,6 +210,16 @@ export class HeldCountdown {
 
   get record(): CountdownRecord | undefined {
     return this._record;
+  }
+
+  /** Whether the held countdown is in storage, so that a reload finds it; false with none. */
+  get stored(): boolean {
+    return this._record !== undefined && !this._unstored;
+  }
+
+  /** Hears `stored` change for the held countdown: dropped writes, then one that was taken. */
+  get storedChanges(): Subscribable<boolean> {
+    return this._storedChanges;
   }
 
   /** Started in this page, or found in storage by it, rather than heard from another page. */
@@ -253,10 +269,12 @@ export class HeldCountdown {
       ...(start.pot ? { pot: { ...start.pot, chimed: 0 } } : {}),
     };
     this._hold(record, durationMs, true);
-    const kept = writeJson(STORE_KEY, record);
+    // Said by the answer (the app warns of it), not as a dropped write.
+    this._unstored = !writeJson(STORE_KEY, record);
+    if (this._unstored) this._scheduleSnapshot();
     this._pages.post({ type: 'start', record, leftMs: durationMs });
     this._emit('started', false);
-    return kept;
+    return !this._unstored;
   }
 
   /** Takes up the stored countdown, if any and none is held: one from an earlier page. */
@@ -347,6 +365,7 @@ export class HeldCountdown {
       this._pages.post({ type: 'drop', id });
     }
     this._record = undefined;
+    this._unstored = false;
     this._stopTimers();
     this._emit('dropped', outside);
   }
@@ -437,6 +456,7 @@ export class HeldCountdown {
 
   private _endHeard(): void {
     this._record = undefined;
+    this._unstored = false;
     this._stopTimers();
     this._emit('dropped', true);
   }
@@ -444,6 +464,7 @@ export class HeldCountdown {
   /** Anchors the countdown on this page's elapsed clock. */
   private _hold(record: CountdownRecord, leftMs: number, owned: boolean): void {
     if (this._record && this._record.id !== record.id) this._forget(this._record.id);
+    if (this._record?.id !== record.id) this._unstored = false;
     this._record = record;
     this._endsAtElapsed = elapsedClock.now() + leftMs;
     this._ownedHere = owned;
@@ -456,9 +477,22 @@ export class HeldCountdown {
     return readStoredRecord();
   }
 
-  /** Only the page's own countdown is written over: never a newer one of another page. */
+  /**
+   * Only the page's own countdown is written over: never a newer one of another page. One that
+   * storage has not taken yet goes in wherever nothing newer stands.
+   */
   private _writeIfOurs(record: CountdownRecord): void {
-    if (this._readStored()?.id === record.id) writeJson(STORE_KEY, record);
+    const stored = this._readStored();
+    const ours =
+      stored?.id === record.id ||
+      (this._unstored && this._ownedHere && (!stored || newerThan(record, stored)));
+    if (!ours) return;
+    // The first dropped write of a countdown that was safe is told to the user.
+    const taken = writeJson(STORE_KEY, record, !this._unstored);
+    if (taken === this._unstored) {
+      this._unstored = !taken;
+      this._storedChanges.emit(taken);
+    }
   }
 
   private _removeStored(id: string): void {
@@ -505,6 +539,7 @@ export class HeldCountdown {
       if (!this._record) return;
       this.snapshot();
       this._scheduleSnapshot();
-    }, SNAPSHOT_EVERY_MS);
+      // One that storage has not taken tries again each second, so that it is soon safe.
+    }, this._unstored ? UNSTORED_RETRY_MS : SNAPSHOT_EVERY_MS);
   }
 }

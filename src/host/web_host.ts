@@ -103,6 +103,7 @@ export class WebHost {
       return pot && { donenesses: pot.donenesses, marks: pot.marks, notice: pot.notice };
     },
     awaitTimerChange: () => new Promise<boolean>((resolve) => this._watchers.push(resolve)),
+    awaitTimerKept: () => this._awaitKept(),
     wakeUpScreen: () => {
       window.focus();
     },
@@ -228,6 +229,27 @@ export class WebHost {
   private _claimIfAhead(): void {
     const record = this._countdown.record;
     if (record && !record.alarmDone) this._election.claim();
+  }
+
+  /** Whether the countdown held now gets into storage before it ends or gives way. */
+  private _awaitKept(): Promise<boolean> {
+    const held = this._countdown.record?.id;
+    if (held === undefined || this._countdown.stored) return Promise.resolve(held !== undefined);
+    return new Promise<boolean>((resolve) => {
+      const done = (kept: boolean) => {
+        stops.forEach((stop) => stop());
+        resolve(kept);
+      };
+      const stops = [
+        this._countdown.storedChanges.subscribe((stored) => {
+          if (stored) done(this._countdown.record?.id === held);
+        }),
+        this._countdown.changes.subscribe(() => {
+          if (this._countdown.record?.id !== held) done(false);
+        }),
+      ];
+      this._stops.push(() => done(false));
+    });
   }
 
   /** A page whose sound is blocked says so at its first start only. */

@@ -17,6 +17,7 @@ function table(overrides: Partial<HostMethods> = {}): HostMethods {
     getLastTimerValue: () => 90_500,
     getHeldPot: nothing,
     awaitTimerChange: async () => true,
+    awaitTimerKept: async () => true,
     wakeUpScreen: nothing,
     shouldShowWarning: () => false,
     isSoundBlocked: () => false,

@@ -14,12 +14,16 @@ import {
 } from '../bloc/timer/timer_events';
 import {
   ShowBlockedNotificationsToast,
+  ShowTimerNotKeptToast,
   ShowVolumeNotification,
+  TimerKept,
   StartTimer,
   StopTimer,
   TimerState,
 } from '../bloc/timer/timer_states';
 import { MainPageController } from './main_page_controller';
+
+const NOT_KEPT = 'This timer stops if you close the page';
 import type { Answer, MainPageDeps } from './main_page_deps';
 import { Curves } from '../toolkit/animation_controller';
 import { EGG_TYPE } from '../../models/cooking_models';
@@ -257,6 +261,25 @@ describe('the main page controller', () => {
     ]);
     state.dispose();
   });
+
+  it.each([
+    ['on screen', 0],
+    ['waiting behind another', 1],
+  ])(
+    'takes the timer-not-kept warning away once the countdown is stored, %s',
+    async (_, before) => {
+      const hide = vi.fn();
+      const { state, timer, deps } = setUp({ showWarning: vi.fn(() => hide) });
+      if (before) timer.emit(new ShowVolumeNotification(280, false, false, 0));
+      timer.emit(new ShowTimerNotKeptToast(280, false, false, 0));
+      timer.emit(new TimerKept(279, false, false, 0));
+      await vi.advanceTimersByTimeAsync(10_000);
+      const shown = vi.mocked(deps.showWarning).mock.calls.map(([w]) => w.message);
+      expect(shown).toEqual(before ? ['The sound volume is low'] : [NOT_KEPT]);
+      expect(hide).toHaveBeenCalledTimes(before ? 0 : 1);
+      state.dispose();
+    },
+  );
 
   it.each([
     ['still askable and then allowed', true, 0],

@@ -39,7 +39,8 @@ export interface MainPageDeps {
   /** The dialog frame with `title` and `okText`; resolves with the answer. */
   readonly ask: (title: string, okText: string) => Promise<Answer>;
   readonly showInformationDialog: (skipWelcomePage: boolean) => Promise<void>;
-  readonly showWarning: (warning: Warning) => void;
+  /** Shows the warning; gives the way to take it away early (nothing when it cannot be). */
+  readonly showWarning: (warning: Warning) => (() => void) | undefined;
   readonly afterFirstFrame: (callback: () => void) => void;
   /** The setting that asks how a finished cook turned out. */
   readonly isAskRatingOn: () => Promise<boolean>;

@@ -26,7 +26,7 @@ import { MainPageBody } from './body/main_page_body';
 import { PHONE_METRICS, TABLET_METRICS, metricProperties, type MainPageMetrics } from './metrics';
 import { MainPageController } from './main_page_controller';
 import type { MainPageDeps } from './main_page_deps';
-import { showSnackBar } from '../toolkit/snack_bar_controller';
+import { hideSnackBar, showSnackBar } from '../toolkit/snack_bar_controller';
 import { VerticalList } from '../toolkit/vertical_list';
 import { useOwned } from '../use_owned';
 import styles from './main_screen.module.css';
@@ -178,8 +178,10 @@ function appDeps(mainBloc: MainPageDeps['mainBloc'], text: MainPageDeps['text'])
     },
     showInformationDialog: (skipWelcomePage) =>
       import('../dialog/information_dialog').then((m) => m.showInformationDialog(skipWelcomePage)),
-    showWarning: ({ message, durationMs, height, action }) =>
-      void showSnackBar({ message, durationMs, action, warningHeight: height }),
+    showWarning: ({ message, durationMs, height, action }) => {
+      const id = showSnackBar({ message, durationMs, action, warningHeight: height });
+      return () => hideSnackBar(id);
+    },
     afterFirstFrame: afterNextPaint,
     isAskRatingOn: () => PreferencesUtils.instance.isAskRatingOn(),
     // The rating's code loads with its first question.

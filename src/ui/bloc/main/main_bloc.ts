@@ -171,7 +171,13 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   }
 
   private _updateVibrationState(e: VibrationModeChanged, emit: Emitter<MainState>): void {
-    void this._prefs.setVibrationValue(e.isOn);
+    // Not stored (the store is full): the switch goes back to what is stored; the store's
+    // dropped write tells the user.
+    void this._prefs.setVibrationValue(e.isOn).then(async (kept) => {
+      if (kept) return;
+      const isOn = await this._prefs.isVibrationOn();
+      if (!this.isClosed && isOn !== this.state.vibrationOn) this.add(new VibrationStored(isOn));
+    });
     if (e.isOn) {
       void this._vibration.startForExpiredTimersPulseVibrator();
       void this._vibration.vibrate();

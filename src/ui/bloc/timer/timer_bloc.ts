@@ -22,6 +22,7 @@ import {
   StopButtonTapped,
   TimeIsUp,
   TimerEvent,
+  TimerKeptAfterAll,
   UpdateTimeValue,
 } from './timer_events';
 import {
@@ -32,6 +33,7 @@ import {
   StartTimer,
   StopTimer,
   TimerContinued,
+  TimerKept,
   TimerState,
 } from './timer_states';
 
@@ -79,6 +81,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     this.on(ContinueTimer, (e, emit) => this._mapContinueTimerToState(e, emit));
     this.on(LoadData, (_e, emit) => emit(new TimerState(0, false, true, 0)));
     this.on(NeedShowTimerNotKeptToast, (_e, emit) => emit(this._copyAs(ShowTimerNotKeptToast)));
+    this.on(TimerKeptAfterAll, (_e, emit) => emit(this._copyAs(TimerKept)));
     this.on(HostTimerChanged, (_e, emit) => this._syncWithHost(emit));
     this.on(OverrunEnded, (_e, emit) => this._endOverrun(emit));
   }
@@ -133,7 +136,12 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     this._native.startService(e.title, e.body, e.time, vibrationOn, e.readyBody, e.pot).then(
       (kept) => {
         // Said once, at the start: the countdown still runs and rings in this page.
-        if (!kept && epoch === this._epoch) this.add(new NeedShowTimerNotKeptToast());
+        if (kept || epoch !== this._epoch) return;
+        this.add(new NeedShowTimerNotKeptToast());
+        // The host goes on trying to store it; once it has, the warning is no longer true.
+        void this._native.awaitTimerKept().then((now) => {
+          if (now && epoch === this._epoch) this.add(new TimerKeptAfterAll());
+        });
       },
       () => undefined,
     );
