@@ -534,12 +534,15 @@ export class HeldCountdown {
 
   private _scheduleSnapshot(): void {
     if (this._snapshotTimer !== undefined) clearTimeout(this._snapshotTimer);
-    this._snapshotTimer = setTimeout(() => {
-      this._snapshotTimer = undefined;
-      if (!this._record) return;
-      this.snapshot();
-      this._scheduleSnapshot();
-      // One that storage has not taken tries again each second, so that it is soon safe.
-    }, this._unstored ? UNSTORED_RETRY_MS : SNAPSHOT_EVERY_MS);
+    this._snapshotTimer = setTimeout(
+      () => {
+        this._snapshotTimer = undefined;
+        if (!this._record) return;
+        this.snapshot();
+        this._scheduleSnapshot();
+        // One that storage has not taken tries again each second, so that it is soon safe.
+      },
+      this._unstored ? UNSTORED_RETRY_MS : SNAPSHOT_EVERY_MS,
+    );
   }
 }
