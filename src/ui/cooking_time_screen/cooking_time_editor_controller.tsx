@@ -4,7 +4,7 @@ import type { AppLocalizations } from '../../localizations/localizations';
 import type { EGG_TYPE } from '../../models/cooking_models';
 import { elapsedClock, type ElapsedClock } from '../../platform/clock';
 import { EggCookingDataRepository } from '../../repository/cooking_repository';
-import { MAX_COOKING_TIME, MIN_COOKING_TIME } from '../../utils/preference_utils';
+import { MAX_COOKING_TIME, MIN_COOKING_TIME } from '../../cooking/limits';
 import { TimeUtils } from '../../utils/time_utils';
 import type { MainBloc } from '../bloc/main/main_bloc';
 import { UpdateCookingTimer } from '../bloc/main/main_events';

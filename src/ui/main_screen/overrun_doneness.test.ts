@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cookingTimes } from '../bloc/main/cooking_time';
+import { cookingTimes } from '../../cooking/cooking_time';
 import { EGG_TYPE } from '../../models/cooking_models';
 import { defaultCookingTimes } from '../../repository/cooking_repository';
 import { donenessReached } from './overrun_doneness';

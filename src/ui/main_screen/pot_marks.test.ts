@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { seedStore } from '../../test_helpers/store';
-import { scaleForAltitude } from '../bloc/main/altitude';
+import { scaleForAltitude } from '../../cooking/altitude';
 import { AltitudeSetting } from '../bloc/main/altitude_setting';
 import { MainBloc } from '../bloc/main/main_bloc';
 import { builtInLocalizations, type StringKey } from '../../localizations/localizations';

@@ -3,7 +3,7 @@
 import type { StringKey } from '../../localizations/localizations';
 import type { PotArgs } from '../../service/host_protocol';
 import type { MainBloc } from '../bloc/main/main_bloc';
-import { isMixedPot, markReached, potDonenesses, potMarks } from '../bloc/main/mixed_pot';
+import { isMixedPot, markReached, potDonenesses, potMarks } from '../../cooking/mixed_pot';
 
 const DONENESS: readonly StringKey[] = ['soft', 'medium', 'hard'];
 const TAKE_OUT: readonly StringKey[] = ['take_out_soft', 'take_out_medium', 'take_out_hard'];

@@ -2,16 +2,17 @@
 import { Bloc, type Emitter } from '../../../platform/bloc';
 import { deviceLanguageCode } from '../../../platform/locale';
 import type { StreamSubscription } from '../../../platform/periodic_stream';
-import { BIG_EGG_TYPE_LOCALES, EGG_TYPE } from '../../../models/cooking_models';
+import { EGG_TYPE } from '../../../models/cooking_models';
 import { EggCookingDataRepository } from '../../../repository/cooking_repository';
 import { EggSizeRepository } from '../../../repository/egg_size_repository';
 import { PREF_KEYS, PreferencesUtils } from '../../../utils/preference_utils';
 import { VibrationUtils } from '../../../utils/vibration_utils';
 import { Ticker } from '../../timer/ticker';
-import { scaleTimesForAltitude } from './altitude';
+import { scaleTimesForAltitude } from '../../../cooking/altitude';
 import { AltitudeSetting } from './altitude_setting';
-import { cookingTimes, type CookingChoice } from './cooking_time';
-import { longestDoneness, potTime, withPotAlso, type PotAlso } from './mixed_pot';
+import { cookingTimes, type CookingChoice } from '../../../cooking/cooking_time';
+import { longestDoneness, potTime, withPotAlso, type PotAlso } from '../../../cooking/mixed_pot';
+import { shownSizePosition } from '../../../cooking/sizes';
 import {
   ChillButtonTapped,
   EggsAmountChanged,
@@ -296,12 +297,8 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   private async _verifyAndGetCurrentEggType(): Promise<number> {
     const prefs = this._prefs;
     const stored = await prefs.getEggType();
-    const lastPosition = this._sizes.eggTypeMap.size - 1;
-    const bigSizes = Object.values(BIG_EGG_TYPE_LOCALES) as string[];
-    if (!bigSizes.includes(this._languageCode()) && stored === lastPosition) {
-      void prefs.setEggType(lastPosition - 1);
-      return lastPosition - 1;
-    }
-    return stored;
+    const shown = shownSizePosition(stored, this._sizes.eggTypeMap.size, this._languageCode());
+    if (shown !== stored) void prefs.setEggType(shown);
+    return shown;
   }
 }

@@ -7,7 +7,8 @@ import { NativeInteraction } from '../../../service/native_interaction_service';
 import { PreferencesUtils } from '../../../utils/preference_utils';
 import { NotificationManager } from '../../notifications/notification_manager';
 import { Ticker } from '../../timer/ticker';
-import { OVERRUN_SECONDS, shownFromRemaining } from './shown_count';
+import { shownFromRemaining } from '../../../cooking/shown_count';
+import { OVERRUN_SECONDS } from '../../../cooking/timeline';
 import {
   AppComesToBackground,
   AppComesToForeground,

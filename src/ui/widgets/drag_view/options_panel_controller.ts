@@ -1,4 +1,5 @@
 // The options panel's state object and the rules it applies: screen classes, tap handlers.
+import { MAX_EGGS, MIN_EGGS } from '../../../cooking/limits';
 import { PreferencesUtils } from '../../../utils/preference_utils';
 import { VibrationUtils } from '../../../utils/vibration_utils';
 import type { ScreenSize } from '../../app_context';
@@ -11,8 +12,6 @@ import {
 import { Curves, Tween, type Animation } from '../../toolkit/animation_controller';
 import type { DragViewProps } from './props';
 
-export const MIN_EGGS = 1;
-export const MAX_EGGS = 10;
 /** How far the label drops while a countdown runs (px). */
 export const HIDDEN_LABEL_SHIFT = 40;
 /** The count section while quail eggs are chosen: they are not counted. */
