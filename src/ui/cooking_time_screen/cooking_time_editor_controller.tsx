@@ -9,7 +9,7 @@ import { TimeUtils } from '../../utils/time_utils';
 import type { MainBloc } from '../bloc/main/main_bloc';
 import { UpdateCookingTimer } from '../bloc/main/main_events';
 import { DIALOG_ACTION, showBaseDialog } from '../dialog/base_dialog';
-import { START_GUARD_MS } from '../main_screen/start_stop_guard';
+import { START_GUARD_MS } from '../main_screen/countdown/start_stop_guard';
 import { FocusNode } from '../toolkit/focus_node';
 import { TextEditingController } from '../toolkit/text_editing_controller';
 import { TimeEditingDialogContent } from './time_editing_dialog_content';

@@ -10,7 +10,7 @@ import { PROPERTY_TIMEOUT_MS } from '../../test_helpers/property';
 import { flushPromises, readStore, seedStore } from '../../test_helpers/store';
 import { MainBlocContext } from '../app_context';
 import { MainBloc } from '../bloc/main/main_bloc';
-import { START_GUARD_MS } from '../main_screen/start_stop_guard';
+import { START_GUARD_MS } from '../main_screen/countdown/start_stop_guard';
 import { DialogHost, dismissAllDialogs } from '../toolkit/modal_dialog';
 import { CookingTimeScreen } from './cooking_time_screen';
 

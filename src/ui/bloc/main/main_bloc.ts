@@ -1,5 +1,5 @@
 // The chooser state machine: the user's choice of eggs and the cooking time it gives.
-import { Bloc, type Emitter } from '../../../platform/bloc';
+import { Bloc, type Emit } from '../../../platform/bloc';
 import { deviceLanguageCode } from '../../../platform/locale';
 import type { StreamSubscription } from '../../../platform/periodic_stream';
 import { EGG_TYPE } from '../../../models/cooking_models';
@@ -155,7 +155,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     );
   }
 
-  private _updateInitScreenState(e: UpdateInitState, emit: Emitter<MainState>): void {
+  private _updateInitScreenState(e: UpdateInitState, emit: Emit<MainState>): void {
     this._loaded = true;
     emit(
       this.state.copyWith({
@@ -171,7 +171,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     );
   }
 
-  private _updateVibrationState(e: VibrationModeChanged, emit: Emitter<MainState>): void {
+  private _updateVibrationState(e: VibrationModeChanged, emit: Emit<MainState>): void {
     void this._prefs.setVibrationValue(e.isOn);
     if (e.isOn) {
       void this._vibration.startForExpiredTimersPulseVibrator();
@@ -182,13 +182,13 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     emit(this.state.copyWith({ vibrationOn: e.isOn }));
   }
 
-  private _changeChosenTypeButton(e: EggTypeButtonTapped, emit: Emitter<MainState>): void {
+  private _changeChosenTypeButton(e: EggTypeButtonTapped, emit: Emit<MainState>): void {
     const target = this._timeFor({ isChicken: e.isChicken, chosenContainerPosition: e.position });
     this._startFastUpdateTimer(this.state.count, target);
     emit(this.state.copyWith({ chosenContainerPosition: e.position, isChicken: e.isChicken }));
   }
 
-  private _changeEggsAmount(e: EggsAmountChanged, emit: Emitter<MainState>): void {
+  private _changeEggsAmount(e: EggsAmountChanged, emit: Emit<MainState>): void {
     const eggsAmount = this.state.eggsAmount + (e.isIncrease ? 1 : -1);
     this._startFastUpdateTimer(this.state.count, this._timeFor({ eggsAmount }));
     void this._prefs.setEggsAmount(eggsAmount);

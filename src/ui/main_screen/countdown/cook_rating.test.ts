@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { builtInLocalizations } from '../../localizations/localizations';
-import { EGG_TYPE } from '../../models/cooking_models';
+import { builtInLocalizations } from '../../../localizations/localizations';
+import { EGG_TYPE } from '../../../models/cooking_models';
 import { CookRating, type RatingMessage } from './cook_rating';
 
 const english = builtInLocalizations({ languageCode: 'en' });

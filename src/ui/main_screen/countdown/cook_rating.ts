@@ -1,10 +1,10 @@
 // After a finished cook: how were the eggs? "Too soft" or "too hard" moves the base time of
 // exactly that kind and doneness by 15 s, the way the cooking-time editor would, with an undo.
-import { ratedBaseTime, type Rating } from '../../cooking/rating';
-import type { StringKey } from '../../localizations/localizations';
-import { EGG_TYPE } from '../../models/cooking_models';
-import { EggSizeRepository } from '../../repository/egg_size_repository';
-import { TimeUtils } from '../../utils/time_utils';
+import { ratedBaseTime, type Rating } from '../../../cooking/rating';
+import type { StringKey } from '../../../localizations/localizations';
+import { EGG_TYPE } from '../../../models/cooking_models';
+import { EggSizeRepository } from '../../../repository/egg_size_repository';
+import { TimeUtils } from '../../../utils/time_utils';
 
 /** How long the question stays (ms). */
 export const RATING_QUESTION_MS = 8000;

@@ -1,11 +1,11 @@
 // The start and stop button's press: start with the shown time, stop a finished countdown at
 // once and an unfinished one after a question, and ask how a finished cook turned out.
-import { isRatedStop } from '../../cooking/rating';
-import type { TimerBloc } from '../bloc/timer/timer_bloc';
-import { StartButtonTapped, StopButtonTapped } from '../bloc/timer/timer_events';
-import { DataIsLoadingState } from '../bloc/timer/timer_states';
-import type { EGG_TYPE } from '../../models/cooking_models';
-import type { Answer, MainPageDeps } from './main_page_deps';
+import { isRatedStop } from '../../../cooking/rating';
+import type { TimerBloc } from '../../bloc/timer/timer_bloc';
+import { StartButtonTapped, StopButtonTapped } from '../../bloc/timer/timer_events';
+import { DataIsLoadingState } from '../../bloc/timer/timer_states';
+import type { EGG_TYPE } from '../../../models/cooking_models';
+import type { Answer, MainPageDeps } from '../main_page_deps';
 import { potOfChoice } from './pot_marks';
 import { StartStopGuard } from './start_stop_guard';
 
