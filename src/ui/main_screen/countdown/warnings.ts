@@ -8,8 +8,8 @@ import {
   StopTimer,
   TimerKept,
   type TimerState,
-} from '../bloc/timer/timer_states';
-import type { MainPageDeps, Warning } from './main_page_deps';
+} from '../../bloc/timer/timer_states';
+import type { MainPageDeps, Warning } from '../main_page_deps';
 
 type Deps = Pick<
   MainPageDeps,
