@@ -7,7 +7,9 @@ import { Emitter, type Subscribable } from '../platform/emitter';
 import { readJson, watchJson, writeJson, type JsonValue } from '../platform/key_value_store';
 import type { PotArgs } from '../service/host_protocol';
 import { parsePotArgs } from '../service/pot_args';
+import { heldLeftAt, isOver } from '../cooking/held_record';
 import { LONGEST_COUNTDOWN_MS, OVERRUN_MS } from '../cooking/timeline';
+import type { BootMoment } from '../platform/boot_text';
 import { SNAPSHOT_EVERY_MS } from './host_settings';
 
 // Stored data relies on this key ("simmerly.host.countdown" in localStorage).
@@ -88,8 +90,11 @@ function isStoredObject(value: unknown): value is StoredObject {
 const finite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-/** A record as stored by this version or an earlier one (which had only the first five fields). */
-export function parseRecord(value: unknown): CountdownRecord | undefined {
+/**
+ * A record as stored by this version or an earlier one (which had only the first five fields),
+ * read at `now` (an earlier record's time left is what the wall clock says then).
+ */
+export function parseRecord(value: unknown, now = Date.now()): CountdownRecord | undefined {
   if (!isStoredObject(value)) return undefined;
   const { endsAt, title, body, readyBody, vibrationOn, alarmDone, id, order, durationMs, leftMs } =
     value;
@@ -115,36 +120,28 @@ export function parseRecord(value: unknown): CountdownRecord | undefined {
     order: finite(order) ? order : 0,
     durationMs: finite(durationMs) ? durationMs : LONGEST_COUNTDOWN_MS,
     // An earlier record knows only its end: the wall clock is all there is.
-    leftMs: finite(leftMs) ? leftMs : endsAt - Date.now(),
+    leftMs: finite(leftMs) ? leftMs : endsAt - now,
     ...(pot ? { pot } : {}),
   };
 }
 
-/**
- * What is left of a stored record: what the wall clock says, but never more than a page last
- * saw (a clock set back gains nothing). Absent for a record no countdown of the app can have.
- */
-export function remainingOf(record: CountdownRecord): number | undefined {
-  const { durationMs, leftMs } = record;
-  if (!(durationMs >= 0 && durationMs <= LONGEST_COUNTDOWN_MS && leftMs <= durationMs)) {
-    return undefined;
-  }
-  const left = Math.min(record.endsAt - Date.now(), leftMs);
-  return Number.isFinite(left) ? left : undefined;
+/** What is left of a stored record at `now`; absent for a record no countdown of the app can have. */
+export function remainingOf(record: CountdownRecord, now = Date.now()): number | undefined {
+  return heldLeftAt(record, now);
 }
 
 /**
- * What a launch takes up from storage: the time left of the stored countdown (negative in the
- * overrun), absent when none is stored or it is over. Read at once, for the boot text too.
+ * What a launch takes up from storage at `now`: the time left of the stored countdown (negative
+ * in the overrun), absent when none is stored or it is over. Read at once, for the boot text too.
  */
-export function storedCountdownLeft(): number | undefined {
-  const stored = readStoredRecord();
-  const left = stored && remainingOf(stored);
-  return left === undefined || -left > OVERRUN_MS ? undefined : left;
+export function storedCountdownLeft(now = Date.now()): number | undefined {
+  const stored = readStoredRecord(now);
+  const left = stored && remainingOf(stored, now);
+  return left === undefined || isOver(left) ? undefined : left;
 }
 
-function readStoredRecord(): CountdownRecord | undefined {
-  return parseRecord(readJson(STORE_KEY, isStoredObject));
+function readStoredRecord(now = Date.now()): CountdownRecord | undefined {
+  return parseRecord(readJson(STORE_KEY, isStoredObject), now);
 }
 
 function isCountdownMessage(value: unknown): value is CountdownMessage {
@@ -233,12 +230,15 @@ export class HeldCountdown {
     return this._record ? this._endsAtElapsed - elapsedClock.now() : undefined;
   }
 
-  /** Hears the other pages, takes up the stored countdown and asks the others for theirs. */
-  open(): void {
+  /**
+   * Hears the other pages, takes up the stored countdown (as of `moment`, the boot text's
+   * reading, when there was one) and asks the others for theirs.
+   */
+  open(moment?: BootMoment): void {
     this._pages = this._givenPages ?? openBroadcast(COUNTDOWN_CHANNEL, isCountdownMessage);
     this._stops.push(this._pages.subscribe((message) => this._hear(message)));
     this._stops.push(watchJson(STORE_KEY, isStoredObject, (now, was) => this._heard(now, was)));
-    this.takeUpStored();
+    this.takeUpStored(moment);
     this._pages.post({ type: 'ask' });
   }
 
@@ -278,19 +278,29 @@ export class HeldCountdown {
     return !this._unstored;
   }
 
-  /** Takes up the stored countdown, if any and none is held: one from an earlier page. */
-  takeUpStored(): void {
+  /**
+   * Takes up the stored countdown, if any and none is held: one from an earlier page. Read as of
+   * `moment` when given (the boot text's reading), counted on from there, so that the page shows
+   * what the boot text showed; one that reading refuses is refused for good.
+   */
+  takeUpStored(moment?: BootMoment): void {
     if (this._record) return;
-    const stored = this._readStored();
+    const now = moment?.wall ?? Date.now();
+    const stored = readStoredRecord(now);
     if (!stored || this._dropped.includes(stored.id)) return;
-    const left = remainingOf(stored);
-    if (left === undefined) return;
-    if (-left > OVERRUN_MS) {
+    const left = remainingOf(stored, now);
+    if (left === undefined) {
+      this._forget(stored.id);
+      return;
+    }
+    if (isOver(left)) {
       // Over while no page watched it.
+      this._forget(stored.id);
       this._removeStored(stored.id);
       return;
     }
-    this._hold(stored, left, true);
+    const since = moment ? Math.max(0, performance.now() - moment.mono) : 0;
+    this._hold(stored, left - since, true);
     // Anchors the stored wall-clock end again, in case the clock moved while no page counted.
     this.snapshot();
     this._emit('taken up', false);

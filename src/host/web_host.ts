@@ -5,6 +5,7 @@ import {
   notificationPermission,
   requestNotificationPermission,
 } from '../platform/local_notifications';
+import { takeBootMoment } from '../platform/boot_text';
 import type { PageBroadcast } from '../platform/broadcast';
 import { watchClockJumps } from '../platform/clock';
 import { webLockElection, type Election } from '../platform/election';
@@ -158,7 +159,8 @@ export class WebHost {
   install(channelName: string): void {
     this._channelName = channelName;
     setHostHandler(channelName, (call) => this.handle(call));
-    this._countdown.open();
+    // As of the boot text's reading, so that the page's first count is the one it showed.
+    this._countdown.open(takeBootMoment());
     const recount = () => {
       // Timers of a hidden or frozen page may be held back: count again.
       if (this._countdown.recount()) {
