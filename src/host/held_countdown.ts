@@ -271,11 +271,13 @@ export class HeldCountdown {
     };
     this._hold(record, durationMs, true);
     // Said by the answer (the app warns of it), not as a dropped write.
-    this._unstored = !writeJson(STORE_KEY, record);
-    if (this._unstored) this._scheduleSnapshot();
+    const kept = writeJson(STORE_KEY, record);
+    this._unstored = !kept;
+    if (!kept) this._scheduleSnapshot();
     this._pages.post({ type: 'start', record, leftMs: durationMs });
+    // What the start itself stored: the writes its listeners make (a ring at once) say their own.
     this._emit('started', false);
-    return !this._unstored;
+    return kept;
   }
 
   /**
