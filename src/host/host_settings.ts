@@ -25,3 +25,5 @@ export const REMINDER_EVERY_MS = 15_000;
 export const LONGEST_COUNTDOWN_MS = 4500 * 1000;
 /** How often a page writes what it sees left, so that a reload never trusts the wall clock alone. */
 export const SNAPSHOT_EVERY_MS = 5000;
+/** A cooling's end found this late (a page that slept or opened after it) ends it without a chime. */
+export const COOLING_LATE_MS = 60_000;

@@ -2,7 +2,7 @@
 // panel under it, which a drag, a tap on its label or the wheel brings up and snaps to an end.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { useAppLocalizations } from '../../localizations/localizations';
+import { languageTag, useAppLocalizations } from '../../localizations/localizations';
 import { removeBootText } from '../../platform/boot_text';
 import { afterNextPaint, firstScreenCommitted } from '../../platform/frame';
 import { preloadLottie } from '../../platform/lottie';
@@ -26,7 +26,7 @@ import { MainPageBody } from './body/main_page_body';
 import { PHONE_METRICS, TABLET_METRICS, metricProperties, type MainPageMetrics } from './metrics';
 import { MainPageController } from './main_page_controller';
 import type { MainPageDeps } from './main_page_deps';
-import { showSnackBar } from '../toolkit/snack_bar_controller';
+import { showSnackBar, snackBarChanges } from '../toolkit/snack_bar_controller';
 import { VerticalList } from '../toolkit/vertical_list';
 import { useOwned } from '../use_owned';
 import styles from './main_screen.module.css';
@@ -59,7 +59,14 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
   const text = useRef(strings);
   text.current = strings;
   const state = useOwned(
-    () => new MainPageController(appDeps(mainBloc, (key) => text.current.getString(key))),
+    () =>
+      new MainPageController(
+        appDeps(
+          mainBloc,
+          (key) => text.current.getString(key),
+          () => languageTag(text.current.locale),
+        ),
+      ),
   );
   state.panel.actionButtonHeight = metrics.actionButtonHeight;
 
@@ -145,7 +152,14 @@ function PointerUpListener(props: {
 }
 
 /** The page's collaborators in the running app. */
-function appDeps(mainBloc: MainPageDeps['mainBloc'], text: MainPageDeps['text']): MainPageDeps {
+/** How long the cooling is offered after a finished cook. */
+const COOLING_OFFER_MS = 6000;
+
+function appDeps(
+  mainBloc: MainPageDeps['mainBloc'],
+  text: MainPageDeps['text'],
+  language: () => string,
+): MainPageDeps {
   const native = NativeInteraction.instance;
   return {
     mainBloc,
@@ -198,5 +212,21 @@ function appDeps(mainBloc: MainPageDeps['mainBloc'], text: MainPageDeps['text'])
       }),
     warmUpEndOfCooking: () => afterNextPaint(() => preloadLottie(END_OF_COOKING_ANIMATION)),
     now: () => Date.now(),
+    getCoolingMinutes: () => PreferencesUtils.instance.getCoolingMinutes(),
+    offerCooling: (message, start) =>
+      new Promise<void>((done) => {
+        const id = showSnackBar({
+          message,
+          durationMs: COOLING_OFFER_MS,
+          action: { label: text('start'), onPress: start },
+        });
+        // Gone when it hides or another message takes its place.
+        const stop = snackBarChanges.subscribe((entry) => {
+          if (entry?.id === id) return;
+          stop();
+          done();
+        });
+      }),
+    languageTag: language,
   };
 }
