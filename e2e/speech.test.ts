@@ -11,7 +11,7 @@ declare global {
 }
 
 /** The string table of a locale's file. */
-const texts = (file: string): Record<string, string> =>
+const texts = (file: string): Record<string, string> & { speak_no_voice: string } =>
   JSON.parse(
     readFileSync(new URL(`../public/assets/strings/${file}.json`, import.meta.url), 'utf8'),
   );
