@@ -12,7 +12,7 @@ import {
   COOLING_LATE_MS,
   OVERRUN_MS,
   REMINDER_EVERY_MS,
-} from './host_settings';
+} from '../cooking/timeline';
 import { RearmTimer } from './rearm_timer';
 
 const NOTIFICATION_TAG = 'simmerly-countdown';

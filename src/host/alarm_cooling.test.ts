@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CountdownRecord, HeldCountdown } from './held_countdown';
-import { ALARM_LEAD_MS, COOLING_LATE_MS } from './host_settings';
+import { ALARM_LEAD_MS, COOLING_LATE_MS } from '../cooking/timeline';
 
 const sound = vi.hoisted(() => ({ chime: vi.fn(), play: vi.fn() }));
 const said = vi.hoisted(() => vi.fn(async () => true));

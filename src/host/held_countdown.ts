@@ -8,12 +8,8 @@ import { readJson, watchJson, writeJson, type JsonValue } from '../platform/key_
 import type { CountdownKind, PotArgs, SpeechArgs } from '../service/host_protocol';
 import { parsePotArgs } from '../service/pot_args';
 import { parseCountdownKind, parseSpeechArgs } from '../service/speech_args';
-import {
-  COOLING_LATE_MS,
-  LONGEST_COUNTDOWN_MS,
-  OVERRUN_MS,
-  SNAPSHOT_EVERY_MS,
-} from './host_settings';
+import { COOLING_LATE_MS, LONGEST_COUNTDOWN_MS, OVERRUN_MS } from '../cooking/timeline';
+import { SNAPSHOT_EVERY_MS } from './host_settings';
 
 // Stored data relies on this key ("simmerly.host.countdown" in localStorage).
 const STORE_KEY = 'host.countdown';

@@ -4,7 +4,7 @@
 import { closeNotifications, showNotification } from '../platform/local_notifications';
 import { speak } from '../platform/speech';
 import type { CountdownRecord, HeldCountdown } from './held_countdown';
-import { ALARM_LEAD_MS } from './host_settings';
+import { ALARM_LEAD_MS } from '../cooking/timeline';
 import { RearmTimer } from './rearm_timer';
 
 const NOTIFICATION_TAG = 'simmerly-pot';
