@@ -11,7 +11,7 @@ import { PreferencesUtils } from '../../utils/preference_utils';
 import { VibrationUtils } from '../../utils/vibration_utils';
 import { UpdateCookingTimer } from '../bloc/main/main_events';
 import { TimerBloc } from '../bloc/timer/timer_bloc';
-import { showSnackBar, snackBarChanges } from '../toolkit/snack_bar_controller';
+import { hideSnackBar, showSnackBar, snackBarChanges } from '../toolkit/snack_bar_controller';
 import type { MainPageDeps } from './main_page_deps';
 import { END_OF_COOKING_ANIMATION } from './pagers/preview_page';
 
@@ -25,6 +25,7 @@ export function appDeps(
   language: () => string,
 ): MainPageDeps {
   const native = NativeInteraction.instance;
+  let offer: number | undefined;
   return {
     mainBloc,
     createTimerBloc: () => new TimerBloc(),
@@ -84,6 +85,7 @@ export function appDeps(
           durationMs: COOLING_OFFER_MS,
           action: { label: text('start'), onPress: start },
         });
+        offer = id;
         // Gone when it hides or another message takes its place.
         const stop = snackBarChanges.subscribe((entry) => {
           if (entry?.id === id) return;
@@ -91,6 +93,10 @@ export function appDeps(
           done();
         });
       }),
+    withdrawCoolingOffer: () => {
+      if (offer !== undefined) hideSnackBar(offer);
+      offer = undefined;
+    },
     languageTag: language,
   };
 }

@@ -191,7 +191,7 @@ describe('the main page controller', () => {
 
   describe('the cooling after a finished cook', () => {
     /** A page whose cooling offer the test takes or lets go. */
-    function withOffer(minutes: number) {
+    function withOffer(minutes: number, overrides: Partial<MainPageDeps> = {}) {
       let take: (() => void) | undefined;
       let gone: () => void = () => undefined;
       const offered: string[] = [];
@@ -203,6 +203,7 @@ describe('the main page controller', () => {
           return new Promise<void>((done) => (gone = done));
         }),
         languageTag: () => 'en',
+        ...overrides,
       });
       return { ...made, offered, take: () => take?.(), letGo: () => gone() };
     }
@@ -226,7 +227,7 @@ describe('the main page controller', () => {
     });
 
     it('starts with one tap: a cooling of the set length with its words, stopped without a question', async () => {
-      const { state, timer, take, calls } = withOffer(3);
+      const { state, timer, take, calls, offered, deps } = withOffer(3);
       timer.emit(timeUp());
       await state.countdown.onStartStopPressed(280, false, true);
       await flush();
@@ -243,19 +244,29 @@ describe('the main page controller', () => {
       });
       timer.emit(new StartTimer(179, false, false, 0, true));
       await state.countdown.onStartStopPressed(280, false, false);
+      expect(timer.events.at(-1)).toMatchObject({ timeIsUp: false });
       expect(timer.events.at(-1)).toBeInstanceOf(StopButtonTapped);
+      await flush();
+      // No question, and neither another offer nor the rating after a cooling.
       expect(calls.filter((c) => c.startsWith('ask'))).toEqual([]);
+      expect(offered).toHaveLength(1);
+      expect(deps.askRating).not.toHaveBeenCalled();
       // Its own end lets the screen sleep.
       timer.emit(new CoolingEnded(179, false, true, 0));
       expect(calls.at(-1)).toBe('wake lock off');
       state.dispose();
     });
 
-    it('does not start when another countdown began meanwhile', async () => {
-      const { state, timer, take } = withOffer(2);
+    it('goes when a new cook starts, and does not start if tapped after it', async () => {
+      const withdrawCoolingOffer = vi.fn();
+      const { state, timer, take } = withOffer(2, { withdrawCoolingOffer });
       timer.emit(timeUp());
       await state.countdown.onStartStopPressed(280, false, true);
       await flush();
+      timer.emit(stopped());
+      await vi.advanceTimersByTimeAsync(400);
+      await state.countdown.onStartStopPressed(280, true, false);
+      expect(withdrawCoolingOffer).toHaveBeenCalledTimes(1);
       timer.emit(running());
       const count = timer.events.length;
       take();

@@ -33,6 +33,8 @@ export class CountdownControl {
   async onStartStopPressed(count: number, timerStopped: boolean, timeIsUp: boolean): Promise<void> {
     if (!this.guard.accepts(timerStopped)) return;
     if (timerStopped) {
+      // A new cook: the last one's cooling is no longer to be had.
+      this.deps.withdrawCoolingOffer?.();
       this.cooked = this.currentChoice();
       this.deps.enableWakeLock();
       this.timerBloc.add(
@@ -49,7 +51,7 @@ export class CountdownControl {
     }
     // A cooling stops at once: taking the eggs out early loses nothing.
     if (timeIsUp || this.timerBloc.state.cooling) {
-      this.stopTimer(true);
+      this.stopTimer(timeIsUp);
       return;
     }
     const answer = await this.showCancelDialog();
