@@ -29,7 +29,7 @@ export function heldLeftAt(
   return Number.isFinite(left) ? left : undefined;
 }
 
-/** Whether a countdown with `leftMs` left has run through its whole overrun. */
-export function isOver(leftMs: number): boolean {
-  return -leftMs > OVERRUN_MS;
+/** Whether a countdown with `leftMs` left has run through its whole overrun (`overrunMs`). */
+export function isOver(leftMs: number, overrunMs = OVERRUN_MS): boolean {
+  return -leftMs > overrunMs;
 }

@@ -5,10 +5,11 @@ import { openBroadcast, type PageBroadcast } from '../platform/broadcast';
 import { elapsedClock, timerDelay } from '../platform/clock';
 import { Emitter, type Subscribable } from '../platform/emitter';
 import { readJson, watchJson, writeJson, type JsonValue } from '../platform/key_value_store';
-import type { PotArgs } from '../service/host_protocol';
+import type { CountdownKind, PotArgs, SpeechArgs } from '../service/host_protocol';
 import { parsePotArgs } from '../service/pot_args';
+import { parseCountdownKind, parseSpeechArgs } from '../service/speech_args';
 import { heldLeftAt, isOver } from '../cooking/held_record';
-import { LONGEST_COUNTDOWN_MS, OVERRUN_MS } from '../cooking/timeline';
+import { COOLING_LATE_MS, LONGEST_COUNTDOWN_MS, OVERRUN_MS } from '../cooking/timeline';
 import type { BootMoment } from '../platform/boot_text';
 import { SNAPSHOT_EVERY_MS } from './host_settings';
 
@@ -41,7 +42,16 @@ export type CountdownRecord = {
   readonly leftMs: number;
   /** A mixed pot; absent for a plain countdown (and in records of earlier versions). */
   readonly pot?: HeldPot;
+  /** 'cooling' for the eggs cooling after the cook; absent for the eggs' own countdown. */
+  readonly kind?: CountdownKind;
+  /** What is said aloud at its moments; absent when nothing is. */
+  readonly speech?: SpeechArgs;
 };
+
+/** How long past zero a countdown is still held: the overrun, or a moment for a cooling's chime. */
+export function overrunOf(record: Pick<CountdownRecord, 'kind'>): number {
+  return record.kind === 'cooling' ? COOLING_LATE_MS : OVERRUN_MS;
+}
 
 /** A mixed pot with how many of its marks have chimed, so that none chimes twice. */
 export type HeldPot = PotArgs & { readonly chimed: number };
@@ -61,6 +71,8 @@ export interface CountdownStart {
   readonly readyBody?: string;
   readonly vibrationOn: boolean;
   readonly pot?: PotArgs;
+  readonly kind?: CountdownKind;
+  readonly speech?: SpeechArgs;
 }
 
 /** What the pages tell each other: a countdown they hold, its alarm rung, its end, a question. */
@@ -99,6 +111,8 @@ export function parseRecord(value: unknown, now = Date.now()): CountdownRecord |
   const { endsAt, title, body, readyBody, vibrationOn, alarmDone, id, order, durationMs, leftMs } =
     value;
   const pot = parseHeldPot(value.pot);
+  const kind = parseCountdownKind(value.kind);
+  const speech = parseSpeechArgs(value.speech);
   if (
     !finite(endsAt) ||
     typeof title !== 'string' ||
@@ -122,6 +136,8 @@ export function parseRecord(value: unknown, now = Date.now()): CountdownRecord |
     // An earlier record knows only its end: the wall clock is all there is.
     leftMs: finite(leftMs) ? leftMs : endsAt - now,
     ...(pot ? { pot } : {}),
+    ...(kind ? { kind } : {}),
+    ...(speech ? { speech } : {}),
   };
 }
 
@@ -137,7 +153,9 @@ export function remainingOf(record: CountdownRecord, now = Date.now()): number |
 export function storedCountdownLeft(now = Date.now()): number | undefined {
   const stored = readStoredRecord(now);
   const left = stored && remainingOf(stored, now);
-  return left === undefined || isOver(left) ? undefined : left;
+  if (!stored || left === undefined || isOver(left, overrunOf(stored))) return undefined;
+  // A cooling at its end shows nothing more: the app goes back to the choice.
+  return stored.kind === 'cooling' && left < 1000 ? undefined : left;
 }
 
 function readStoredRecord(now = Date.now()): CountdownRecord | undefined {
@@ -268,6 +286,8 @@ export class HeldCountdown {
       durationMs,
       leftMs: durationMs,
       ...(start.pot ? { pot: { ...start.pot, chimed: 0 } } : {}),
+      ...(start.kind ? { kind: start.kind } : {}),
+      ...(start.speech ? { speech: start.speech } : {}),
     };
     this._hold(record, durationMs, true);
     // Said by the answer (the app warns of it), not as a dropped write.
@@ -295,7 +315,7 @@ export class HeldCountdown {
       this._forget(stored.id);
       return;
     }
-    if (isOver(left)) {
+    if (isOver(left, overrunOf(stored))) {
       // Over while no page watched it.
       this._forget(stored.id);
       this._removeStored(stored.id);
@@ -335,7 +355,9 @@ export class HeldCountdown {
   /** Ten minutes past zero the countdown is over. Gives whether it was dropped. */
   dropIfOver(): boolean {
     const remaining = this.remainingMs();
-    if (remaining === undefined || -remaining <= OVERRUN_MS) return false;
+    if (!this._record || remaining === undefined || -remaining <= overrunOf(this._record)) {
+      return false;
+    }
     this._end(true);
     return true;
   }
@@ -348,6 +370,11 @@ export class HeldCountdown {
     if (this.dropIfOver()) return false;
     if (this._record) this._watchOverrun();
     return this._record !== undefined;
+  }
+
+  /** The host's own end of the held countdown (a cooling that has chimed), for every page. */
+  finish(): void {
+    if (this._record) this._end(true);
   }
 
   /** A stop: ends the countdown in every page; with none held, ends whatever is stored. */
@@ -436,7 +463,7 @@ export class HeldCountdown {
       Number.isFinite(leftMs) &&
       record.durationMs <= LONGEST_COUNTDOWN_MS &&
       leftMs <= record.durationMs &&
-      -leftMs <= OVERRUN_MS;
+      -leftMs <= overrunOf(record);
     if (!plausible || !this._isNewer(record)) return;
     this._hold(record, leftMs, false);
     // Two pages that started at once both end up holding, and storing, the newer one.
@@ -534,14 +561,15 @@ export class HeldCountdown {
     if (this._overTimer !== undefined) clearTimeout(this._overTimer);
     this._overTimer = undefined;
     const remaining = this.remainingMs();
-    if (remaining === undefined) return;
+    if (!this._record || remaining === undefined) return;
+    const overrun = overrunOf(this._record);
     this._overTimer = setTimeout(
       () => {
         this._overTimer = undefined;
         // A timer may fire a moment early: wait for the real end.
         if (!this.dropIfOver()) this._watchOverrun();
       },
-      timerDelay(Math.max(1, remaining + OVERRUN_MS + 1)),
+      timerDelay(Math.max(1, remaining + overrun + 1)),
     );
   }
 

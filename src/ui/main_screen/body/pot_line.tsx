@@ -17,17 +17,23 @@ export interface Props {
   timerBloc: TimerBloc;
 }
 
-/** Nothing for a plain countdown; the pot while stopped; its marks while it counts. */
+/**
+ * Nothing for a plain countdown; the pot while stopped; its marks while it counts; that the
+ * eggs are cooling while a cooling counts.
+ */
 export function PotLineView({ timerBloc }: Props) {
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
   const main = useBlocSelector(mainBloc, (s) => s.curPageNumber);
   const also = useBlocSelector(mainBloc, (s) => s.potAlso);
   const running = useBlocSelector(timerBloc, (s) => (s.timerStopped ? undefined : s.count));
+  const cooling = useBlocSelector(timerBloc, (s) => !s.timerStopped && s.cooling);
   const held = useHeldPot(timerBloc);
   // While stopped the line shows the choice; a running countdown, the pot it was started with.
   const pot = running === undefined ? { donenesses: potDonenesses(main, also), marks: [] } : held;
-  const line = potLine(pot, running, (key) => strings.getString(key));
+  const line = cooling
+    ? { kind: 'pot' as const, texts: [strings.getString('cooling_now')] }
+    : potLine(pot, running, (key) => strings.getString(key));
   const takeOut = line?.kind === 'take out';
   return (
     <div class={styles.potLine} data-testid="pot-line">
