@@ -14,6 +14,11 @@ export const RATING_QUESTION_MS = 8000;
 export type Rating = 'too_soft' | 'just_right' | 'too_hard';
 
 const DONENESS_KEYS: readonly StringKey[] = ['soft', 'medium', 'hard'];
+const POT_QUESTION_KEYS: readonly StringKey[] = [
+  'rating_question_soft',
+  'rating_question_medium',
+  'rating_question_hard',
+];
 
 /** The base time after the answer, kept to 1..3599 s. */
 export function ratedBaseTime(old: number, rating: Rating): number {
@@ -25,6 +30,8 @@ export function ratedBaseTime(old: number, rating: Rating): number {
 export interface CookedEgg {
   readonly kind: EGG_TYPE;
   readonly doneness: number;
+  /** From a mixed pot: the question names the doneness, since the pot held several. */
+  readonly inPot?: boolean;
 }
 
 export interface RatingMessage {
@@ -55,7 +62,10 @@ export class CookRating {
       this.answer(cooked, rating);
     };
     this._deps.show({
-      message: text('rating_question'),
+      message: text(
+        (cooked.inPot === true ? POT_QUESTION_KEYS[cooked.doneness] : undefined) ??
+          'rating_question',
+      ),
       durationMs: RATING_QUESTION_MS,
       actions: [
         { label: text('rating_too_soft'), onPress: answer('too_soft') },

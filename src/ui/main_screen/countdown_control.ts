@@ -5,7 +5,8 @@ import { StartButtonTapped, StopButtonTapped } from '../bloc/timer/timer_events'
 import { DataIsLoadingState } from '../bloc/timer/timer_states';
 import type { EGG_TYPE } from '../../models/cooking_models';
 import type { Answer, MainPageDeps } from './main_page_deps';
-import { potOfChoice } from './pot_marks';
+import { isMixedPot, lastOut } from '../bloc/main/mixed_pot';
+import { potOfChoice, takeOutText } from './pot_marks';
 import { StartStopGuard } from './start_stop_guard';
 
 /**
@@ -20,6 +21,8 @@ export interface CookedChoice {
   readonly doneness: number;
   readonly isChilled: boolean;
   readonly eggsAmount: number;
+  /** A mixed pot: the rating names the doneness it asks about. */
+  readonly inPot: boolean;
 }
 
 export class CountdownControl {
@@ -38,13 +41,20 @@ export class CountdownControl {
     if (timerStopped) {
       this.cooked = this.currentChoice();
       this.deps.enableWakeLock();
+      const pot = potOfChoice(this.deps.mainBloc, this.deps.text('take_out_notification'));
+      // At zero a mixed pot's alarm names its last eggs: those are the ones to take out now.
+      const ready = pot
+        ? lastOut(pot)
+            .map((doneness) => takeOutText(doneness, this.deps.text))
+            .join(' · ')
+        : this.deps.text('eggs_ready');
       this.timerBloc.add(
         new StartButtonTapped(
           count,
           this.deps.text('app_name'),
           this.deps.text('timer_remaining_multiple'),
-          this.deps.text('eggs_ready'),
-          potOfChoice(this.deps.mainBloc, this.deps.text('take_out_notification')),
+          ready,
+          pot,
         ),
       );
       return;
@@ -89,16 +99,22 @@ export class CountdownControl {
   /** The choice now; a countdown taken over from the host was started with it. */
   private currentChoice(): CookedChoice {
     const { mainBloc } = this.deps;
-    const { isChilled, eggsAmount } = mainBloc.state;
+    const { isChilled, eggsAmount, curPageNumber, potAlso } = mainBloc.state;
     // A mixed pot is rated for the doneness it was counted for, the longest.
-    return { kind: mainBloc.chosenKind, doneness: mainBloc.countedDoneness, isChilled, eggsAmount };
+    return {
+      kind: mainBloc.chosenKind,
+      doneness: mainBloc.countedDoneness,
+      isChilled,
+      eggsAmount,
+      inPot: isMixedPot(curPageNumber, potAlso),
+    };
   }
 
   /** Once per finished cook, never after a stop before zero, unless the setting is off. */
   private async askRating(cooked: CookedChoice): Promise<void> {
     const asking = await this.deps.isAskRatingOn().catch(() => false);
     if (asking && !this.disposed) {
-      this.deps.askRating({ kind: cooked.kind, doneness: cooked.doneness });
+      this.deps.askRating({ kind: cooked.kind, doneness: cooked.doneness, inPot: cooked.inPot });
     }
   }
 

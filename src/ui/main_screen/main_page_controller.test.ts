@@ -170,7 +170,7 @@ describe('the main page controller', () => {
     await state.countdown.onStartStopPressed(280, false, up);
     await flush();
     expect(vi.mocked(deps.askRating).mock.calls).toEqual(
-      asked ? [[{ kind: EGG_TYPE.chicken_size2, doneness: 1 }]] : [],
+      asked ? [[{ kind: EGG_TYPE.chicken_size2, doneness: 1, inPot: false }]] : [],
     );
     state.dispose();
   });
@@ -200,7 +200,26 @@ describe('the main page controller', () => {
     await state.countdown.onStartStopPressed(180, false, true);
     await flush();
     expect(vi.mocked(deps.askRating).mock.calls).toEqual([
-      [{ kind: EGG_TYPE.chicken_size2, doneness: 1 }],
+      [{ kind: EGG_TYPE.chicken_size2, doneness: 1, inPot: false }],
+    ]);
+    state.dispose();
+  });
+
+  it('names the last eggs of a mixed pot at zero, and asks about them', async () => {
+    // Hard on the page, with soft and medium in the pot.
+    const pot = new MainState([], 520, 1, true, false, 2, 1, true, [true, true, false]);
+    const { state, timer, deps } = setUp({}, pot);
+    await state.countdown.onStartStopPressed(520, true, false);
+    const start = timer.events.find((e) => e instanceof StartButtonTapped);
+    expect(start?.readyBody).toBe('Take out the hard eggs now');
+    expect(start?.pot?.marks.map((mark) => mark.atSeconds)).toEqual([300, 240]);
+    timer.emit(running());
+    timer.emit(timeUp());
+    await vi.advanceTimersByTimeAsync(400);
+    await state.countdown.onStartStopPressed(520, false, true);
+    await flush();
+    expect(vi.mocked(deps.askRating).mock.calls).toEqual([
+      [{ kind: EGG_TYPE.chicken_size2, doneness: 2, inPot: true }],
     ]);
     state.dispose();
   });

@@ -1,15 +1,15 @@
-// The small line under the time for a mixed pot: the donenesses in the pot, then from each
-// mark on which eggs to take out now, until the next mark; said once to screen readers.
+// The lines under the time for a mixed pot: before the start its plan (every doneness with the
+// time left at which it comes out, all eggs in together); while it cooks, from each mark the
+// eggs to take out now, said once to screen readers, then a quiet "out ✓" in the plan.
 import { useEffect, useState } from 'preact/hooks';
 import { useAppLocalizations } from '../../../localizations/localizations';
 import { useBlocSelector } from '../../../platform/use_bloc';
 import type { PotArgs } from '../../../service/host_protocol';
 import { NativeInteraction } from '../../../service/native_interaction_service';
 import { useMainBloc } from '../../app_context';
-import { potDonenesses } from '../../bloc/main/mixed_pot';
 import type { TimerBloc } from '../../bloc/timer/timer_bloc';
 import { StartTimer, StopTimer, TimerContinued } from '../../bloc/timer/timer_states';
-import { potLine } from '../pot_marks';
+import { potLine, potOfChoice } from '../pot_marks';
 import hidden from '../../toolkit/visually_hidden.module.css';
 import styles from './pot_line.module.css';
 
@@ -17,27 +17,32 @@ export interface Props {
   timerBloc: TimerBloc;
 }
 
-/** Nothing for a plain countdown; the pot while stopped; its marks while it counts. */
+/** Nothing for a plain countdown; the plan while stopped; its marks while it counts. */
 export function PotLineView({ timerBloc }: Props) {
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
-  const main = useBlocSelector(mainBloc, (s) => s.curPageNumber);
-  const also = useBlocSelector(mainBloc, (s) => s.potAlso);
+  // The choice's pot as text, so that the counting animation of the time redraws nothing here.
+  const chosen = useBlocSelector(mainBloc, () => JSON.stringify(potOfChoice(mainBloc, '') ?? null));
   const running = useBlocSelector(timerBloc, (s) => (s.timerStopped ? undefined : s.count));
   const held = useHeldPot(timerBloc);
-  // While stopped the line shows the choice; a running countdown, the pot it was started with.
-  const pot = running === undefined ? { donenesses: potDonenesses(main, also), marks: [] } : held;
+  // While stopped the lines show the choice; a running countdown, the pot it was started with.
+  const pot = running === undefined ? ((JSON.parse(chosen) as PotArgs | null) ?? undefined) : held;
   const line = potLine(pot, running, (key) => strings.getString(key));
-  const takeOut = line?.kind === 'take out';
   return (
     <div class={styles.potLine} data-testid="pot-line">
-      {line?.texts.map((text) => (
-        <p key={text} class={takeOut ? styles.takeOut : styles.pot}>
+      {line?.now.map((text) => (
+        <p key={text} class={styles.takeOut} data-testid="pot-now">
           {text}
         </p>
       ))}
+      {line && line.plan !== '' && (
+        <p class={styles.plan} data-testid="pot-plan">
+          {line.plan}
+        </p>
+      )}
+      {line?.together && <p class={styles.together}>{line.together}</p>}
       <p class={hidden.visuallyHidden} aria-live="polite">
-        {takeOut ? line.texts.join('. ') : ''}
+        {line?.now.join('. ') ?? ''}
       </p>
     </div>
   );
