@@ -44,23 +44,26 @@ describe('what the main page says of a mixed pot', () => {
     ['until the next', 241, ['Take out the soft eggs now'], 'Medium out at 04:00 · Hard at 00:00'],
     ['at the medium mark', 240, ['Take out the medium eggs now'], 'Soft out ✓ · Hard out at 00:00'],
     ['a minute later', 180, [], 'Soft out ✓ · Medium out ✓ · Hard out at 00:00'],
-    ['at zero: the last eggs', 0, ['Take out the hard eggs now'], 'Soft out ✓ · Medium out ✓'],
-    ['59 s over', -59, ['Take out the hard eggs now'], 'Soft out ✓ · Medium out ✓'],
-    ['a minute over', -60, [], 'Soft out ✓ · Medium out ✓ · Hard out ✓'],
+    ['at zero: the last eggs alone', 0, ['Take out the hard eggs now'], ''],
+    ['59 s over', -59, ['Take out the hard eggs now'], ''],
+    ['a minute over: nothing more', -60, [], ''],
   ])('%s (%s)', (_when, count, now, planned, together) => {
     expect(potLine(pot, count, text)).toEqual({
       now,
-      plan: planned,
+      plan: planned === '' ? [] : planned.split(' · '),
       ...(together ? { together } : {}),
     });
   });
 
-  it('names every doneness once at every second, a mark as news for one minute', () => {
+  it('names every doneness once at every second before zero, a mark as news for one minute', () => {
     const names = ['soft', 'medium', 'hard'];
     for (let count = 520; count >= -600; count--) {
       const line = potLine(pot, count, text);
-      const said = [...(line?.now ?? []), line?.plan ?? ''].join(' · ').toLowerCase();
-      for (const name of names) expect(said.split(name).length - 1, `${count}: ${said}`).toBe(1);
+      const said = [...(line?.now ?? []), ...(line?.plan ?? [])].join(' · ').toLowerCase();
+      for (const name of names) {
+        const expected = count > 0 ? 1 : name === 'hard' && count > -60 ? 1 : 0;
+        expect(said.split(name).length - 1, `${count}: ${said}`).toBe(expected);
+      }
       const news = [300, 240, 0].some((at) => count <= at && count > at - 60);
       expect(line?.now.length ?? 0, String(count)).toBe(news ? 1 : 0);
     }
@@ -70,7 +73,7 @@ describe('what the main page says of a mixed pot', () => {
     const both = { donenesses: [0, 1, 2], marks: [{ atSeconds: 220, donenesses: [0, 1] }] };
     expect(potLine(both, 200, text)).toEqual({
       now: ['Take out the soft eggs now', 'Take out the medium eggs now'],
-      plan: 'Hard out at 00:00',
+      plan: ['Hard out at 00:00'],
     });
   });
 

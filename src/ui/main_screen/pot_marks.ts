@@ -35,16 +35,17 @@ export function takeOutText(doneness: number, text: (key: StringKey) => string):
 export interface PotLine {
   /** The eggs to take out now, a line each: the moment to act, said at once. */
   readonly now: readonly string[];
-  /** The plan, quiet: which eggs are out, and when the others come out. */
-  readonly plan: string;
+  /** The plan, quiet, an entry a doneness: which eggs are out, and when the others come out. */
+  readonly plan: readonly string[];
   /** Before the start: that all the eggs go in together. */
   readonly together?: string;
 }
 
 /**
  * The lines for `pot` with `count` seconds shown left (undefined while stopped): the plan,
- * every doneness with the time left at which it comes out; from a mark (zero included) its
- * eggs to take out now, for a minute or until the next mark, then "out ✓" in the plan.
+ * every doneness with the time left at which it comes out; from a mark its eggs to take out
+ * now, for a minute or until the next mark, then "out ✓" in the plan. From zero only the last
+ * eggs to take out, for a minute.
  */
 export function potLine(
   pot: Pick<PotArgs, 'donenesses' | 'marks'> | undefined,
@@ -60,21 +61,24 @@ export function potLine(
   const latest = moments[reached];
   const isNews =
     latest !== undefined && count !== undefined && count > latest.atSeconds - MARK_NEWS_SECONDS;
+  // Once the time is up the pot is done: its last eggs for a minute, then nothing more to say.
+  const done = count !== undefined && count < 1;
   const entries: string[] = [];
-  moments.forEach((moment, i) => {
-    if (i === reached && isNews) return;
-    for (const d of moment.donenesses) {
-      if (i <= reached) entries.push(text('pot_out_done').replace('{doneness}', name(d)));
-      else {
-        const key = entries.length === 0 || i === reached + 1 ? 'pot_out_at' : 'pot_then_at';
-        const time = TimeUtils.instance.convertToMinutesSecondsString(moment.atSeconds);
-        entries.push(text(key).replace('{doneness}', name(d)).replace('{time}', time));
+  if (!done)
+    moments.forEach((moment, i) => {
+      if (i === reached && isNews) return;
+      for (const d of moment.donenesses) {
+        if (i <= reached) entries.push(text('pot_out_done').replace('{doneness}', name(d)));
+        else {
+          const key = entries.length === 0 || i === reached + 1 ? 'pot_out_at' : 'pot_then_at';
+          const time = TimeUtils.instance.convertToMinutesSecondsString(moment.atSeconds);
+          entries.push(text(key).replace('{doneness}', name(d)).replace('{time}', time));
+        }
       }
-    }
-  });
+    });
   return {
     now: isNews ? latest.donenesses.map((d) => takeOutText(d, text)) : [],
-    plan: entries.join(' · '),
+    plan: entries,
     ...(count === undefined ? { together: text('pot_together') } : {}),
   };
 }

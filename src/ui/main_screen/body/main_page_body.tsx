@@ -67,7 +67,7 @@ export function MainPageBody(props: BodyProps) {
       <AppBar state={props.state} />
       <donenessPager.Component {...props} />
       <div ref={middle} class={styles.middle}>
-        <TimerArea state={props.state} id={timeId} />
+        <TimerArea state={props.state} id={timeId} timerTextSize={props.metrics.timerTextSize} />
         <previewPager.Component {...props} />
       </div>
       <div ref={buttonArea} class={styles.buttonArea}>
@@ -111,7 +111,8 @@ function AppBar({ state }: { state: MainPageController }) {
 }
 
 /** The choice's cooking time while stopped; the time left (negative past zero) while running. */
-function TimerArea({ state, id }: { state: MainPageController; id: string }) {
+function TimerArea(props: { state: MainPageController; id: string; timerTextSize: number }) {
+  const { state, id } = props;
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
   const chosen = useBlocSelector(mainBloc, (s) => s.count);
@@ -133,7 +134,7 @@ function TimerArea({ state, id }: { state: MainPageController; id: string }) {
       >
         {time}
       </p>
-      <PotLineView timerBloc={state.timerBloc} />
+      <PotLineView timerBloc={state.timerBloc} textSize={props.timerTextSize * 0.2} />
       <p class={hidden.visuallyHidden} aria-live="polite">
         {timeIsUp ? doneness : announced.current}
       </p>

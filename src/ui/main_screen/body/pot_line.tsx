@@ -1,6 +1,7 @@
 // The lines under the time for a mixed pot: before the start its plan (every doneness with the
 // time left at which it comes out, all eggs in together); while it cooks, from each mark the
 // eggs to take out now, said once to screen readers, then a quiet "out ✓" in the plan.
+import { Fragment } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { useAppLocalizations } from '../../../localizations/localizations';
 import { useBlocSelector } from '../../../platform/use_bloc';
@@ -10,15 +11,18 @@ import { useMainBloc } from '../../app_context';
 import type { TimerBloc } from '../../bloc/timer/timer_bloc';
 import { StartTimer, StopTimer, TimerContinued } from '../../bloc/timer/timer_states';
 import { potLine, potOfChoice } from '../pot_marks';
+import { FitText } from '../../toolkit/fit_text';
 import hidden from '../../toolkit/visually_hidden.module.css';
 import styles from './pot_line.module.css';
 
 export interface Props {
   timerBloc: TimerBloc;
+  /** The plan's text size (px); the eggs to take out now are larger, shrunk to one line. */
+  textSize: number;
 }
 
 /** Nothing for a plain countdown; the plan while stopped; its marks while it counts. */
-export function PotLineView({ timerBloc }: Props) {
+export function PotLineView({ timerBloc, textSize }: Props) {
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
   // The choice's pot as text, so that the counting animation of the time redraws nothing here.
@@ -30,14 +34,26 @@ export function PotLineView({ timerBloc }: Props) {
   const line = potLine(pot, running, (key) => strings.getString(key));
   return (
     <div class={styles.potLine} data-testid="pot-line">
+      {/* One line where it can: a second would push the time into the picture above it. */}
       {line?.now.map((text) => (
-        <p key={text} class={styles.takeOut} data-testid="pot-now">
-          {text}
-        </p>
+        <div key={text} class={styles.takeOut} data-testid="pot-now">
+          <FitText
+            as="p"
+            text={text}
+            maxSize={Math.round(textSize * 1.2)}
+            minSize={Math.round(textSize * 0.9)}
+          />
+        </div>
       ))}
-      {line && line.plan !== '' && (
+      {line && line.plan.length > 0 && (
         <p class={styles.plan} data-testid="pot-plan">
-          {line.plan}
+          {/* An entry wraps as a whole where it can: "Hard at 00:00" stays on one line. */}
+          {line.plan.map((entry, i) => (
+            <Fragment key={entry}>
+              {i > 0 && ' · '}
+              <span class={styles.entry}>{entry}</span>
+            </Fragment>
+          ))}
         </p>
       )}
       {line?.together && <p class={styles.together}>{line.together}</p>}
