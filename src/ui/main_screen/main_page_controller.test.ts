@@ -129,6 +129,27 @@ describe('the main page controller', () => {
     state.dispose();
   });
 
+  it('moves both pagers to a page the chooser moved, as a label tap does, and only then', async () => {
+    const { state, main, deps } = setUp();
+    await flush();
+    const { previewPageController, donenessPageController } = state.pages;
+    const shared = state.pages.sharedPageViewState;
+    shared.isSyncNeeded = true;
+    // A longer doneness put in the pot: the chooser's page goes from 2 to 0 and back.
+    const chooser = deps.mainBloc as unknown as { state: MainState };
+    chooser.state = new MainState([], 520, 1, true, false, 0);
+    main.emit(chooser.state);
+    expect([previewPageController?.nearestPage, donenessPageController?.nearestPage]).toEqual([
+      0, 0,
+    ]);
+    expect(shared).toMatchObject({ isSyncNeeded: false, isTypePagerLeading: true });
+    // A page the pagers are on already (the user's own swipe) moves nothing.
+    const jump = vi.spyOn(previewPageController!, 'animateToPage');
+    main.emit(new MainState([], 520, 1, true, false, 0, 2));
+    expect(jump).not.toHaveBeenCalled();
+    state.dispose();
+  });
+
   it('starts with the shown time and the texts, and stops a finished countdown without a question', async () => {
     const { state, timer, calls, names } = setUp();
     await state.countdown.onStartStopPressed(280, true, false);
