@@ -5,6 +5,7 @@ import {
   watchKeys,
   type KeyValueStore,
 } from '../platform/key_value_store';
+import { MAX_COOKING_TIME, MAX_EGGS, MIN_COOKING_TIME, MIN_EGGS } from '../cooking/limits';
 
 export const PREF_KEYS = {
   VIBRATION_ON: 'VIBRATION_ON',
@@ -29,10 +30,6 @@ export const POT_ALSO_KEYS = [
   PREF_KEYS.POT_ALSO_MEDIUM,
   PREF_KEYS.POT_ALSO_HARD,
 ] as const;
-
-/** Cooking times are edited between 1 and 3599 seconds; anything else is not a stored time. */
-export const MIN_COOKING_TIME = 1;
-export const MAX_COOKING_TIME = 3599;
 
 interface Range {
   min: number;
@@ -134,7 +131,7 @@ export class PreferencesUtils {
   }
 
   async getEggsAmount(): Promise<number> {
-    return (await this._getInt(PREF_KEYS.EGGS_AMOUNT, { min: 1, max: 10 })) ?? 1;
+    return (await this._getInt(PREF_KEYS.EGGS_AMOUNT, { min: MIN_EGGS, max: MAX_EGGS })) ?? 1;
   }
   setEggsAmount(value: number): Promise<void> {
     return this._setInt(PREF_KEYS.EGGS_AMOUNT, value);

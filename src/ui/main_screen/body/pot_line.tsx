@@ -10,7 +10,7 @@ import { NativeInteraction } from '../../../service/native_interaction_service';
 import { useMainBloc } from '../../app_context';
 import type { TimerBloc } from '../../bloc/timer/timer_bloc';
 import { StartTimer, StopTimer, TimerContinued } from '../../bloc/timer/timer_states';
-import { potLine, potOfChoice } from '../pot_marks';
+import { potLine, potOfChoice } from '../countdown/pot_marks';
 import { FitText } from '../../toolkit/fit_text';
 import hidden from '../../toolkit/visually_hidden.module.css';
 import styles from './pot_line.module.css';

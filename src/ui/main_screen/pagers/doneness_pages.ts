@@ -1,9 +1,9 @@
 // The two doneness pagers' controllers: made on the stored page once it is read, and the flags
 // that keep the two pagers on one page.
-import { Emitter } from '../../platform/emitter';
-import { Curves } from '../toolkit/animation_controller';
-import { PageController } from '../toolkit/page_controller';
-import { SharedPageViewState } from '../widgets/shared_page_view_state';
+import { Emitter } from '../../../platform/emitter';
+import { Curves } from '../../toolkit/animation_controller';
+import { PageController } from '../../toolkit/page_controller';
+import { SharedPageViewState } from '../../widgets/shared_page_view_state';
 
 /** As long as the pagers take to follow each other (the pager's code loads later). */
 const FOLLOW_MS = 200;
