@@ -56,6 +56,9 @@ async function fillPot(page: Page, device = 'phone') {
   await page.getByTestId('time').getByText('08:40').waitFor();
   await row.getByRole('button', { name: 'Medium', pressed: true }).waitFor();
   expect(await row.getByRole('button', { name: 'Soft' }).getAttribute('aria-pressed')).toBe('true');
+  // The plan growing above the open panel leaves the panel where it is, all of it on screen.
+  const list = page.getByTestId('main-list');
+  expect(await list.evaluate((l) => l.scrollHeight - l.clientHeight - l.scrollTop)).toBeLessThan(1);
   await expectAccessible(page);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/panel_with_pot_${device}.png` });
   await page.getByTestId('drag-label').tap();
