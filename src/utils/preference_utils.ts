@@ -22,7 +22,13 @@ export const PREF_KEYS = {
   POT_ALSO_SOFT: 'POT_ALSO_SOFT',
   POT_ALSO_MEDIUM: 'POT_ALSO_MEDIUM',
   POT_ALSO_HARD: 'POT_ALSO_HARD',
+  COOLING_MINUTES: 'COOLING_MINUTES',
+  SPEAK_ON: 'SPEAK_ON',
 } as const;
+
+/** The cooling after a cook: 0 (off) or 1 to 10 minutes. */
+export const MAX_COOLING_MINUTES = 10;
+export const DEFAULT_COOLING_MINUTES = 2;
 
 /** Per doneness page (0 soft, 1 medium, 2 hard): the key of "also in the pot". */
 export const POT_ALSO_KEYS = [
@@ -82,6 +88,23 @@ export class PreferencesUtils {
   }
   setAskRatingValue(value: boolean): Promise<void> {
     return this._setBool(PREF_KEYS.ASK_RATING, value);
+  }
+
+  /** Minutes the eggs cool in cold water after the cook; 0 offers no cooling. */
+  async getCoolingMinutes(): Promise<number> {
+    const range = { min: 0, max: MAX_COOLING_MINUTES };
+    return (await this._getInt(PREF_KEYS.COOLING_MINUTES, range)) ?? DEFAULT_COOLING_MINUTES;
+  }
+  setCoolingMinutes(value: number): Promise<void> {
+    return this._setInt(PREF_KEYS.COOLING_MINUTES, value);
+  }
+
+  /** Whether the app says its moments aloud; off by default. */
+  async isSpeakOn(): Promise<boolean> {
+    return (await this._getBool(PREF_KEYS.SPEAK_ON)) ?? false;
+  }
+  setSpeakValue(value: boolean): Promise<void> {
+    return this._setBool(PREF_KEYS.SPEAK_ON, value);
   }
 
   /** Metres above sea level that the cooking times are scaled for; 0 (sea level) by default. */

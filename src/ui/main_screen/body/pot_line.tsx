@@ -21,17 +21,23 @@ export interface Props {
   textSize: number;
 }
 
-/** Nothing for a plain countdown; the plan while stopped; its marks while it counts. */
+/**
+ * Nothing for a plain countdown; the plan while stopped; its marks while it counts; that the
+ * eggs are cooling while a cooling counts.
+ */
 export function PotLineView({ timerBloc, textSize }: Props) {
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
   // The choice's pot as text, so that the counting animation of the time redraws nothing here.
   const chosen = useBlocSelector(mainBloc, () => JSON.stringify(potOfChoice(mainBloc, '') ?? null));
   const running = useBlocSelector(timerBloc, (s) => (s.timerStopped ? undefined : s.count));
+  const cooling = useBlocSelector(timerBloc, (s) => !s.timerStopped && s.cooling);
   const held = useHeldPot(timerBloc);
   // While stopped the lines show the choice; a running countdown, the pot it was started with.
   const pot = running === undefined ? ((JSON.parse(chosen) as PotArgs | null) ?? undefined) : held;
-  const line = potLine(pot, running, (key) => strings.getString(key));
+  const line = cooling
+    ? { now: [], plan: [strings.getString('cooling_now')] }
+    : potLine(pot, running, (key) => strings.getString(key));
   return (
     <div class={styles.potLine} data-testid="pot-line">
       {/* One line where it can: a second would push the time into the picture above it. */}

@@ -6,6 +6,8 @@ import type { TimerBloc } from '../../bloc/timer/timer_bloc';
 import { StartButtonTapped, StopButtonTapped } from '../../bloc/timer/timer_events';
 import { DataIsLoadingState } from '../../bloc/timer/timer_states';
 import type { EGG_TYPE } from '../../../models/cooking_models';
+import type { SpeechArgs } from '../../../service/host_protocol';
+import { TimeUtils } from '../../../utils/time_utils';
 import type { Answer, MainPageDeps } from '../main_page_deps';
 import { potOfChoice, takeOutText } from './pot_marks';
 import { StartStopGuard } from './start_stop_guard';
@@ -34,6 +36,8 @@ export class CountdownControl {
   async onStartStopPressed(count: number, timerStopped: boolean, timeIsUp: boolean): Promise<void> {
     if (!this.guard.accepts(timerStopped)) return;
     if (timerStopped) {
+      // A new cook: the last one's cooling is no longer to be had.
+      this.deps.withdrawCoolingOffer?.();
       this.cooked = this.currentChoice();
       this.deps.enableWakeLock();
       const pot = potOfChoice(this.deps.mainBloc, this.deps.text('take_out_notification'));
@@ -50,12 +54,14 @@ export class CountdownControl {
           this.deps.text('timer_remaining_multiple'),
           ready,
           pot,
+          this.speech(ready, true),
         ),
       );
       return;
     }
-    if (timeIsUp) {
-      this.stopTimer(true);
+    // A cooling stops at once: taking the eggs out early loses nothing.
+    if (timeIsUp || this.timerBloc.state.cooling) {
+      this.stopTimer(timeIsUp);
       return;
     }
     const answer = await this.showCancelDialog();
@@ -88,7 +94,54 @@ export class CountdownControl {
     this.cooked = undefined;
     this.deps.disableWakeLock();
     this.timerBloc.add(new StopButtonTapped(timeIsUp, true));
-    if (isRatedStop(timeIsUp, overrun)) void this.askRating(cooked);
+    if (isRatedStop(timeIsUp, overrun)) void this.afterCook(cooked);
+  }
+
+  /** The eggs are out: the cooling is offered first, then the rating asks. */
+  private async afterCook(cooked: CookedChoice): Promise<void> {
+    await this.offerCooling().catch(() => undefined);
+    if (!this.disposed) await this.askRating(cooked);
+  }
+
+  /** "Cool them: 02:00 in cold water", one tap to start it; nothing when the setting is off. */
+  private async offerCooling(): Promise<void> {
+    const { getCoolingMinutes, offerCooling } = this.deps;
+    if (!getCoolingMinutes || !offerCooling) return;
+    const minutes = await getCoolingMinutes();
+    if (minutes <= 0 || this.disposed) return;
+    const seconds = minutes * 60;
+    const time = TimeUtils.instance.convertToMinutesSecondsString(seconds);
+    await offerCooling(this.deps.text('cooling_offer').replace('{time}', time), () =>
+      this.startCooling(seconds),
+    );
+  }
+
+  /** The cooling countdown, unless another countdown has started meanwhile (here or elsewhere). */
+  startCooling(seconds: number): void {
+    if (this.disposed || !this.timerBloc.state.timerStopped) return;
+    this.deps.vibrate();
+    this.deps.enableWakeLock();
+    this.timerBloc.add(
+      new StartButtonTapped(
+        seconds,
+        this.deps.text('app_name'),
+        this.deps.text('cooling_now'),
+        this.deps.text('cooling_done'),
+        undefined,
+        this.speech(this.deps.text('cooling_done'), false),
+        true,
+      ),
+    );
+  }
+
+  /** What is said aloud at the countdown's moments, in the app's language. */
+  private speech(ready: string, marks: boolean): SpeechArgs | undefined {
+    const lang = this.deps.languageTag?.();
+    if (lang === undefined) return undefined;
+    const takeOut = marks
+      ? { takeOut: [0, 1, 2].map((doneness) => takeOutText(doneness, this.deps.text)) }
+      : {};
+    return { lang, ready, ...takeOut };
   }
 
   /** The choice now; a countdown taken over from the host was started with it. */
