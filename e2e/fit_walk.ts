@@ -282,11 +282,16 @@ async function phoneWalk(walk: Walk) {
   await until(async () => (await page.getByTestId('end-of-cooking').count()) > 0);
   await news.first().waitFor();
   await walk.check('main page', 'mixed pot, time up', MAIN);
+  // The cooling offer first; taken, the rating's question names the last eggs.
   await button.tap();
-  await page.locator('div[role="status"]').getByRole('button').first().waitFor();
+  await answers.first().waitFor();
+  await answers.first().tap();
+  await answers.nth(2).waitFor();
   await walk.check('main page', 'mixed pot, rating question', MAIN);
   await page.clock.runFor(10_000);
-  await page.locator('div[role="status"]').getByRole('button').waitFor({ state: 'detached' });
+  await answers.first().waitFor({ state: 'detached' });
+  await button.tap();
+  await page.clock.runFor(1000);
 
   // The drawer, settings, the editor and its two dialogs.
   await page.getByTestId('open-menu').tap();

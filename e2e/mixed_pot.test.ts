@@ -152,8 +152,9 @@ describeInBrowser('one pot, several donenesses', () => {
       await expectAccessible(page);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/mixed_pot_time_up_${device}.png` });
 
-      // The rating asks about the doneness the countdown was for.
+      // The cooling offer first; taken, the rating asks about the doneness the countdown was for.
       await button(page).tap();
+      await page.locator('div[role="status"]').getByRole('button').first().tap();
       await page.getByText('How were the hard eggs?').waitFor();
       await context.close();
     },
