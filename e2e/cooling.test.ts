@@ -65,6 +65,8 @@ describeInBrowser('cooling after the eggs', () => {
     const context = await coolingContext(browser());
     const page = await open(context);
     await finishCook(page);
+    // The offer's few seconds must not pass between two steps of a loaded machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await offer(page).getByText('Cool them: 02:00 in cold water').waitFor();
     // In the snack bar's place, never over the action button.
     const clear = async () =>
@@ -74,8 +76,9 @@ describeInBrowser('cooling after the eggs', () => {
       );
     // Once it has slid in.
     await expect.poll(clear).toBe(true);
-    await expectAccessible(page);
     await offer(page).getByRole('button', { name: 'Start' }).tap();
+    await page.clock.resume();
+    await expectAccessible(page);
     await page.getByTestId('time').getByText('01:59').waitFor();
     expect(await line(page).allTextContents()).toEqual(['Cooling in cold water']);
     expect(await button(page).textContent()).toContain('STOP');

@@ -127,7 +127,10 @@ describeInBrowser('said aloud', () => {
       expect(await page.evaluate(() => window.__sounding)).toBeGreaterThan(0);
 
       await button(page).tap();
+      // The offer's few seconds must not pass between two steps of a loaded machine.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
       await page.locator('div[role="status"]').getByRole('button', { name: t.start }).tap();
+      await page.clock.resume();
       await page.clock.runFor(121_000);
       await expect.poll(() => spoken(page)).toHaveLength(4);
       expect(await spoken(page)).toEqual([
