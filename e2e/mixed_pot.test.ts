@@ -154,7 +154,10 @@ describeInBrowser('one pot, several donenesses', () => {
 
       // The cooling offer first; taken, the rating asks about the doneness the countdown was for.
       await button(page).tap();
+      // The offer's few seconds must not pass between two steps of a loaded machine.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
       await page.locator('div[role="status"]').getByRole('button').first().tap();
+      await page.clock.resume();
       await page.getByText('How were the hard eggs?').waitFor();
       await context.close();
     },
