@@ -45,7 +45,7 @@ export interface MainPageDeps {
   /** The setting that asks how a finished cook turned out. */
   readonly isAskRatingOn: () => Promise<boolean>;
   /** Asks how the eggs were: the kind of egg and the doneness page cooked. */
-  readonly askRating: (cooked: { kind: EGG_TYPE; doneness: number }) => void;
+  readonly askRating: (cooked: { kind: EGG_TYPE; doneness: number; inPot?: boolean }) => void;
   /** Gets the end of cooking ready while the eggs cook, so that zero only draws it. */
   readonly warmUpEndOfCooking: () => void;
   /** Milliseconds since the epoch. */
