@@ -4,6 +4,7 @@ import { PageChanged } from '../bloc/main/main_events';
 import type { MainState } from '../bloc/main/main_states';
 import type { TimerBloc } from '../bloc/timer/timer_bloc';
 import {
+  CoolingEnded,
   DataIsLoadingState,
   StartTimer,
   StopTimer,
@@ -16,14 +17,14 @@ import {
   type Animation,
 } from '../toolkit/animation_controller';
 import { BackAndLifecycle } from './back_and_lifecycle';
-import { CountdownControl } from './countdown_control';
-import { DonenessPages } from './doneness_pages';
+import { CountdownControl } from './countdown/countdown_control';
+import { DonenessPages } from './pagers/doneness_pages';
 import { InstallOffer } from './install_offer';
 import { Introduction } from './introduction';
 import { UpdateNotice } from './update_notice';
 import type { MainPageDeps } from './main_page_deps';
-import { PanelPosition } from './panel_position';
-import { Warnings } from './warnings';
+import { PanelPosition } from './panel/panel_position';
+import { Warnings } from './countdown/warnings';
 
 export class MainPageController {
   readonly timerBloc: TimerBloc;
@@ -73,8 +74,19 @@ export class MainPageController {
     this.unsubscribes.push(this.timerBloc.subscribe((state) => this.onTimerState(state)));
     // The first launch may have been told before the page was there to hear it.
     this.introduction.onMainState(deps.mainBloc.state);
+    // The chooser may have moved the stored page while the pagers were being made.
     this.unsubscribes.push(
-      deps.mainBloc.subscribe((state: MainState) => this.introduction.onMainState(state)),
+      this.pages.changes.subscribe(() => {
+        if (deps.mainBloc.isLoaded) this.pages.follow(deps.mainBloc.state.curPageNumber);
+      }),
+    );
+    let page = deps.mainBloc.state.curPageNumber;
+    this.unsubscribes.push(
+      deps.mainBloc.subscribe((state: MainState) => {
+        this.introduction.onMainState(state);
+        if (state.curPageNumber !== page) this.pages.follow(state.curPageNumber);
+        page = state.curPageNumber;
+      }),
     );
     if (deps.onLaunchDoneness) {
       this.unsubscribes.push(deps.onLaunchDoneness((page) => this.chooseDoneness(page)));
@@ -89,7 +101,7 @@ export class MainPageController {
   private chooseDoneness(page: number): void {
     const timer = this.timerBloc.state;
     if (timer instanceof DataIsLoadingState || !timer.timerStopped) return;
-    this.pages.show(page);
+    this.pages.follow(page);
     if (this.deps.mainBloc.state.curPageNumber !== page) {
       this.deps.mainBloc.add(new PageChanged(page));
     }
@@ -120,8 +132,10 @@ export class MainPageController {
       if (this.panel.isExpanded) this.panel.onLabelTap();
     } else if (state instanceof StopTimer) {
       void this.hideDragLabelAnimationController.reverse();
+      // No button ended it: the screen may sleep again.
+      if (state instanceof CoolingEnded) this.deps.disableWakeLock();
       // A cook that reached its end, stopped here, in another page or by the overrun's end.
-      if (previous.timeIsUp) void this.installOffer?.afterFinishedCook();
+      else if (previous.timeIsUp) void this.installOffer?.afterFinishedCook();
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { feetToMetres } from '../bloc/main/altitude';
+import { feetToMetres } from '../../cooking/altitude';
 import { typedAltitude } from './altitude_dialog';
 
 describe('typedAltitude', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { builtInLocalizations } from '../../localizations/localizations';
-import { EGG_TYPE } from '../../models/cooking_models';
-import { CookRating, ratedBaseTime, type RatingMessage } from './cook_rating';
+import { builtInLocalizations } from '../../../localizations/localizations';
+import { EGG_TYPE } from '../../../models/cooking_models';
+import { CookRating, type RatingMessage } from './cook_rating';
 
 const english = builtInLocalizations({ languageCode: 'en' });
 
@@ -14,6 +14,7 @@ function setUp(times: Partial<Record<EGG_TYPE, number[]>>) {
       const list = times[kind];
       if (list) list[doneness] = seconds;
       log.push(`${kind} ${doneness} = ${seconds}`);
+      return Promise.resolve(true);
     },
     updateCookingTimer: () => log.push('UpdateCookingTimer'),
     text: (key) => english?.getString(key) ?? key,
@@ -29,18 +30,6 @@ function setUp(times: Partial<Record<EGG_TYPE, number[]>>) {
 }
 
 describe('the rating of a finished cook', () => {
-  it.each([
-    [280, 'too_soft', 295],
-    [280, 'too_hard', 265],
-    [280, 'just_right', 280],
-    [3590, 'too_soft', 3599],
-    [3599, 'too_soft', 3599],
-    [10, 'too_hard', 1],
-    [1, 'too_hard', 1],
-  ] as const)('%i s rated %s gives %i s', (old, answer, next) => {
-    expect(ratedBaseTime(old, answer)).toBe(next);
-  });
-
   it('asks for 8 s with three answers, and "too soft" moves the base time of that egg and doneness', () => {
     const { rating, shown, log, press, times } = setUp({
       [EGG_TYPE.chicken_size2]: [220, 280, 520],
@@ -61,6 +50,18 @@ describe('the rating of a finished cook', () => {
       `${EGG_TYPE.chicken_size2} 1 = 280`,
       'UpdateCookingTimer',
     ]);
+  });
+
+  it.each([
+    [0, 'How were the soft eggs?'],
+    [1, 'How were the medium eggs?'],
+    [2, 'How were the hard eggs?'],
+  ])('after a mixed pot counted for doneness %i asks "%s"', (doneness, question) => {
+    const { rating, shown, press, times } = setUp({ [EGG_TYPE.chicken_size2]: [220, 280, 520] });
+    rating.ask({ kind: EGG_TYPE.chicken_size2, doneness, inPot: true });
+    expect(shown[0]?.message).toBe(question);
+    press('Too hard');
+    expect(times[EGG_TYPE.chicken_size2]?.[doneness]).toBe([220, 280, 520][doneness]! - 15);
   });
 
   it('names quail eggs, and changes nothing at a clamp or for "just right"', () => {

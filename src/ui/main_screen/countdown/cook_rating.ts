@@ -1,30 +1,27 @@
 // After a finished cook: how were the eggs? "Too soft" or "too hard" moves the base time of
 // exactly that kind and doneness by 15 s, the way the cooking-time editor would, with an undo.
-import type { StringKey } from '../../localizations/localizations';
-import { EGG_TYPE } from '../../models/cooking_models';
-import { EggSizeRepository } from '../../repository/egg_size_repository';
-import { MAX_COOKING_TIME, MIN_COOKING_TIME } from '../../utils/preference_utils';
-import { TimeUtils } from '../../utils/time_utils';
+import { ratedBaseTime, type Rating } from '../../../cooking/rating';
+import type { StringKey } from '../../../localizations/localizations';
+import { EGG_TYPE } from '../../../models/cooking_models';
+import { EggSizeRepository } from '../../../repository/egg_size_repository';
+import { TimeUtils } from '../../../utils/time_utils';
 
-/** Seconds one answer moves the base time. */
-export const RATING_STEP = 15;
 /** How long the question stays (ms). */
 export const RATING_QUESTION_MS = 8000;
 
-export type Rating = 'too_soft' | 'just_right' | 'too_hard';
-
 const DONENESS_KEYS: readonly StringKey[] = ['soft', 'medium', 'hard'];
-
-/** The base time after the answer, kept to 1..3599 s. */
-export function ratedBaseTime(old: number, rating: Rating): number {
-  const step = rating === 'too_soft' ? RATING_STEP : rating === 'too_hard' ? -RATING_STEP : 0;
-  return Math.min(MAX_COOKING_TIME, Math.max(MIN_COOKING_TIME, old + step));
-}
+const POT_QUESTION_KEYS: readonly StringKey[] = [
+  'rating_question_soft',
+  'rating_question_medium',
+  'rating_question_hard',
+];
 
 /** What was cooked: the kind of egg and the doneness page. */
 export interface CookedEgg {
   readonly kind: EGG_TYPE;
   readonly doneness: number;
+  /** From a mixed pot: the question names the doneness, since the pot held several. */
+  readonly inPot?: boolean;
 }
 
 export interface RatingMessage {
@@ -36,7 +33,12 @@ export interface RatingMessage {
 export interface CookRatingDeps {
   /** The base table, as the editor changes it. */
   readonly getTimeList: (kind: EGG_TYPE) => readonly number[];
-  readonly updateCookingTime: (kind: EGG_TYPE, doneness: number, seconds: number) => void;
+  /** Gives whether the store kept it; it never fails (the table in memory leads). */
+  readonly updateCookingTime: (
+    kind: EGG_TYPE,
+    doneness: number,
+    seconds: number,
+  ) => Promise<boolean>;
   /** The chooser takes the new table (the shown time follows). */
   readonly updateCookingTimer: () => void;
   readonly text: (key: StringKey) => string;
@@ -55,7 +57,10 @@ export class CookRating {
       this.answer(cooked, rating);
     };
     this._deps.show({
-      message: text('rating_question'),
+      message: text(
+        (cooked.inPot === true ? POT_QUESTION_KEYS[cooked.doneness] : undefined) ??
+          'rating_question',
+      ),
       durationMs: RATING_QUESTION_MS,
       actions: [
         { label: text('rating_too_soft'), onPress: answer('too_soft') },
@@ -88,7 +93,8 @@ export class CookRating {
   }
 
   private _set({ kind, doneness }: CookedEgg, seconds: number): void {
-    this._deps.updateCookingTime(kind, doneness, seconds);
+    // Not waited for, as every store write: this page's table has the new time at once.
+    void this._deps.updateCookingTime(kind, doneness, seconds);
     this._deps.updateCookingTimer();
   }
 
