@@ -87,7 +87,10 @@ describeInBrowser('forced colours and a light preference', () => {
 
     // The stop question's frame.
     await page.getByTestId('start-stop').getByText('START').click();
-    await page.getByTestId('start-stop').getByText('STOP').click();
+    await page.getByTestId('start-stop').getByText('STOP').waitFor();
+    // The button takes no press in the 300 ms after a start.
+    await page.waitForTimeout(500);
+    await page.getByTestId('start-stop').click();
     const question = page.locator('dialog[open] > div').first();
     await question.waitFor();
     expect(visible((await drawn(question)).outline)).toBe(true);
