@@ -8,8 +8,6 @@ import { TimeUtils } from '../../utils/time_utils';
 
 /** Seconds one answer moves the base time. */
 export const RATING_STEP = 15;
-/** How long the question stays (ms). */
-export const RATING_QUESTION_MS = 8000;
 
 export type Rating = 'too_soft' | 'just_right' | 'too_hard';
 
@@ -29,7 +27,10 @@ export interface CookedEgg {
 
 export interface RatingMessage {
   readonly message: string;
+  /** Infinity: it waits for an answer, a close or the next start. */
   readonly durationMs?: number;
+  /** The close button's label, on a question that waits. */
+  readonly dismissLabel?: string;
   readonly actions: readonly { readonly label: string; readonly onPress: () => void }[];
 }
 
@@ -47,7 +48,10 @@ export interface CookRatingDeps {
 export class CookRating {
   constructor(private readonly _deps: CookRatingDeps) {}
 
-  /** "How were they?" with its three answers; no answer changes nothing. */
+  /**
+   * "How were they?" with its three answers and a close; it waits on the main page while the
+   * cook drains the eggs. No answer changes nothing.
+   */
   ask(cooked: CookedEgg): void {
     const { text } = this._deps;
     const answer = (rating: Rating) => () => {
@@ -56,7 +60,8 @@ export class CookRating {
     };
     this._deps.show({
       message: text('rating_question'),
-      durationMs: RATING_QUESTION_MS,
+      durationMs: Infinity,
+      dismissLabel: text('dismiss'),
       actions: [
         { label: text('rating_too_soft'), onPress: answer('too_soft') },
         { label: text('rating_just_right'), onPress: answer('just_right') },

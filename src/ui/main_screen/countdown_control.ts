@@ -37,6 +37,7 @@ export class CountdownControl {
     if (!this.guard.accepts(timerStopped)) return;
     if (timerStopped) {
       this.cooked = this.currentChoice();
+      this.deps.dismissRating();
       this.deps.enableWakeLock();
       this.timerBloc.add(
         new StartButtonTapped(

@@ -91,6 +91,7 @@ function setUp(overrides: Partial<MainPageDeps> = {}, mainState?: MainState) {
     isAskRatingOn: () => Promise.resolve(true),
     warmUpEndOfCooking: vi.fn(),
     askRating: vi.fn(),
+    dismissRating: vi.fn(),
     ...overrides,
   };
   const state = new MainPageController(deps);

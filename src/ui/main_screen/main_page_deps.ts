@@ -45,6 +45,8 @@ export interface MainPageDeps {
   readonly isAskRatingOn: () => Promise<boolean>;
   /** Asks how the eggs were: the kind of egg and the doneness page cooked. */
   readonly askRating: (cooked: { kind: EGG_TYPE; doneness: number }) => void;
+  /** Takes away a rating question that still waits (a new start). */
+  readonly dismissRating: () => void;
   /** Gets the end of cooking ready while the eggs cook, so that zero only draws it. */
   readonly warmUpEndOfCooking: () => void;
   /** Milliseconds since the epoch. */

@@ -26,7 +26,7 @@ import { MainPageBody } from './body/main_page_body';
 import { PHONE_METRICS, TABLET_METRICS, metricProperties, type MainPageMetrics } from './metrics';
 import { MainPageController } from './main_page_controller';
 import type { MainPageDeps } from './main_page_deps';
-import { showSnackBar } from '../toolkit/snack_bar_controller';
+import { hideSnackBar, showSnackBar } from '../toolkit/snack_bar_controller';
 import { VerticalList } from '../toolkit/vertical_list';
 import { useOwned } from '../use_owned';
 import styles from './main_screen.module.css';
@@ -77,6 +77,7 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
 
   const loading = useBlocSelector(state.timerBloc, (s) => s instanceof DataIsLoadingState);
   const timerStopped = useBlocSelector(state.timerBloc, (s) => s.timerStopped);
+  const timeIsUp = useBlocSelector(state.timerBloc, (s) => !s.timerStopped && s.timeIsUp);
   const chooserLoaded = useBlocSelector(mainBloc, () => mainBloc.isLoaded);
   const preview = useSubscription(state.pages.changes, () => state.pages.previewPageController);
   const doneness = useSubscription(state.pages.changes, () => state.pages.donenessPageController);
@@ -95,6 +96,7 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
         class={styles.frame}
         style={{ ...metricProperties(metrics), '--screen-height': `${screen.height}px` }}
         data-testid="main-page"
+        data-time-up={timeIsUp && ready ? 'true' : undefined}
       >
         {ready ? (
           <PointerUpListener onPointerUp={(time) => state.panel.onScreenPointerUp(time)}>
@@ -147,6 +149,8 @@ function PointerUpListener(props: {
 /** The page's collaborators in the running app. */
 function appDeps(mainBloc: MainPageDeps['mainBloc'], text: MainPageDeps['text']): MainPageDeps {
   const native = NativeInteraction.instance;
+  // The rating's last message: the question, or the change it made; a new start takes it away.
+  let rating: number | undefined;
   return {
     mainBloc,
     createTimerBloc: () => new TimerBloc(),
@@ -192,10 +196,14 @@ function appDeps(mainBloc: MainPageDeps['mainBloc'], text: MainPageDeps['text'])
             repository.updateCookingTime(kind, doneness, seconds),
           updateCookingTimer: () => mainBloc.add(new UpdateCookingTimer()),
           text,
-          show: (message) => void showSnackBar(message),
+          show: (message) => void (rating = showSnackBar({ ...message, placeOnly: true })),
           vibrate: () => void VibrationUtils.instance.vibrate(),
         }).ask(cooked);
       }),
+    dismissRating: () => {
+      if (rating !== undefined) hideSnackBar(rating);
+      rating = undefined;
+    },
     warmUpEndOfCooking: () => afterNextPaint(() => preloadLottie(END_OF_COOKING_ANIMATION)),
     now: () => Date.now(),
   };

@@ -14,7 +14,8 @@ import { useOverrunDoneness } from '../pagers/preview_page';
 import { StaticPreviewPager, StaticDonenessPager } from '../pagers/static_pagers';
 import type { MainPageController } from '../main_page_controller';
 import type { PageController } from '../../toolkit/page_controller';
-import { keepSnackBarAbove } from '../../toolkit/snack_bar_controller';
+import { HOME_ROUTE, navigation } from '../../../platform/navigation';
+import { useSubscription } from '../../../platform/use_subscription';
 import { AltitudeMark } from './altitude_mark';
 import { PotLineView } from './pot_line';
 import hidden from '../../toolkit/visually_hidden.module.css';
@@ -28,6 +29,12 @@ const donenessPager = lazyComponent(
 const previewPager = lazyComponent(
   () => import('../pagers/pagers').then((m) => m.EggPreviewPager),
   (props: BodyProps) => <StaticPreviewPager {...props} />,
+);
+
+// Notices stand in a place of their own, above the time; the place holds its room until then.
+const noticePlace = lazyComponent(
+  () => import('../../toolkit/snack_bar').then((m) => m.SnackBarPlace),
+  (props: { active: boolean; class?: string }) => <div class={props.class} />,
 );
 
 const drawerButton = lazyComponent(() =>
@@ -60,10 +67,9 @@ export function MainPageBody(props: BodyProps) {
     write(state.panel.curButtonAreaPadding);
     return state.panel.buttonAreaPaddingChanges.subscribe(write);
   }, [state]);
-  // Messages show above the start and stop button, never over it.
-  useEffect(() => (buttonArea.current ? keepSnackBarAbove(buttonArea.current) : undefined), []);
+  const timeIsUp = useBlocSelector(state.timerBloc, (s) => !s.timerStopped && s.timeIsUp);
   return (
-    <div class={styles.body}>
+    <div class={timeIsUp ? `${styles.body} ${styles.timeIsUpBody}` : styles.body}>
       <AppBar state={props.state} />
       <donenessPager.Component {...props} />
       <div ref={middle} class={styles.middle}>
@@ -123,8 +129,11 @@ function TimerArea({ state, id }: { state: MainPageController; id: string }) {
   const announced = useRef('');
   if (running === undefined || timeIsUp) announced.current = '';
   else if (announced.current === '' || running % 60 === 0) announced.current = time;
+  // The page's notices wait, unseen, while another screen is on top.
+  const onTop = useSubscription(navigation, () => navigation.stack.at(-1) === HOME_ROUTE);
   return (
     <div class={styles.timerArea}>
+      <noticePlace.Component active={onTop} class={styles.noticePlace} />
       <AltitudeMark />
       <p
         id={id}
@@ -150,8 +159,10 @@ function StartStopButton(props: { state: MainPageController; describedBy: string
   const mainBloc = useMainBloc();
   const timerStopped = useBlocSelector(state.timerBloc, (s) => s.timerStopped);
   const progressValue = useBlocSelector(state.timerBloc, (s) => s.progressValue);
+  const timeIsUp = useBlocSelector(state.timerBloc, (s) => !s.timerStopped && s.timeIsUp);
   return (
     <ActionButton
+      alarm={timeIsUp}
       text={strings.getString(timerStopped ? 'start' : 'stop')}
       progressValue={progressValue}
       describedBy={describedBy}
