@@ -248,8 +248,11 @@ async function phoneWalk(walk: Walk) {
   await page.clock.runFor(2000);
   await expect.poll(() => page.getByTestId('overrun-doneness').first().textContent()).not.toBe('');
   await walk.check('main page', 'overrun', MAIN);
-  await button.tap();
-  await button.getByText(/./).first().waitFor();
+  // Left to the overrun's end: the page says when the last eggs were ready, and what.
+  await page.clock.fastForward(400_000);
+  await page.clock.runFor(2000);
+  await page.getByTestId('last-cook').waitFor();
+  await walk.check('main page', 'after the overrun', MAIN);
   await page.clock.runFor(6000);
 
   // A start that cannot be kept beyond the page.

@@ -60,6 +60,12 @@ export class CountdownControl {
     if (answer === 'ok' && !state.timerStopped) this.stopTimer(state.timeIsUp);
   }
 
+  /** What went into the pot at the last start (or is chosen now, before any). */
+  cookedEgg(): { kind: EGG_TYPE; doneness: number } {
+    const { kind, doneness } = this.cooked ?? this.currentChoice();
+    return { kind, doneness };
+  }
+
   /** A key pressed with nothing focused: as a tap on the action button. */
   pressFromKeyboard(): void {
     const timer = this.timerBloc.state;

@@ -18,6 +18,7 @@ import { HOME_ROUTE, navigation } from '../../../platform/navigation';
 import { useSubscription } from '../../../platform/use_subscription';
 import { AltitudeMark } from './altitude_mark';
 import { PotLineView } from './pot_line';
+import { LastCookLine } from './last_cook_line';
 import hidden from '../../toolkit/visually_hidden.module.css';
 import styles from './main_page_body.module.css';
 
@@ -143,6 +144,7 @@ function TimerArea({ state, id }: { state: MainPageController; id: string }) {
         {time}
       </p>
       <PotLineView timerBloc={state.timerBloc} />
+      <LastCookLine lastCook={state.lastCook} />
       <p class={hidden.visuallyHidden} aria-live="polite">
         {timeIsUp ? doneness : announced.current}
       </p>
