@@ -9,6 +9,8 @@ interface Props {
   title: string;
   /** A second, smaller line under the title. */
   subtitle?: string;
+  /** A small tag beside the title (a time changed from its default). */
+  mark?: string;
   /**
    * A control at the end instead of the forward arrow. It is the row's control for keyboards
    * and screen readers, so it should carry the row's name; taps elsewhere still call `onTap`.
@@ -17,7 +19,7 @@ interface Props {
 }
 
 /** One row of a settings list: its text on the left, a control or the forward arrow on the right. */
-export function SettingsListItemWidget({ height, onTap, title, subtitle, trailing }: Props) {
+export function SettingsListItemWidget({ height, onTap, title, subtitle, mark, trailing }: Props) {
   const control = trailing !== undefined && trailing !== null;
   return (
     // The row's height, or more when its title wraps.
@@ -31,7 +33,15 @@ export function SettingsListItemWidget({ height, onTap, title, subtitle, trailin
         onClick={() => onTap()}
       >
         <span class={styles.text}>
-          <span class={styles.title}>{title}</span>
+          <span class={styles.title}>
+            {title}
+            {mark !== undefined && (
+              <>
+                {/* Read as its own word after the title. */}{' '}
+                <span class={styles.mark}>{mark}</span>
+              </>
+            )}
+          </span>
           {subtitle !== undefined && <span class={styles.subtitle}>{subtitle}</span>}
         </span>
         {!control && (
