@@ -305,6 +305,11 @@ async function phoneWalk(walk: Walk) {
   await page.clock.runFor(2500);
   await expect.poll(() => page.getByTestId('alarm-test-finding').textContent()).not.toBe('');
   await walk.check('settings', 'alarm test found', { reach: ['[data-testid="screen-settings"]'] });
+  await page.getByTestId('alarm-test-no').tap();
+  await page.getByTestId('alarm-test-help').waitFor();
+  await walk.check('settings', 'alarm test not heard', {
+    reach: ['[data-testid="screen-settings"]'],
+  });
   await rows.nth(1).tap();
   await page.getByTestId('altitude-input').fill('99999');
   await page.getByTestId('altitude-input').press('Enter');
