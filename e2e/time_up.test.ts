@@ -36,7 +36,7 @@ function lookOf(page: Page): Promise<Look> {
     );
     return {
       frame: getComputedStyle(frame).backgroundColor,
-      beside: getComputedStyle(frame, '::after').backgroundColor,
+      beside: getComputedStyle(document.body).backgroundColor,
       digits: getComputedStyle(time).color,
       digitsOpacity: getComputedStyle(time).opacity,
       digitsAnimated: time.getAnimations().length > 0,
@@ -75,6 +75,8 @@ describeInBrowser('time-up', () => {
       await page.clock.fastForward(280_000);
       await page.getByTestId('end-of-cooking').first().waitFor();
       await page.clock.runFor(4_000);
+      // The page's own background changes with a short transition.
+      await expect.poll(async () => (await lookOf(page)).beside).toBe(ACCENT);
       const up = await lookOf(page);
       expect(up.frame).toBe(ACCENT);
       // The window beside a narrow column too.
@@ -118,6 +120,7 @@ describeInBrowser('time-up', () => {
       await button.tap();
       await button.getByText('START').waitFor();
       expect((await lookOf(page)).frame).not.toBe(ACCENT);
+      await expect.poll(async () => (await lookOf(page)).beside).not.toBe(ACCENT);
       await context.close();
     },
   );
