@@ -51,6 +51,16 @@ function warningSwitches() {
     }
   }
   window.AudioContext = Muted;
+  // No voice at all: the speech switch says so, its longest text.
+  Object.defineProperty(window, 'speechSynthesis', {
+    configurable: true,
+    value: {
+      getVoices: () => [],
+      speak: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    },
+  });
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key: string, value: string) {
     if (window.__fit.full)
@@ -224,16 +234,24 @@ async function phoneWalk(walk: Walk) {
   await page.getByTestId('end-of-cooking').first().waitFor();
   await walk.check('main page', 'time up', MAIN);
 
-  // The rating question after a finished cook, and its answer.
+  // After a finished cook the cooling offer; taken, the cooling and the rating question.
   await button.tap();
   const answers = page.locator('div[role="status"]').getByRole('button');
   await answers.first().waitFor();
-  await walk.checkNotice('main page', 'rating question', MAIN);
+  await walk.checkNotice('main page', 'cooling offer', MAIN);
+  await answers.first().tap();
+  // The rating's three answers.
+  await answers.nth(2).waitFor();
+  await walk.checkNotice('main page', 'cooling, rating question', MAIN);
   await answers.first().tap();
   await page.locator('div[role="status"]').getByRole('button').first().waitFor();
-  await walk.checkNotice('main page', 'rating answered', MAIN);
+  await walk.checkNotice('main page', 'cooling, rating answered', MAIN);
   await page.clock.runFor(10_000);
   await page.locator('div[role="status"]').getByRole('button').waitFor({ state: 'detached' });
+  await walk.check('main page', 'cooling', MAIN);
+  // A cooling stops without a question.
+  await button.tap();
+  await page.clock.runFor(1000);
 
   // A start with the sound muted, left in the water long past zero.
   await walk.setWarnings({ muted: true });
@@ -296,6 +314,8 @@ async function phoneWalk(walk: Walk) {
   await drawer.getByRole('button').first().tap();
   const settings = page.getByTestId('screen-settings');
   await settings.waitFor();
+  // The device is asked for its voices.
+  await page.clock.runFor(2000);
   await walk.check('settings', 'shown', { reach: ['[data-testid="screen-settings"]'] });
   // The alarm test's finding, and the altitude dialog with its error line.
   const rows = settings.locator(

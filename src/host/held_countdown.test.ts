@@ -363,4 +363,37 @@ describe('HeldCountdown', () => {
       expect(reopened.changes).toEqual(['taken up']);
     });
   });
+  describe('a cooling', () => {
+    const cooling = { kind: 'cooling' as const, speech: { lang: 'de', ready: 'Abgekühlt' } };
+
+    it('keeps its kind and words in storage and in the other page, and a finish ends it everywhere', async () => {
+      const { a, b } = world;
+      a.held.start({ seconds: 120, ...TEXTS, ...cooling });
+      await flushPromises();
+      expect(readStore(KEY)).toMatchObject(cooling);
+      expect(b.held.record).toMatchObject(cooling);
+      expect(world.open('reopened').held.record).toMatchObject(cooling);
+      a.held.finish();
+      await flushPromises();
+      expect([seen(a), seen(b), readStore(KEY)]).toEqual(['none', 'none', undefined]);
+      expect(a.changes.at(-1)).toBe('dropped outside');
+    });
+
+    it.each([
+      ['a moment past its end', -5000, true, -5000],
+      ['a minute past its end', -60_001, false, undefined],
+    ])('stored %s: taken up only to chime (%s)', (_, left, held, value) => {
+      seedStore({ [KEY]: recordOf({ ...cooling, endsAt: Date.now() + left, leftMs: left }) });
+      const reopened = world.open('reopened');
+      expect(reopened.held.record !== undefined).toBe(held);
+      expect(reopened.held.lastTimerValue()).toBe(value);
+    });
+
+    it('is dropped a minute past its end by a page left open, with no chime from it', () => {
+      const { a } = world;
+      a.held.start({ seconds: 10, ...TEXTS, ...cooling });
+      vi.advanceTimersByTime(10_000 + 60_000 + 1);
+      expect([seen(a), readStore(KEY)]).toEqual(['none', undefined]);
+    });
+  });
 });

@@ -5,9 +5,11 @@ import { openBroadcast, type PageBroadcast } from '../platform/broadcast';
 import { elapsedClock, timerDelay } from '../platform/clock';
 import { Emitter, type Subscribable } from '../platform/emitter';
 import { readJson, watchJson, writeJson, type JsonValue } from '../platform/key_value_store';
-import type { PotArgs } from '../service/host_protocol';
+import type { CountdownKind, PotArgs, SpeechArgs } from '../service/host_protocol';
 import { parsePotArgs } from '../service/pot_args';
-import { LONGEST_COUNTDOWN_MS, OVERRUN_MS, SNAPSHOT_EVERY_MS } from './host_settings';
+import { parseCountdownKind, parseSpeechArgs } from '../service/speech_args';
+import { COOLING_LATE_MS, LONGEST_COUNTDOWN_MS, OVERRUN_MS } from '../cooking/timeline';
+import { SNAPSHOT_EVERY_MS } from './host_settings';
 
 // Stored data relies on this key ("simmerly.host.countdown" in localStorage).
 const STORE_KEY = 'host.countdown';
@@ -36,7 +38,16 @@ export type CountdownRecord = {
   readonly leftMs: number;
   /** A mixed pot; absent for a plain countdown (and in records of earlier versions). */
   readonly pot?: HeldPot;
+  /** 'cooling' for the eggs cooling after the cook; absent for the eggs' own countdown. */
+  readonly kind?: CountdownKind;
+  /** What is said aloud at its moments; absent when nothing is. */
+  readonly speech?: SpeechArgs;
 };
+
+/** How long past zero a countdown is still held: the overrun, or a moment for a cooling's chime. */
+export function overrunOf(record: Pick<CountdownRecord, 'kind'>): number {
+  return record.kind === 'cooling' ? COOLING_LATE_MS : OVERRUN_MS;
+}
 
 /** A mixed pot with how many of its marks have chimed, so that none chimes twice. */
 export type HeldPot = PotArgs & { readonly chimed: number };
@@ -56,6 +67,8 @@ export interface CountdownStart {
   readonly readyBody?: string;
   readonly vibrationOn: boolean;
   readonly pot?: PotArgs;
+  readonly kind?: CountdownKind;
+  readonly speech?: SpeechArgs;
 }
 
 /** What the pages tell each other: a countdown they hold, its alarm rung, its end, a question. */
@@ -91,6 +104,8 @@ export function parseRecord(value: unknown): CountdownRecord | undefined {
   const { endsAt, title, body, readyBody, vibrationOn, alarmDone, id, order, durationMs, leftMs } =
     value;
   const pot = parseHeldPot(value.pot);
+  const kind = parseCountdownKind(value.kind);
+  const speech = parseSpeechArgs(value.speech);
   if (
     !finite(endsAt) ||
     typeof title !== 'string' ||
@@ -114,6 +129,8 @@ export function parseRecord(value: unknown): CountdownRecord | undefined {
     // An earlier record knows only its end: the wall clock is all there is.
     leftMs: finite(leftMs) ? leftMs : endsAt - Date.now(),
     ...(pot ? { pot } : {}),
+    ...(kind ? { kind } : {}),
+    ...(speech ? { speech } : {}),
   };
 }
 
@@ -137,7 +154,9 @@ export function remainingOf(record: CountdownRecord): number | undefined {
 export function storedCountdownLeft(): number | undefined {
   const stored = readStoredRecord();
   const left = stored && remainingOf(stored);
-  return left === undefined || -left > OVERRUN_MS ? undefined : left;
+  if (!stored || left === undefined || -left > overrunOf(stored)) return undefined;
+  // A cooling at its end shows nothing more: the app goes back to the choice.
+  return stored.kind === 'cooling' && left < 1000 ? undefined : left;
 }
 
 function readStoredRecord(): CountdownRecord | undefined {
@@ -251,6 +270,8 @@ export class HeldCountdown {
       durationMs,
       leftMs: durationMs,
       ...(start.pot ? { pot: { ...start.pot, chimed: 0 } } : {}),
+      ...(start.kind ? { kind: start.kind } : {}),
+      ...(start.speech ? { speech: start.speech } : {}),
     };
     this._hold(record, durationMs, true);
     const kept = writeJson(STORE_KEY, record);
@@ -266,7 +287,7 @@ export class HeldCountdown {
     if (!stored || this._dropped.includes(stored.id)) return;
     const left = remainingOf(stored);
     if (left === undefined) return;
-    if (-left > OVERRUN_MS) {
+    if (-left > overrunOf(stored)) {
       // Over while no page watched it.
       this._removeStored(stored.id);
       return;
@@ -304,9 +325,16 @@ export class HeldCountdown {
   /** Ten minutes past zero the countdown is over. Gives whether it was dropped. */
   dropIfOver(): boolean {
     const remaining = this.remainingMs();
-    if (remaining === undefined || -remaining <= OVERRUN_MS) return false;
+    if (!this._record || remaining === undefined || -remaining <= overrunOf(this._record)) {
+      return false;
+    }
     this._end(true);
     return true;
+  }
+
+  /** The host's own end of the held countdown (a cooling that has chimed), for every page. */
+  finish(): void {
+    if (this._record) this._end(true);
   }
 
   /** A stop: ends the countdown in every page; with none held, ends whatever is stored. */
@@ -394,7 +422,7 @@ export class HeldCountdown {
       Number.isFinite(leftMs) &&
       record.durationMs <= LONGEST_COUNTDOWN_MS &&
       leftMs <= record.durationMs &&
-      -leftMs <= OVERRUN_MS;
+      -leftMs <= overrunOf(record);
     if (!plausible || !this._isNewer(record)) return;
     this._hold(record, leftMs, false);
     // Two pages that started at once both end up holding, and storing, the newer one.
@@ -477,14 +505,15 @@ export class HeldCountdown {
     if (this._overTimer !== undefined) clearTimeout(this._overTimer);
     this._overTimer = undefined;
     const remaining = this.remainingMs();
-    if (remaining === undefined) return;
+    if (!this._record || remaining === undefined) return;
+    const overrun = overrunOf(this._record);
     this._overTimer = setTimeout(
       () => {
         this._overTimer = undefined;
         // A timer may fire a moment early: wait for the real end.
         if (!this.dropIfOver()) this._watchOverrun();
       },
-      timerDelay(Math.max(1, remaining + OVERRUN_MS + 1)),
+      timerDelay(Math.max(1, remaining + overrun + 1)),
     );
   }
 

@@ -8,6 +8,7 @@ import {
 import type { PageBroadcast } from '../platform/broadcast';
 import { webLockElection, type Election } from '../platform/election';
 import { setHostHandler, type MethodCall } from '../platform/method_channel';
+import { hasVoiceFor } from '../platform/speech';
 import { hostHandler, type HostMethods } from '../service/host_protocol';
 import { Alarm } from './alarm';
 import { AlarmTest } from './alarm_test';
@@ -16,6 +17,7 @@ import { HeldCountdown, type CountdownChange, type CountdownMessage } from './he
 import { FEEDBACK_ADDRESS, FEEDBACK_SUBJECT, PROMOTED_APPS } from './host_settings';
 import { PotChime } from './pot_chime';
 import { parsePotArgs } from '../service/pot_args';
+import { parseCountdownKind, parseSpeechArgs } from '../service/speech_args';
 
 // The Web Lock whose holder is the one page that rings.
 const RINGER_LOCK = 'simmerly.host.alarm';
@@ -29,6 +31,16 @@ function argMap(args: unknown): Readonly<Record<string, unknown>> {
 function withPot(value: unknown): { pot?: NonNullable<ReturnType<typeof parsePotArgs>> } {
   const pot = parsePotArgs(value);
   return pot ? { pot } : {};
+}
+
+/** A cooling countdown's kind and the texts said aloud, when the start carries them. */
+function withKindAndSpeech(a: Readonly<Record<string, unknown>>): {
+  kind?: 'cooling';
+  speech?: NonNullable<ReturnType<typeof parseSpeechArgs>>;
+} {
+  const kind = parseCountdownKind(a.kind);
+  const speech = parseSpeechArgs(a.speech);
+  return { ...(kind ? { kind } : {}), ...(speech ? { speech } : {}) };
 }
 
 /** Whether the user allows notifications, asking when they have not decided yet. */
@@ -91,6 +103,7 @@ export class WebHost {
         ...(typeof a.readyBody === 'string' ? { readyBody: a.readyBody } : {}),
         vibrationOn: a.vibrationOn === true,
         ...withPot(a.pot),
+        ...withKindAndSpeech(a),
       });
     },
     stopService: () => {
@@ -100,6 +113,11 @@ export class WebHost {
     getHeldPot: () => {
       const pot = this._countdown.record?.pot;
       return pot && { donenesses: pot.donenesses, marks: pot.marks, notice: pot.notice };
+    },
+    getHeldKind: () => this._countdown.record?.kind,
+    canSpeak: (args) => {
+      const lang = argMap(args).lang;
+      return typeof lang === 'string' ? hasVoiceFor(lang) : false;
     },
     awaitTimerChange: () => new Promise<boolean>((resolve) => this._watchers.push(resolve)),
     wakeUpScreen: () => {
@@ -198,6 +216,7 @@ export class WebHost {
       this._alarm.silence();
       this._potChime.silence();
     }
+    if (kind === 'started') this._alarm.clearCooled();
     if (this._countdown.record) {
       this._election.join();
       // The page of the start has just had a gesture: its sound is sure to play.

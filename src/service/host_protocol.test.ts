@@ -16,6 +16,8 @@ function table(overrides: Partial<HostMethods> = {}): HostMethods {
     stopService: nothing,
     getLastTimerValue: () => 90_500,
     getHeldPot: nothing,
+    getHeldKind: nothing,
+    canSpeak: () => false,
     awaitTimerChange: async () => true,
     wakeUpScreen: nothing,
     shouldShowWarning: () => false,

@@ -4,10 +4,19 @@ import {
   HOST_BRIDGE_CHANNEL,
   HostBridgeChannel,
   type AlarmTestFindings,
+  type CountdownKind,
   type HostQuery,
   type PotArgs,
+  type SpeechArgs,
 } from './host_protocol';
 import { parsePotArgs } from './pot_args';
+import { parseCountdownKind } from './speech_args';
+
+/** A start's extras: a cooling's kind, and the texts said aloud. */
+export interface StartExtras {
+  readonly kind?: CountdownKind;
+  readonly speech?: SpeechArgs;
+}
 
 export { HOST_BRIDGE_CHANNEL };
 
@@ -37,7 +46,7 @@ function asOptionalInt(value: unknown, method: string): number | undefined {
 
 function asFindings(value: unknown): AlarmTestFindings {
   const v = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
-  const { sound, notifications, vibration } = v;
+  const { sound, notifications, vibration, audioSession } = v;
   if (
     typeof sound !== 'boolean' ||
     typeof notifications !== 'boolean' ||
@@ -45,7 +54,12 @@ function asFindings(value: unknown): AlarmTestFindings {
   ) {
     throw new TypeError(`testAlarm answered ${JSON.stringify(value)}`);
   }
-  return { sound, notifications, vibration };
+  return {
+    sound,
+    notifications,
+    vibration,
+    ...(typeof audioSession === 'boolean' ? { audioSession } : {}),
+  };
 }
 
 export class NativeInteraction {
@@ -70,6 +84,7 @@ export class NativeInteraction {
     vibrationOn: boolean,
     readyBody?: string,
     pot?: PotArgs,
+    { kind, speech }: StartExtras = {},
   ): Promise<boolean> {
     const kept = await orDefault(
       this._channel.invokeMethod('startService', {
@@ -81,6 +96,8 @@ export class NativeInteraction {
         vibrationOn,
         inBackground: true,
         ...(pot !== undefined ? { pot } : {}),
+        ...(kind !== undefined ? { kind } : {}),
+        ...(speech !== undefined ? { speech } : {}),
       }),
       undefined,
     );
@@ -114,6 +131,25 @@ export class NativeInteraction {
     } catch {
       // A host without pots runs plain countdowns.
       return undefined;
+    }
+  }
+
+  /** The kind of the held countdown; absent for the eggs' own, for none, or on a failure. */
+  async getHeldKind(): Promise<CountdownKind | undefined> {
+    try {
+      return parseCountdownKind(await this._channel.invokeMethod('getHeldKind'));
+    } catch {
+      // A host without kinds holds the eggs' countdown only.
+      return undefined;
+    }
+  }
+
+  /** Whether the device has a voice for `lang`; false for a host that cannot speak. */
+  async canSpeak(lang: string): Promise<boolean> {
+    try {
+      return (await this._channel.invokeMethod('canSpeak', { lang })) === true;
+    } catch {
+      return false;
     }
   }
 

@@ -5,6 +5,7 @@ import {
   watchKeys,
   type KeyValueStore,
 } from '../platform/key_value_store';
+import { MAX_COOKING_TIME, MAX_EGGS, MIN_COOKING_TIME, MIN_EGGS } from '../cooking/limits';
 
 export const PREF_KEYS = {
   VIBRATION_ON: 'VIBRATION_ON',
@@ -21,7 +22,13 @@ export const PREF_KEYS = {
   POT_ALSO_SOFT: 'POT_ALSO_SOFT',
   POT_ALSO_MEDIUM: 'POT_ALSO_MEDIUM',
   POT_ALSO_HARD: 'POT_ALSO_HARD',
+  COOLING_MINUTES: 'COOLING_MINUTES',
+  SPEAK_ON: 'SPEAK_ON',
 } as const;
+
+/** The cooling after a cook: 0 (off) or 1 to 10 minutes. */
+export const MAX_COOLING_MINUTES = 10;
+export const DEFAULT_COOLING_MINUTES = 2;
 
 /** Per doneness page (0 soft, 1 medium, 2 hard): the key of "also in the pot". */
 export const POT_ALSO_KEYS = [
@@ -29,10 +36,6 @@ export const POT_ALSO_KEYS = [
   PREF_KEYS.POT_ALSO_MEDIUM,
   PREF_KEYS.POT_ALSO_HARD,
 ] as const;
-
-/** Cooking times are edited between 1 and 3599 seconds; anything else is not a stored time. */
-export const MIN_COOKING_TIME = 1;
-export const MAX_COOKING_TIME = 3599;
 
 interface Range {
   min: number;
@@ -87,6 +90,23 @@ export class PreferencesUtils {
     return this._setBool(PREF_KEYS.ASK_RATING, value);
   }
 
+  /** Minutes the eggs cool in cold water after the cook; 0 offers no cooling. */
+  async getCoolingMinutes(): Promise<number> {
+    const range = { min: 0, max: MAX_COOLING_MINUTES };
+    return (await this._getInt(PREF_KEYS.COOLING_MINUTES, range)) ?? DEFAULT_COOLING_MINUTES;
+  }
+  setCoolingMinutes(value: number): Promise<void> {
+    return this._setInt(PREF_KEYS.COOLING_MINUTES, value);
+  }
+
+  /** Whether the app says its moments aloud; off by default. */
+  async isSpeakOn(): Promise<boolean> {
+    return (await this._getBool(PREF_KEYS.SPEAK_ON)) ?? false;
+  }
+  setSpeakValue(value: boolean): Promise<void> {
+    return this._setBool(PREF_KEYS.SPEAK_ON, value);
+  }
+
   /** Metres above sea level that the cooking times are scaled for; 0 (sea level) by default. */
   async getAltitudeM(): Promise<number> {
     return (await this._getInt(PREF_KEYS.ALTITUDE_M, { min: 0, max: 5000 })) ?? 0;
@@ -134,7 +154,7 @@ export class PreferencesUtils {
   }
 
   async getEggsAmount(): Promise<number> {
-    return (await this._getInt(PREF_KEYS.EGGS_AMOUNT, { min: 1, max: 10 })) ?? 1;
+    return (await this._getInt(PREF_KEYS.EGGS_AMOUNT, { min: MIN_EGGS, max: MAX_EGGS })) ?? 1;
   }
   setEggsAmount(value: number): Promise<void> {
     return this._setInt(PREF_KEYS.EGGS_AMOUNT, value);

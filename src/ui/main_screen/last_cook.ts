@@ -2,9 +2,9 @@
 // were ready and what they were, until the next start or choice.
 import { Emitter, type Subscribable } from '../../platform/emitter';
 import type { MainState } from '../bloc/main/main_states';
-import { OVERRUN_SECONDS } from '../bloc/timer/shown_count';
+import { OVERRUN_SECONDS } from '../../cooking/timeline';
 import { StopTimer, type TimerState } from '../bloc/timer/timer_states';
-import type { CookedEgg } from './cook_rating';
+import type { CookedEgg } from './countdown/cook_rating';
 
 export interface EndedCook extends CookedEgg {
   /** When the time was up (ms since the epoch). */

@@ -13,6 +13,7 @@ import {
   type TimerEvent,
 } from '../bloc/timer/timer_events';
 import {
+  CoolingEnded,
   ShowBlockedNotificationsToast,
   ShowVolumeNotification,
   StartTimer,
@@ -187,6 +188,92 @@ describe('the main page controller', () => {
     await flush();
     expect(vi.mocked(deps.askRating)).toHaveBeenCalledTimes(asked);
     state.dispose();
+  });
+
+  describe('the cooling after a finished cook', () => {
+    /** A page whose cooling offer the test takes or lets go. */
+    function withOffer(minutes: number, overrides: Partial<MainPageDeps> = {}) {
+      let take: (() => void) | undefined;
+      let gone: () => void = () => undefined;
+      const offered: string[] = [];
+      const made = setUp({
+        getCoolingMinutes: () => Promise.resolve(minutes),
+        offerCooling: vi.fn((message: string, start: () => void) => {
+          offered.push(message);
+          take = start;
+          return new Promise<void>((done) => (gone = done));
+        }),
+        languageTag: () => 'en',
+        ...overrides,
+      });
+      return { ...made, offered, take: () => take?.(), letGo: () => gone() };
+    }
+
+    it.each([
+      ['in the ringing minute', -60, 2, ['Cool them: 02:00 in cold water']],
+      ['after it', -61, 2, []],
+      ['with the setting off', -5, 0, []],
+    ])('is offered after a stop %s (%i s, %i min)', async (_, count, minutes, offers) => {
+      const { state, timer, offered, letGo, deps } = withOffer(minutes);
+      timer.emit(timeUp(count));
+      await state.countdown.onStartStopPressed(280, false, true);
+      await flush();
+      expect(offered).toEqual(offers);
+      // The rating asks once the offer has gone, not over it.
+      if (offers.length) expect(deps.askRating).not.toHaveBeenCalled();
+      letGo();
+      await flush();
+      expect(vi.mocked(deps.askRating)).toHaveBeenCalledTimes(count >= -60 ? 1 : 0);
+      state.dispose();
+    });
+
+    it('starts with one tap: a cooling of the set length with its words, stopped without a question', async () => {
+      const { state, timer, take, calls, offered, deps } = withOffer(3);
+      timer.emit(timeUp());
+      await state.countdown.onStartStopPressed(280, false, true);
+      await flush();
+      timer.emit(stopped());
+      take();
+      const started = timer.events.at(-1);
+      expect(started).toBeInstanceOf(StartButtonTapped);
+      expect(started).toMatchObject({
+        time: 180,
+        body: 'Cooling in cold water',
+        readyBody: 'Cooled: your eggs are ready to peel',
+        cooling: true,
+        speech: { lang: 'en', ready: 'Cooled: your eggs are ready to peel' },
+      });
+      timer.emit(new StartTimer(179, false, false, 0, true));
+      await state.countdown.onStartStopPressed(280, false, false);
+      expect(timer.events.at(-1)).toMatchObject({ timeIsUp: false });
+      expect(timer.events.at(-1)).toBeInstanceOf(StopButtonTapped);
+      await flush();
+      // No question, and neither another offer nor the rating after a cooling.
+      expect(calls.filter((c) => c.startsWith('ask'))).toEqual([]);
+      expect(offered).toHaveLength(1);
+      expect(deps.askRating).not.toHaveBeenCalled();
+      // Its own end lets the screen sleep.
+      timer.emit(new CoolingEnded(179, false, true, 0));
+      expect(calls.at(-1)).toBe('wake lock off');
+      state.dispose();
+    });
+
+    it('goes when a new cook starts, and does not start if tapped after it', async () => {
+      const withdrawCoolingOffer = vi.fn();
+      const { state, timer, take } = withOffer(2, { withdrawCoolingOffer });
+      timer.emit(timeUp());
+      await state.countdown.onStartStopPressed(280, false, true);
+      await flush();
+      timer.emit(stopped());
+      await vi.advanceTimersByTimeAsync(400);
+      await state.countdown.onStartStopPressed(280, true, false);
+      expect(withdrawCoolingOffer).toHaveBeenCalledTimes(1);
+      timer.emit(running());
+      const count = timer.events.length;
+      take();
+      expect(timer.events).toHaveLength(count);
+      state.dispose();
+    });
   });
 
   it('tunes the row that was cooked, even if the choice changed during the cook', async () => {

@@ -51,4 +51,12 @@ export interface MainPageDeps {
   readonly warmUpEndOfCooking: () => void;
   /** Milliseconds since the epoch. */
   readonly now: () => number;
+  /** Minutes of the cooling offered after a finished cook; 0 offers none. */
+  readonly getCoolingMinutes?: () => Promise<number>;
+  /** Offers the cooling for a few seconds; resolves when the offer has gone (taken or not). */
+  readonly offerCooling?: (message: string, start: () => void) => Promise<void>;
+  /** Takes the cooling offer away, if it still shows. */
+  readonly withdrawCoolingOffer?: () => void;
+  /** The app's language as a BCP 47 tag ("de", "zh-TW"), for what is said aloud. */
+  readonly languageTag?: () => string;
 }

@@ -21,11 +21,22 @@ export function alarmTestFinding(found: AlarmTestFindings, vibrationOn: boolean)
   return 'alarm_test_played';
 }
 
+/** Whether the silent switch can still mute the alarm, once the sound has played. */
+export function silentSwitchNote(found: AlarmTestFindings): StringKey | undefined {
+  if (!found.sound || found.audioSession === undefined) return undefined;
+  return found.audioSession ? 'alarm_test_silent_ok' : 'alarm_test_silent_may_mute';
+}
+
 /** Where the test stands: ringing, then what it found and, when it played, the cook's answer. */
 type Phase =
   | { readonly kind: 'idle' }
   | { readonly kind: 'playing' }
-  | { readonly kind: 'done'; readonly finding: StringKey; readonly heard?: boolean };
+  | {
+      readonly kind: 'done';
+      readonly finding: StringKey;
+      readonly note?: StringKey;
+      readonly heard?: boolean;
+    };
 
 /**
  * "Test the alarm": two seconds of the alarm, shown as playing; then what reached the user and,
@@ -41,7 +52,13 @@ export function AlarmTestRow({ testAlarm = defaultTest }: Props) {
     try {
       const found = await testAlarm(vibrationOn);
       setPhase(
-        found ? { kind: 'done', finding: alarmTestFinding(found, vibrationOn) } : { kind: 'idle' },
+        found
+          ? {
+              kind: 'done',
+              finding: alarmTestFinding(found, vibrationOn),
+              note: silentSwitchNote(found),
+            }
+          : { kind: 'idle' },
       );
     } catch {
       // A host without the test: nothing to report.
@@ -56,7 +73,7 @@ export function AlarmTestRow({ testAlarm = defaultTest }: Props) {
     phase.kind === 'playing'
       ? strings.getString('alarm_test_playing')
       : phase.kind === 'done'
-        ? strings.getString(phase.finding)
+        ? strings.getString(phase.finding) + (phase.note ? ` ${strings.getString(phase.note)}` : '')
         : '';
   // A blocked sound is known unheard: no question then.
   const asking = phase.kind === 'done' && phase.finding !== 'alarm_test_blocked';

@@ -13,9 +13,11 @@ import { Switch } from '../toolkit/switch';
 import { SettingsListItemWidget } from '../widgets/settings_list_item_widget';
 import { AlarmTestRow } from './alarm_test_row';
 import { AltitudeRow } from './altitude_row';
+import { CoolingRow } from './cooling_row';
+import { SpeakRow } from './speak_row';
 import styles from './settings_screen.module.css';
 
-/** The vibration and rating switches, and the way to the cooking-time editor. */
+/** The vibration and rating switches, the way to the cooking-time editor, the cooling, speech and the alarm test. */
 export function SettingsScreen() {
   const strings = useAppLocalizations();
   const bloc = useMainBloc();
@@ -60,7 +62,9 @@ export function SettingsScreen() {
         }}
       />
       <AltitudeRow />
+      <CoolingRow />
       <div class={styles.gap} />
+      <SpeakRow />
       <AlarmTestRow />
     </main>
   );

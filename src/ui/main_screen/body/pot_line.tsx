@@ -6,10 +6,10 @@ import { useBlocSelector } from '../../../platform/use_bloc';
 import type { PotArgs } from '../../../service/host_protocol';
 import { NativeInteraction } from '../../../service/native_interaction_service';
 import { useMainBloc } from '../../app_context';
-import { potDonenesses } from '../../bloc/main/mixed_pot';
+import { potDonenesses } from '../../../cooking/mixed_pot';
 import type { TimerBloc } from '../../bloc/timer/timer_bloc';
 import { StartTimer, StopTimer, TimerContinued } from '../../bloc/timer/timer_states';
-import { potLine } from '../pot_marks';
+import { potLine } from '../countdown/pot_marks';
 import hidden from '../../toolkit/visually_hidden.module.css';
 import styles from './pot_line.module.css';
 
@@ -17,17 +17,23 @@ export interface Props {
   timerBloc: TimerBloc;
 }
 
-/** Nothing for a plain countdown; the pot while stopped; its marks while it counts. */
+/**
+ * Nothing for a plain countdown; the pot while stopped; its marks while it counts; that the
+ * eggs are cooling while a cooling counts.
+ */
 export function PotLineView({ timerBloc }: Props) {
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
   const main = useBlocSelector(mainBloc, (s) => s.curPageNumber);
   const also = useBlocSelector(mainBloc, (s) => s.potAlso);
   const running = useBlocSelector(timerBloc, (s) => (s.timerStopped ? undefined : s.count));
+  const cooling = useBlocSelector(timerBloc, (s) => !s.timerStopped && s.cooling);
   const held = useHeldPot(timerBloc);
   // While stopped the line shows the choice; a running countdown, the pot it was started with.
   const pot = running === undefined ? { donenesses: potDonenesses(main, also), marks: [] } : held;
-  const line = potLine(pot, running, (key) => strings.getString(key));
+  const line = cooling
+    ? { kind: 'pot' as const, texts: [strings.getString('cooling_now')] }
+    : potLine(pot, running, (key) => strings.getString(key));
   const takeOut = line?.kind === 'take out';
   return (
     <div class={styles.potLine} data-testid="pot-line">

@@ -1,18 +1,15 @@
 // The start and stop button's press: start with the shown time, stop a finished countdown at
 // once and an unfinished one after a question, and ask how a finished cook turned out.
-import type { TimerBloc } from '../bloc/timer/timer_bloc';
-import { StartButtonTapped, StopButtonTapped } from '../bloc/timer/timer_events';
-import { DataIsLoadingState } from '../bloc/timer/timer_states';
-import type { EGG_TYPE } from '../../models/cooking_models';
-import type { Answer, MainPageDeps } from './main_page_deps';
+import { isRatedStop } from '../../../cooking/rating';
+import type { TimerBloc } from '../../bloc/timer/timer_bloc';
+import { StartButtonTapped, StopButtonTapped } from '../../bloc/timer/timer_events';
+import { DataIsLoadingState } from '../../bloc/timer/timer_states';
+import type { EGG_TYPE } from '../../../models/cooking_models';
+import type { SpeechArgs } from '../../../service/host_protocol';
+import { TimeUtils } from '../../../utils/time_utils';
+import type { Answer, MainPageDeps } from '../main_page_deps';
 import { potOfChoice } from './pot_marks';
 import { StartStopGuard } from './start_stop_guard';
-
-/**
- * The rating asks only when the stop comes within the ringing minute after zero: eggs left in
- * the water longer say nothing about the base time.
- */
-export const RATING_WINDOW_SECONDS = 60;
 
 /** What went into the pot at the start; the rating tunes exactly this row. */
 export interface CookedChoice {
@@ -36,6 +33,8 @@ export class CountdownControl {
   async onStartStopPressed(count: number, timerStopped: boolean, timeIsUp: boolean): Promise<void> {
     if (!this.guard.accepts(timerStopped)) return;
     if (timerStopped) {
+      // A new cook: the last one's cooling is no longer to be had.
+      this.deps.withdrawCoolingOffer?.();
       this.cooked = this.currentChoice();
       this.deps.dismissRating();
       this.deps.enableWakeLock();
@@ -46,12 +45,14 @@ export class CountdownControl {
           this.deps.text('timer_remaining_multiple'),
           this.deps.text('eggs_ready'),
           potOfChoice(this.deps.mainBloc, this.deps.text('take_out_notification')),
+          this.speech('eggs_ready', true),
         ),
       );
       return;
     }
-    if (timeIsUp) {
-      this.stopTimer(true);
+    // A cooling stops at once: taking the eggs out early loses nothing.
+    if (timeIsUp || this.timerBloc.state.cooling) {
+      this.stopTimer(timeIsUp);
       return;
     }
     const answer = await this.showCancelDialog();
@@ -90,7 +91,55 @@ export class CountdownControl {
     this.cooked = undefined;
     this.deps.disableWakeLock();
     this.timerBloc.add(new StopButtonTapped(timeIsUp, true));
-    if (timeIsUp && overrun <= RATING_WINDOW_SECONDS) void this.askRating(cooked);
+    if (isRatedStop(timeIsUp, overrun)) void this.afterCook(cooked);
+  }
+
+  /** The eggs are out: the cooling is offered first, then the rating asks. */
+  private async afterCook(cooked: CookedChoice): Promise<void> {
+    await this.offerCooling().catch(() => undefined);
+    if (!this.disposed) await this.askRating(cooked);
+  }
+
+  /** "Cool them: 02:00 in cold water", one tap to start it; nothing when the setting is off. */
+  private async offerCooling(): Promise<void> {
+    const { getCoolingMinutes, offerCooling } = this.deps;
+    if (!getCoolingMinutes || !offerCooling) return;
+    const minutes = await getCoolingMinutes();
+    if (minutes <= 0 || this.disposed) return;
+    const seconds = minutes * 60;
+    const time = TimeUtils.instance.convertToMinutesSecondsString(seconds);
+    await offerCooling(this.deps.text('cooling_offer').replace('{time}', time), () =>
+      this.startCooling(seconds),
+    );
+  }
+
+  /** The cooling countdown, unless another countdown has started meanwhile (here or elsewhere). */
+  startCooling(seconds: number): void {
+    if (this.disposed || !this.timerBloc.state.timerStopped) return;
+    this.deps.vibrate();
+    this.deps.enableWakeLock();
+    this.timerBloc.add(
+      new StartButtonTapped(
+        seconds,
+        this.deps.text('app_name'),
+        this.deps.text('cooling_now'),
+        this.deps.text('cooling_done'),
+        undefined,
+        this.speech('cooling_done', false),
+        true,
+      ),
+    );
+  }
+
+  /** What is said aloud at the countdown's moments, in the app's language. */
+  private speech(ready: 'eggs_ready' | 'cooling_done', marks: boolean): SpeechArgs | undefined {
+    const lang = this.deps.languageTag?.();
+    if (lang === undefined) return undefined;
+    const { text } = this.deps;
+    const takeOut = marks
+      ? { takeOut: [text('take_out_soft'), text('take_out_medium'), text('take_out_hard')] }
+      : {};
+    return { lang, ready: text(ready), ...takeOut };
   }
 
   /** The choice now; a countdown taken over from the host was started with it. */
