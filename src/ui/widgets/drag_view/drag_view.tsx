@@ -211,7 +211,11 @@ function useScrollsWhenTooTall() {
     const element = ref.current;
     if (!element) return;
     const check = () => {
-      setScrolls(element.scrollHeight > element.clientHeight + 1);
+      // The rows' own height: a control's wider target reaching past the last row is no row.
+      const last = element.lastElementChild;
+      const top = element.getBoundingClientRect().top - element.scrollTop;
+      const rows = last ? last.getBoundingClientRect().bottom - top : 0;
+      setScrolls(rows > element.clientHeight + 1);
       markMoreBelow(element);
     };
     const stops = [element, ...element.children].map((child) => observeSize(child, check));
