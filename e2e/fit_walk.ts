@@ -286,7 +286,8 @@ async function phoneWalk(walk: Walk) {
   await dialog.waitFor({ state: 'detached' });
   await page.clock.runFor(6000);
 
-  // A mixed pot: its row in the panel, the pot under the time, and a mark's "take out" line.
+  // A mixed pot: its row in the panel, its plan under the time, a mark's "take out" line, the
+  // record of what is out, the last eggs at zero and the rating that names them.
   await page.getByTestId('drag-label').tap();
   await settle();
   // Pressed where they are: a tap would first scroll them into view, past the panel's own box.
@@ -295,16 +296,30 @@ async function phoneWalk(walk: Walk) {
   await toggles.last().evaluate((toggle) => (toggle as HTMLElement).click());
   await walk.check('main page', 'panel open, mixed pot', PANEL);
   await page.getByTestId('drag-label').tap();
-  await walk.check('main page', 'mixed pot', MAIN);
+  await page.getByTestId('pot-plan').waitFor();
+  await walk.check('main page', 'mixed pot, plan', MAIN);
   await button.tap();
-  const mark = page.getByTestId('pot-line').locator('[aria-live]');
-  for (let i = 0; i < 60 && !(await mark.textContent()); i++) await page.clock.fastForward(10_000);
+  const news = page.getByTestId('pot-now');
+  const until = async (done: () => Promise<boolean>) => {
+    for (let i = 0; i < 60 && !(await done()); i++) await page.clock.fastForward(10_000);
+  };
+  await until(async () => (await news.count()) > 0);
   await walk.check('main page', 'mixed pot, take out', MAIN);
+  await until(async () => (await news.count()) === 0);
+  await walk.check('main page', 'mixed pot, out', MAIN);
+  await until(async () => (await page.getByTestId('end-of-cooking').count()) > 0);
+  await news.first().waitFor();
+  await walk.check('main page', 'mixed pot, time up', MAIN);
+  // The cooling offer first; taken, the rating's question names the last eggs.
   await button.tap();
-  await dialog.waitFor();
-  await dialog.getByRole('button').last().tap();
-  await dialog.waitFor({ state: 'detached' });
-  await page.clock.runFor(6000);
+  await answers.first().waitFor();
+  await answers.first().tap();
+  await answers.nth(2).waitFor();
+  await walk.check('main page', 'mixed pot, rating question', MAIN);
+  await page.clock.runFor(10_000);
+  await answers.first().waitFor({ state: 'detached' });
+  await button.tap();
+  await page.clock.runFor(1000);
 
   // The drawer, settings, the editor and its two dialogs.
   await page.getByTestId('open-menu').tap();
@@ -317,6 +332,13 @@ async function phoneWalk(walk: Walk) {
   // The device is asked for its voices.
   await page.clock.runFor(2000);
   await walk.check('settings', 'shown', { reach: ['[data-testid="screen-settings"]'] });
+  // A switch the full store would not take: it stays as stored, and the message says so.
+  await walk.setWarnings({ full: true });
+  await settings.getByRole('switch').first().tap();
+  await page.locator('div[role="status"]').locator('*').first().waitFor();
+  await walk.check('settings', 'not-saved warning', { reach: ['[data-testid="screen-settings"]'] });
+  await walk.setWarnings({ full: false });
+  await page.clock.runFor(5000);
   // The alarm test's finding, and the altitude dialog with its error line.
   const rows = settings.locator(
     ':scope > :not(header) button:not([aria-hidden="true"]):not([role="switch"])',

@@ -136,7 +136,8 @@ describeInBrowser('said aloud', () => {
       expect(await spoken(page)).toEqual([
         { text: t.take_out_soft, lang },
         { text: t.take_out_medium, lang },
-        { text: t.eggs_ready, lang },
+        // The pot's time-up names its last eggs, as its notification does.
+        { text: t.take_out_hard, lang },
         { text: t.cooling_done, lang },
       ]);
       await context.close();

@@ -16,12 +16,13 @@ import { TimeUtils } from '../utils/time_utils';
  * The first time text of the main page. The store's reads settle at once, so the text is known
  * within the task that asks (before the browser paints).
  */
-export async function launchTimeText(languageCode: string): Promise<string> {
-  return TimeUtils.instance.convertToMinutesSecondsString(await launchSeconds(languageCode));
+export async function launchTimeText(languageCode: string, now = Date.now()): Promise<string> {
+  return TimeUtils.instance.convertToMinutesSecondsString(await launchSeconds(languageCode, now));
 }
 
-async function launchSeconds(languageCode: string): Promise<number> {
-  const left = storedCountdownLeft();
+/** At `now`: the app's host reads the held countdown as of the same moment. */
+async function launchSeconds(languageCode: string, now: number): Promise<number> {
+  const left = storedCountdownLeft(now);
   // As the countdown resumes.
   if (left !== undefined) return shownFromRemaining(left).value;
   const prefs = PreferencesUtils.instance;

@@ -98,14 +98,9 @@ export class Alarm {
     }
     if (!record.alarmDone) {
       if (late < 0) this._timer.after(-late);
-      // A page that opens (or wakes) during the alarm minute rings for the rest of it.
-      else if (late < ALARM_MS) this._ring(record, late);
-      else {
-        // The whole minute was missed while the page was frozen: remind at once.
-        this._countdown.markAlarmDone();
-        this._remind(record);
-        this._scheduleReminder(late);
-      }
+      // Found due late (a page that opens or wakes, a clock set on): nobody has heard it yet,
+      // so it rings its whole minute from now; a jump never swallows it.
+      else this._ring(record, late);
       return;
     }
     if (this._ringingUntil !== undefined) {
@@ -163,7 +158,7 @@ export class Alarm {
   }
 
   private _ring(record: CountdownRecord, late: number): void {
-    const duration = Math.max(1000, ALARM_MS - late);
+    const duration = ALARM_MS;
     this._countdown.markAlarmDone();
     this._sound.play(duration);
     // Beside the sound, never in its place.

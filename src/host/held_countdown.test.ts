@@ -301,6 +301,36 @@ describe('HeldCountdown', () => {
     expect(changes).toEqual(expected.changes);
   });
 
+  it('keeps trying to store a start that storage dropped, and tells when it is safe and when not', () => {
+    // One page alone: no other page stores what it heard.
+    for (const held of opened.splice(0)) held.close();
+    const page = openPage(new Pages<CountdownMessage>());
+    const told: boolean[] = [];
+    page.held.storedChanges.subscribe((stored) => told.push(stored));
+    // A full store: it reads, and refuses every write.
+    const full = () =>
+      vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+    const setItem = full();
+    expect(start(page, 300)).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(page.held.stored).toBe(false);
+    setItem.mockRestore();
+    expect(readStore(KEY)).toBeUndefined();
+    // Within a second of writes working again, well before the next snapshot.
+    vi.advanceTimersByTime(1000);
+    expect(readStore(KEY)).toMatchObject({ durationMs: 300_000, leftMs: 298_000 });
+    expect([page.held.stored, told]).toEqual([true, [true]]);
+    // Writes that fail later make it unsafe again, told once however often they fail.
+    const again = full();
+    vi.advanceTimersByTime(15_000);
+    again.mockRestore();
+    expect([page.held.stored, told]).toEqual([false, [true, false]]);
+    vi.advanceTimersByTime(1000);
+    expect([page.held.stored, told]).toEqual([true, [true, false, true]]);
+  });
+
   describe('a record from storage or from another page', () => {
     it.each<[string, () => Record<string, unknown>, boolean]>([
       ['without a title', () => ({ ...recordOf(), title: undefined }), false],

@@ -5,7 +5,9 @@ import {
   notificationPermission,
   requestNotificationPermission,
 } from '../platform/local_notifications';
+import { takeBootMoment } from '../platform/boot_text';
 import type { PageBroadcast } from '../platform/broadcast';
+import { watchClockJumps } from '../platform/clock';
 import { webLockElection, type Election } from '../platform/election';
 import { setHostHandler, type MethodCall } from '../platform/method_channel';
 import { hasVoiceFor } from '../platform/speech';
@@ -120,6 +122,7 @@ export class WebHost {
       return typeof lang === 'string' ? hasVoiceFor(lang) : false;
     },
     awaitTimerChange: () => new Promise<boolean>((resolve) => this._watchers.push(resolve)),
+    awaitTimerKept: () => this._awaitKept(),
     wakeUpScreen: () => {
       window.focus();
     },
@@ -174,16 +177,20 @@ export class WebHost {
   install(channelName: string): void {
     this._channelName = channelName;
     setHostHandler(channelName, (call) => this.handle(call));
-    this._countdown.open();
+    // As of the boot text's reading, so that the page's first count is the one it showed.
+    this._countdown.open(takeBootMoment());
     const recount = () => {
       // Timers of a hidden or frozen page may be held back: count again.
-      if (!this._countdown.dropIfOver()) {
+      if (this._countdown.recount()) {
         this._alarm.arm();
         this._potChime.arm();
         this._title.refresh();
       }
     };
     for (const [where, type] of WAKE_EVENTS) this._listen(where, type, recount);
+    // The clock the display counts on jumped ahead (a sleep, the wall clock set on): the alarm
+    // and the marks, armed for moments of that clock, follow it at once.
+    this._stops.push(watchClockJumps(recount));
     // What the page saw last goes to storage before it may be closed.
     const keep = () => this._countdown.snapshot();
     this._listen('window', 'pagehide', keep);
@@ -243,6 +250,27 @@ export class WebHost {
   private _claimIfAhead(): void {
     const record = this._countdown.record;
     if (record && !record.alarmDone) this._election.claim();
+  }
+
+  /** Whether the countdown held now gets into storage before it ends or gives way. */
+  private _awaitKept(): Promise<boolean> {
+    const held = this._countdown.record?.id;
+    if (held === undefined || this._countdown.stored) return Promise.resolve(held !== undefined);
+    return new Promise<boolean>((resolve) => {
+      const done = (kept: boolean) => {
+        stops.forEach((stop) => stop());
+        resolve(kept);
+      };
+      const stops = [
+        this._countdown.storedChanges.subscribe((stored) => {
+          if (stored) done(this._countdown.record?.id === held);
+        }),
+        this._countdown.changes.subscribe(() => {
+          if (this._countdown.record?.id !== held) done(false);
+        }),
+      ];
+      this._stops.push(() => done(false));
+    });
   }
 
   /** A page whose sound is blocked says so at its first start only. */

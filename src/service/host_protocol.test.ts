@@ -19,6 +19,7 @@ function table(overrides: Partial<HostMethods> = {}): HostMethods {
     getHeldKind: nothing,
     canSpeak: () => false,
     awaitTimerChange: async () => true,
+    awaitTimerKept: async () => true,
     wakeUpScreen: nothing,
     shouldShowWarning: () => false,
     isSoundBlocked: () => false,

@@ -84,6 +84,11 @@ export interface HostProtocol {
    * then asks getLastTimerValue again; it calls this again before it asks.
    */
   awaitTimerChange: { args: undefined; result: boolean };
+  /**
+   * Answers true once the held countdown is in storage, so that a reload keeps it (at once when
+   * it is already), and false when it ends or another takes its place first, or none is held.
+   */
+  awaitTimerKept: { args: undefined; result: boolean };
   wakeUpScreen: { args: undefined; result: undefined };
   shouldShowWarning: { args: undefined; result: boolean };
   /** True when the alarm's sound cannot play because the browser has not allowed audio yet. */

@@ -167,6 +167,18 @@ export class NativeInteraction {
     }
   }
 
+  /**
+   * Completes with true once the held countdown is stored, so that a reload keeps it; false
+   * when it ends first, or when the host cannot tell.
+   */
+  async awaitTimerKept(): Promise<boolean> {
+    try {
+      return (await this._channel.invokeMethod('awaitTimerKept')) === true;
+    } catch {
+      return false;
+    }
+  }
+
   /** Sent and not waited for; its outcome is ignored. */
   wakeUpScreen(): void {
     this._channel.invokeMethod('wakeUpScreen').catch(() => undefined);

@@ -1,5 +1,6 @@
 // Typed front of the key-value store; the one list of preference keys and their defaults.
 import {
+  droppedWrites,
   keyValueStore,
   readIntNow,
   watchKeys,
@@ -42,6 +43,13 @@ interface Range {
   max: number;
 }
 
+/** The countdown's own bookkeeping and the introduction's flag: nothing the user set. */
+const UNTOLD_KEYS: ReadonlySet<string> = new Set([
+  PREF_KEYS.TIMER_VALUE,
+  PREF_KEYS.TIMER_STOPPED,
+  PREF_KEYS.FIRST_LAUNCH,
+]);
+
 export class PreferencesUtils {
   private static _instance: PreferencesUtils | undefined;
 
@@ -67,18 +75,19 @@ export class PreferencesUtils {
     return value;
   }
 
-  private async _setBool(key: string, value: boolean): Promise<void> {
-    await (await this._getPreferences()).setBool(key, value);
+  /** Gives whether the store took the value. */
+  private async _setBool(key: string, value: boolean): Promise<boolean> {
+    return (await this._getPreferences()).setBool(key, value);
   }
 
-  private async _setInt(key: string, value: number): Promise<void> {
-    await (await this._getPreferences()).setInt(key, value);
+  private async _setInt(key: string, value: number): Promise<boolean> {
+    return (await this._getPreferences()).setInt(key, value);
   }
 
   async isVibrationOn(): Promise<boolean> {
     return (await this._getBool(PREF_KEYS.VIBRATION_ON)) ?? true;
   }
-  setVibrationValue(value: boolean): Promise<void> {
+  setVibrationValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.VIBRATION_ON, value);
   }
 
@@ -86,7 +95,7 @@ export class PreferencesUtils {
   async isAskRatingOn(): Promise<boolean> {
     return (await this._getBool(PREF_KEYS.ASK_RATING)) ?? true;
   }
-  setAskRatingValue(value: boolean): Promise<void> {
+  setAskRatingValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.ASK_RATING, value);
   }
 
@@ -95,7 +104,7 @@ export class PreferencesUtils {
     const range = { min: 0, max: MAX_COOLING_MINUTES };
     return (await this._getInt(PREF_KEYS.COOLING_MINUTES, range)) ?? DEFAULT_COOLING_MINUTES;
   }
-  setCoolingMinutes(value: number): Promise<void> {
+  setCoolingMinutes(value: number): Promise<boolean> {
     return this._setInt(PREF_KEYS.COOLING_MINUTES, value);
   }
 
@@ -103,7 +112,7 @@ export class PreferencesUtils {
   async isSpeakOn(): Promise<boolean> {
     return (await this._getBool(PREF_KEYS.SPEAK_ON)) ?? false;
   }
-  setSpeakValue(value: boolean): Promise<void> {
+  setSpeakValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.SPEAK_ON, value);
   }
 
@@ -111,7 +120,7 @@ export class PreferencesUtils {
   async getAltitudeM(): Promise<number> {
     return (await this._getInt(PREF_KEYS.ALTITUDE_M, { min: 0, max: 5000 })) ?? 0;
   }
-  setAltitudeM(value: number): Promise<void> {
+  setAltitudeM(value: number): Promise<boolean> {
     return this._setInt(PREF_KEYS.ALTITUDE_M, value);
   }
 
@@ -120,61 +129,61 @@ export class PreferencesUtils {
     const key = POT_ALSO_KEYS[page];
     return key !== undefined && ((await this._getBool(key)) ?? false);
   }
-  setPotAlso(page: number, value: boolean): Promise<void> {
+  setPotAlso(page: number, value: boolean): Promise<boolean> {
     const key = POT_ALSO_KEYS[page];
-    return key === undefined ? Promise.resolve() : this._setBool(key, value);
+    return key === undefined ? Promise.resolve(false) : this._setBool(key, value);
   }
 
   async isFirstLaunch(): Promise<boolean> {
     return (await this._getBool(PREF_KEYS.FIRST_LAUNCH)) ?? true;
   }
-  setFirstLaunch(): Promise<void> {
+  setFirstLaunch(): Promise<boolean> {
     return this._setBool(PREF_KEYS.FIRST_LAUNCH, false);
   }
 
   async isChicken(): Promise<boolean> {
     return (await this._getBool(PREF_KEYS.IS_CHICKEN)) ?? true;
   }
-  setChickenValue(value: boolean): Promise<void> {
+  setChickenValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.IS_CHICKEN, value);
   }
 
   async isChilled(): Promise<boolean> {
     return (await this._getBool(PREF_KEYS.CHILLED)) ?? false;
   }
-  setChilledValue(value: boolean): Promise<void> {
+  setChilledValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.CHILLED, value);
   }
 
   async getEggType(): Promise<number> {
     return (await this._getInt(PREF_KEYS.EGG_TYPE, { min: 0, max: 4 })) ?? 1;
   }
-  setEggType(value: number): Promise<void> {
+  setEggType(value: number): Promise<boolean> {
     return this._setInt(PREF_KEYS.EGG_TYPE, value);
   }
 
   async getEggsAmount(): Promise<number> {
     return (await this._getInt(PREF_KEYS.EGGS_AMOUNT, { min: MIN_EGGS, max: MAX_EGGS })) ?? 1;
   }
-  setEggsAmount(value: number): Promise<void> {
+  setEggsAmount(value: number): Promise<boolean> {
     return this._setInt(PREF_KEYS.EGGS_AMOUNT, value);
   }
 
   async getCurPage(): Promise<number> {
     return (await this._getInt(PREF_KEYS.CUR_PAGE, { min: 0, max: 2 })) ?? 1;
   }
-  setCurPage(value: number): Promise<void> {
+  setCurPage(value: number): Promise<boolean> {
     return this._setInt(PREF_KEYS.CUR_PAGE, value);
   }
 
   async getTimerValue(): Promise<number> {
     return (await this._getInt(PREF_KEYS.TIMER_VALUE)) ?? 1;
   }
-  setTimerValue(value: number): Promise<void> {
+  setTimerValue(value: number): Promise<boolean> {
     return this._setInt(PREF_KEYS.TIMER_VALUE, value);
   }
 
-  setTimerStoppedValue(value: boolean): Promise<void> {
+  setTimerStoppedValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.TIMER_STOPPED, value);
   }
 
@@ -182,7 +191,7 @@ export class PreferencesUtils {
     const range = { min: MIN_COOKING_TIME, max: MAX_COOKING_TIME };
     return (await this._getInt(key, range)) ?? defaultValue;
   }
-  setCookingTime(key: string, value: number): Promise<void> {
+  setCookingTime(key: string, value: number): Promise<boolean> {
     return this._setInt(key, value);
   }
 
@@ -204,7 +213,14 @@ export class PreferencesUtils {
     });
   }
 
-  async remove(key: string): Promise<void> {
-    await (await this._getPreferences()).remove(key);
+  /** Hears each write of what the user set (a setting, a choice, a time) that the store dropped. */
+  watchDropped(listener: (key: string) => void): () => void {
+    return droppedWrites.subscribe((key) => {
+      if (!UNTOLD_KEYS.has(key)) listener(key);
+    });
+  }
+
+  async remove(key: string): Promise<boolean> {
+    return (await this._getPreferences()).remove(key);
   }
 }

@@ -59,8 +59,10 @@ export function appDeps(
     },
     showInformationDialog: (skipWelcomePage) =>
       import('../dialog/information_dialog').then((m) => m.showInformationDialog(skipWelcomePage)),
-    showWarning: ({ message, durationMs, height, action }) =>
-      void showSnackBar({ message, durationMs, action, warningHeight: height }),
+    showWarning: ({ message, durationMs, height, action }) => {
+      const id = showSnackBar({ message, durationMs, action, warningHeight: height });
+      return () => hideSnackBar(id);
+    },
     afterFirstFrame: afterNextPaint,
     isAskRatingOn: () => PreferencesUtils.instance.isAskRatingOn(),
     // The rating's code loads with its first question.

@@ -15,12 +15,16 @@ import {
 import {
   CoolingEnded,
   ShowBlockedNotificationsToast,
+  ShowTimerNotKeptToast,
   ShowVolumeNotification,
+  TimerKept,
   StartTimer,
   StopTimer,
   TimerState,
 } from '../bloc/timer/timer_states';
 import { MainPageController } from './main_page_controller';
+
+const NOT_KEPT = 'This timer stops if you close the page';
 import type { Answer, MainPageDeps } from './main_page_deps';
 import { Curves } from '../toolkit/animation_controller';
 import { EGG_TYPE } from '../../models/cooking_models';
@@ -131,6 +135,27 @@ describe('the main page controller', () => {
     state.dispose();
   });
 
+  it('moves both pagers to a page the chooser moved, as a label tap does, and only then', async () => {
+    const { state, main, deps } = setUp();
+    await flush();
+    const { previewPageController, donenessPageController } = state.pages;
+    const shared = state.pages.sharedPageViewState;
+    shared.isSyncNeeded = true;
+    // A longer doneness put in the pot: the chooser's page goes from 2 to 0 and back.
+    const chooser = deps.mainBloc as unknown as { state: MainState };
+    chooser.state = new MainState([], 520, 1, true, false, 0);
+    main.emit(chooser.state);
+    expect([previewPageController?.nearestPage, donenessPageController?.nearestPage]).toEqual([
+      0, 0,
+    ]);
+    expect(shared).toMatchObject({ isSyncNeeded: false, isTypePagerLeading: true });
+    // A page the pagers are on already (the user's own swipe) moves nothing.
+    const jump = vi.spyOn(previewPageController!, 'animateToPage');
+    main.emit(new MainState([], 520, 1, true, false, 0, 2));
+    expect(jump).not.toHaveBeenCalled();
+    state.dispose();
+  });
+
   it('starts with the shown time and the texts, and stops a finished countdown without a question', async () => {
     const { state, timer, calls, names } = setUp();
     await state.countdown.onStartStopPressed(280, true, false);
@@ -172,7 +197,7 @@ describe('the main page controller', () => {
     await state.countdown.onStartStopPressed(280, false, up);
     await flush();
     expect(vi.mocked(deps.askRating).mock.calls).toEqual(
-      asked ? [[{ kind: EGG_TYPE.chicken_size2, doneness: 1 }]] : [],
+      asked ? [[{ kind: EGG_TYPE.chicken_size2, doneness: 1, inPot: false }]] : [],
     );
     state.dispose();
   });
@@ -288,7 +313,26 @@ describe('the main page controller', () => {
     await state.countdown.onStartStopPressed(180, false, true);
     await flush();
     expect(vi.mocked(deps.askRating).mock.calls).toEqual([
-      [{ kind: EGG_TYPE.chicken_size2, doneness: 1 }],
+      [{ kind: EGG_TYPE.chicken_size2, doneness: 1, inPot: false }],
+    ]);
+    state.dispose();
+  });
+
+  it('names the last eggs of a mixed pot at zero, and asks about them', async () => {
+    // Hard on the page, with soft and medium in the pot.
+    const pot = new MainState([], 520, 1, true, false, 2, 1, true, [true, true, false]);
+    const { state, timer, deps } = setUp({}, pot);
+    await state.countdown.onStartStopPressed(520, true, false);
+    const start = timer.events.find((e) => e instanceof StartButtonTapped);
+    expect(start?.readyBody).toBe('Take out the hard eggs now');
+    expect(start?.pot?.marks.map((mark) => mark.atSeconds)).toEqual([300, 240]);
+    timer.emit(running());
+    timer.emit(timeUp());
+    await vi.advanceTimersByTimeAsync(400);
+    await state.countdown.onStartStopPressed(520, false, true);
+    await flush();
+    expect(vi.mocked(deps.askRating).mock.calls).toEqual([
+      [{ kind: EGG_TYPE.chicken_size2, doneness: 2, inPot: true }],
     ]);
     state.dispose();
   });
@@ -345,6 +389,25 @@ describe('the main page controller', () => {
     ]);
     state.dispose();
   });
+
+  it.each([
+    ['on screen', 0],
+    ['waiting behind another', 1],
+  ])(
+    'takes the timer-not-kept warning away once the countdown is stored, %s',
+    async (_, before) => {
+      const hide = vi.fn();
+      const { state, timer, deps } = setUp({ showWarning: vi.fn(() => hide) });
+      if (before) timer.emit(new ShowVolumeNotification(280, false, false, 0));
+      timer.emit(new ShowTimerNotKeptToast(280, false, false, 0));
+      timer.emit(new TimerKept(279, false, false, 0));
+      await vi.advanceTimersByTimeAsync(10_000);
+      const shown = vi.mocked(deps.showWarning).mock.calls.map(([w]) => w.message);
+      expect(shown).toEqual(before ? ['The sound volume is low'] : [NOT_KEPT]);
+      expect(hide).toHaveBeenCalledTimes(before ? 0 : 1);
+      state.dispose();
+    },
+  );
 
   it.each([
     ['still askable and then allowed', true, 0],

@@ -62,10 +62,19 @@ export class MainPageController {
     this.unsubscribes.push(this.timerBloc.subscribe((state) => this.onTimerState(state)));
     // The first launch may have been told before the page was there to hear it.
     this.introduction.onMainState(deps.mainBloc.state);
+    // The chooser may have moved the stored page while the pagers were being made.
+    this.unsubscribes.push(
+      this.pages.changes.subscribe(() => {
+        if (deps.mainBloc.isLoaded) this.pages.follow(deps.mainBloc.state.curPageNumber);
+      }),
+    );
+    let page = deps.mainBloc.state.curPageNumber;
     this.unsubscribes.push(
       deps.mainBloc.subscribe((state: MainState) => {
         this.introduction.onMainState(state);
         this.lastCook.onMainState(state);
+        if (state.curPageNumber !== page) this.pages.follow(state.curPageNumber);
+        page = state.curPageNumber;
       }),
     );
   }

@@ -39,12 +39,13 @@ export interface MainPageDeps {
   /** The dialog frame with `title` and `okText`; resolves with the answer. */
   readonly ask: (title: string, okText: string) => Promise<Answer>;
   readonly showInformationDialog: (skipWelcomePage: boolean) => Promise<void>;
-  readonly showWarning: (warning: Warning) => void;
+  /** Shows the warning; gives the way to take it away early (nothing when it cannot be). */
+  readonly showWarning: (warning: Warning) => (() => void) | undefined;
   readonly afterFirstFrame: (callback: () => void) => void;
   /** The setting that asks how a finished cook turned out. */
   readonly isAskRatingOn: () => Promise<boolean>;
   /** Asks how the eggs were: the kind of egg and the doneness page cooked. */
-  readonly askRating: (cooked: { kind: EGG_TYPE; doneness: number }) => void;
+  readonly askRating: (cooked: { kind: EGG_TYPE; doneness: number; inPot?: boolean }) => void;
   /** Takes away a rating question that still waits (a new start). */
   readonly dismissRating: () => void;
   /** Gets the end of cooking ready while the eggs cook, so that zero only draws it. */

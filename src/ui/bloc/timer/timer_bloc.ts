@@ -24,6 +24,7 @@ import {
   StopButtonTapped,
   TimeIsUp,
   TimerEvent,
+  TimerKeptAfterAll,
   UpdateTimeValue,
 } from './timer_events';
 import {
@@ -35,6 +36,7 @@ import {
   StartTimer,
   StopTimer,
   TimerContinued,
+  TimerKept,
   TimerState,
 } from './timer_states';
 
@@ -82,6 +84,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     this.on(ContinueTimer, (e, emit) => this._mapContinueTimerToState(e, emit));
     this.on(LoadData, (_e, emit) => emit(new TimerState(0, false, true, 0)));
     this.on(NeedShowTimerNotKeptToast, (_e, emit) => emit(this._copyAs(ShowTimerNotKeptToast)));
+    this.on(TimerKeptAfterAll, (_e, emit) => emit(this._copyAs(TimerKept)));
     this.on(HostTimerChanged, (_e, emit) => this._syncWithHost(emit));
     this.on(OverrunEnded, (_e, emit) => this._endOverrun(emit));
     this.on(CoolingDone, (_e, emit) => this._endCooling(emit));
@@ -147,7 +150,12 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       .then(
         (kept) => {
           // Said once, at the start: the countdown still runs and rings in this page.
-          if (!kept && epoch === this._epoch) this.add(new NeedShowTimerNotKeptToast());
+          if (kept || epoch !== this._epoch) return;
+          this.add(new NeedShowTimerNotKeptToast());
+          // The host goes on trying to store it; once it has, the warning is no longer true.
+          void this._native.awaitTimerKept().then((now) => {
+            if (now && epoch === this._epoch) this.add(new TimerKeptAfterAll());
+          });
         },
         () => undefined,
       );

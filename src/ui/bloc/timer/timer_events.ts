@@ -82,6 +82,9 @@ export class AppComesToBackground extends TimerEvent {
 /** `TimerBloc` itself, after the host said at a start that the countdown will not outlive the page. */
 export class NeedShowTimerNotKeptToast extends TimerEvent {}
 
+/** `TimerBloc` itself, when the host has stored after all the countdown it could not keep at its start. */
+export class TimerKeptAfterAll extends TimerEvent {}
+
 /** `TimerBloc` itself, when the host told of a change made elsewhere (another page, its own end). */
 export class HostTimerChanged extends TimerEvent {}
 

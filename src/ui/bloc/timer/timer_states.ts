@@ -53,5 +53,8 @@ export class ShowBlockedNotificationsToast extends TimerState {}
 /** The host cannot keep the countdown beyond this page: closing it loses the countdown. */
 export class ShowTimerNotKeptToast extends TimerState {}
 
+/** The countdown that the host could not keep at its start is stored after all: a reload keeps it. */
+export class TimerKept extends TimerState {}
+
 /** A cooling countdown reached zero: it has ended by itself. */
 export class CoolingEnded extends StopTimer {}

@@ -92,7 +92,12 @@ export function MainPageBody(props: BodyProps) {
       <AppBar introduction={parts.introduction} />
       <donenessPager.Component {...props} />
       <div ref={middle} class={styles.middle}>
-        <TimerArea timerBloc={parts.timerBloc} lastCook={parts.lastCook} id={timeId} />
+        <TimerArea
+          timerBloc={parts.timerBloc}
+          lastCook={parts.lastCook}
+          id={timeId}
+          timerTextSize={props.metrics.timerTextSize}
+        />
         <previewPager.Component {...props} />
       </div>
       <div ref={buttonArea} class={styles.buttonArea}>
@@ -140,15 +145,13 @@ function AppBar({ introduction }: { introduction: BodyParts['introduction'] }) {
 }
 
 /** The choice's cooking time while stopped; the time left (negative past zero) while running. */
-function TimerArea({
-  timerBloc,
-  lastCook,
-  id,
-}: {
+function TimerArea(props: {
   timerBloc: TimerBloc;
   lastCook: LastCook;
   id: string;
+  timerTextSize: number;
 }) {
+  const { timerBloc, lastCook, id } = props;
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
   const chosen = useBlocSelector(mainBloc, (s) => s.count);
@@ -173,7 +176,7 @@ function TimerArea({
       >
         {time}
       </p>
-      <PotLineView timerBloc={timerBloc} />
+      <PotLineView timerBloc={timerBloc} textSize={props.timerTextSize * 0.2} />
       <LastCookLine lastCook={lastCook} />
       <p class={hidden.visuallyHidden} aria-live="polite">
         {timeIsUp ? doneness : announced.current}

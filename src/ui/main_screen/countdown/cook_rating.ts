@@ -7,11 +7,18 @@ import { EggSizeRepository } from '../../../repository/egg_size_repository';
 import { TimeUtils } from '../../../utils/time_utils';
 
 const DONENESS_KEYS: readonly StringKey[] = ['soft', 'medium', 'hard'];
+const POT_QUESTION_KEYS: readonly StringKey[] = [
+  'rating_question_soft',
+  'rating_question_medium',
+  'rating_question_hard',
+];
 
 /** What was cooked: the kind of egg and the doneness page. */
 export interface CookedEgg {
   readonly kind: EGG_TYPE;
   readonly doneness: number;
+  /** From a mixed pot: the question names the doneness, since the pot held several. */
+  readonly inPot?: boolean;
 }
 
 export interface RatingMessage {
@@ -48,7 +55,10 @@ export class CookRating {
       this.answer(cooked, rating);
     };
     this._deps.show({
-      message: text('rating_question'),
+      message: text(
+        (cooked.inPot === true ? POT_QUESTION_KEYS[cooked.doneness] : undefined) ??
+          'rating_question',
+      ),
       durationMs: Infinity,
       dismissLabel: text('dismiss'),
       actions: [

@@ -1,5 +1,6 @@
 // The start and stop button's press: start with the shown time, stop a finished countdown at
 // once and an unfinished one after a question, and ask how a finished cook turned out.
+import { isMixedPot, lastOut } from '../../../cooking/mixed_pot';
 import { isRatedStop } from '../../../cooking/rating';
 import type { TimerBloc } from '../../bloc/timer/timer_bloc';
 import { StartButtonTapped, StopButtonTapped } from '../../bloc/timer/timer_events';
@@ -8,7 +9,7 @@ import type { EGG_TYPE } from '../../../models/cooking_models';
 import type { SpeechArgs } from '../../../service/host_protocol';
 import { TimeUtils } from '../../../utils/time_utils';
 import type { Answer, MainPageDeps } from '../main_page_deps';
-import { potOfChoice } from './pot_marks';
+import { potOfChoice, takeOutText } from './pot_marks';
 import { StartStopGuard } from './start_stop_guard';
 
 /** What went into the pot at the start; the rating tunes exactly this row. */
@@ -17,6 +18,8 @@ export interface CookedChoice {
   readonly doneness: number;
   readonly isChilled: boolean;
   readonly eggsAmount: number;
+  /** A mixed pot: the rating names the doneness it asks about. */
+  readonly inPot: boolean;
 }
 
 export class CountdownControl {
@@ -38,14 +41,21 @@ export class CountdownControl {
       this.cooked = this.currentChoice();
       this.deps.dismissRating();
       this.deps.enableWakeLock();
+      const pot = potOfChoice(this.deps.mainBloc, this.deps.text('take_out_notification'));
+      // At zero a mixed pot's alarm names its last eggs: those are the ones to take out now.
+      const ready = pot
+        ? lastOut(pot)
+            .map((doneness) => takeOutText(doneness, this.deps.text))
+            .join(' · ')
+        : this.deps.text('eggs_ready');
       this.timerBloc.add(
         new StartButtonTapped(
           count,
           this.deps.text('app_name'),
           this.deps.text('timer_remaining_multiple'),
-          this.deps.text('eggs_ready'),
-          potOfChoice(this.deps.mainBloc, this.deps.text('take_out_notification')),
-          this.speech('eggs_ready', true),
+          ready,
+          pot,
+          this.speech(ready, true),
         ),
       );
       return;
@@ -125,36 +135,41 @@ export class CountdownControl {
         this.deps.text('cooling_now'),
         this.deps.text('cooling_done'),
         undefined,
-        this.speech('cooling_done', false),
+        this.speech(this.deps.text('cooling_done'), false),
         true,
       ),
     );
   }
 
   /** What is said aloud at the countdown's moments, in the app's language. */
-  private speech(ready: 'eggs_ready' | 'cooling_done', marks: boolean): SpeechArgs | undefined {
+  private speech(ready: string, marks: boolean): SpeechArgs | undefined {
     const lang = this.deps.languageTag?.();
     if (lang === undefined) return undefined;
-    const { text } = this.deps;
     const takeOut = marks
-      ? { takeOut: [text('take_out_soft'), text('take_out_medium'), text('take_out_hard')] }
+      ? { takeOut: [0, 1, 2].map((doneness) => takeOutText(doneness, this.deps.text)) }
       : {};
-    return { lang, ready: text(ready), ...takeOut };
+    return { lang, ready, ...takeOut };
   }
 
   /** The choice now; a countdown taken over from the host was started with it. */
   private currentChoice(): CookedChoice {
     const { mainBloc } = this.deps;
-    const { isChilled, eggsAmount } = mainBloc.state;
+    const { isChilled, eggsAmount, curPageNumber, potAlso } = mainBloc.state;
     // A mixed pot is rated for the doneness it was counted for, the longest.
-    return { kind: mainBloc.chosenKind, doneness: mainBloc.countedDoneness, isChilled, eggsAmount };
+    return {
+      kind: mainBloc.chosenKind,
+      doneness: mainBloc.countedDoneness,
+      isChilled,
+      eggsAmount,
+      inPot: isMixedPot(curPageNumber, potAlso),
+    };
   }
 
   /** Once per finished cook, never after a stop before zero, unless the setting is off. */
   private async askRating(cooked: CookedChoice): Promise<void> {
     const asking = await this.deps.isAskRatingOn().catch(() => false);
     if (asking && !this.disposed) {
-      this.deps.askRating({ kind: cooked.kind, doneness: cooked.doneness });
+      this.deps.askRating({ kind: cooked.kind, doneness: cooked.doneness, inPot: cooked.inPot });
     }
   }
 
