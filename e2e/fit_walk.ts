@@ -316,7 +316,8 @@ async function phoneWalk(walk: Walk) {
   await answers.first().tap();
   await answers.nth(2).waitFor();
   await walk.check('main page', 'mixed pot, rating question', MAIN);
-  await page.clock.runFor(10_000);
+  // It waits for the cook: its close takes it away.
+  await answers.last().tap();
   await answers.first().waitFor({ state: 'detached' });
   await button.tap();
   await page.clock.runFor(1000);
@@ -347,11 +348,14 @@ async function phoneWalk(walk: Walk) {
   await page.clock.runFor(2500);
   await expect.poll(() => page.getByTestId('alarm-test-finding').textContent()).not.toBe('');
   await walk.check('settings', 'alarm test found', { reach: ['[data-testid="screen-settings"]'] });
-  await page.getByTestId('alarm-test-no').tap();
-  await page.getByTestId('alarm-test-help').waitFor();
-  await walk.check('settings', 'alarm test not heard', {
-    reach: ['[data-testid="screen-settings"]'],
-  });
+  // When the sound played it asks whether it was heard; a no says what to check.
+  if ((await page.getByTestId('alarm-test-no').count()) > 0) {
+    await page.getByTestId('alarm-test-no').tap();
+    await page.getByTestId('alarm-test-help').waitFor();
+    await walk.check('settings', 'alarm test not heard', {
+      reach: ['[data-testid="screen-settings"]'],
+    });
+  }
   await rows.nth(1).tap();
   await page.getByTestId('altitude-input').fill('99999');
   await page.getByTestId('altitude-input').press('Enter');

@@ -88,15 +88,17 @@ export function AlarmTestRow({ testAlarm = defaultTest }: Props) {
         busy={phase.kind === 'playing'}
         onTap={() => void run()}
       />
-      <div class={styles.result} role="status">
+      {/* Each part says itself to screen readers as it comes. */}
+      <div class={styles.result}>
         <p
+          role="status"
           class={phase.kind === 'playing' ? `${styles.finding} ${styles.playing}` : styles.finding}
           data-testid="alarm-test-finding"
         >
           {line}
         </p>
         {asking && phase.heard === undefined && (
-          <div class={styles.question} data-testid="alarm-test-question">
+          <div class={styles.question} role="status" data-testid="alarm-test-question">
             <span class={styles.questionText}>{strings.getString('alarm_test_question')}</span>
             <span class={styles.answers}>
               <button type="button" class={styles.answer} onClick={() => answer(true)}>
@@ -114,7 +116,7 @@ export function AlarmTestRow({ testAlarm = defaultTest }: Props) {
           </div>
         )}
         {asking && phase.heard === false && (
-          <p class={styles.help} data-testid="alarm-test-help">
+          <p class={styles.help} role="status" data-testid="alarm-test-help">
             {strings.getString('alarm_test_not_heard')}
           </p>
         )}

@@ -215,7 +215,7 @@ function useScrollsWhenTooTall() {
       const last = element.lastElementChild;
       const top = element.getBoundingClientRect().top - element.scrollTop;
       const rows = last ? last.getBoundingClientRect().bottom - top : 0;
-      setScrolls(rows > element.clientHeight + 1);
+      setScrolls(Math.round(rows) > element.clientHeight + 1);
       markMoreBelow(element);
     };
     const stops = [element, ...element.children].map((child) => observeSize(child, check));
