@@ -5,6 +5,7 @@ import {
   HostBridgeChannel,
   type AlarmTestFindings,
   type HostQuery,
+  type NotificationSupport,
   type PotArgs,
 } from './host_protocol';
 import { parsePotArgs } from './pot_args';
@@ -153,6 +154,16 @@ export class NativeInteraction {
 
   areNotificationsEnabled(): Promise<boolean> {
     return this._askBool('areNotificationsEnabled');
+  }
+
+  /** Whether notifications can be had here; 'supported' from a host that cannot tell. */
+  async notificationSupport(): Promise<NotificationSupport> {
+    try {
+      const answer = await this._channel.invokeMethod('notificationSupport');
+      return answer === 'install' || answer === 'none' ? answer : 'supported';
+    } catch {
+      return 'supported';
+    }
   }
 
   async openAppNotifications(): Promise<void> {

@@ -158,6 +158,7 @@ function appDeps(mainBloc: MainPageDeps['mainBloc'], text: MainPageDeps['text'])
     openAppNotifications: () => native.openAppNotifications(),
     areNotificationsEnabled: () => native.areNotificationsEnabled(),
     isSoundBlocked: () => native.isSoundBlocked(),
+    notificationSupport: () => native.notificationSupport(),
     explainNotifications: async () => {
       const { showBaseDialog } = await import('../dialog/base_dialog');
       await showBaseDialog({
