@@ -178,5 +178,6 @@ describe('the time editor over any input', () => {
         ],
       },
     );
-  });
+    // 150 renders of the editor: seconds on a loaded machine.
+  }, 60_000);
 });
