@@ -10,6 +10,8 @@ declare global {
   interface Window {
     /** Audio sources started, with the state of their context at that moment. */
     __sources: AudioContextState[];
+    /** Whether the tap's activation was still unspent at each resume of a context. */
+    __resumes: Array<boolean | null>;
   }
 }
 
@@ -42,20 +44,30 @@ const stored = (key: string) => localStorage.getItem(key);
 /** Counts the audio sources the app starts and the state of their context when each starts. */
 function probeAudio() {
   window.__sources = [];
+  window.__resumes = [];
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
     window.__sources.push(this.context.state);
     return start.apply(this, args);
   };
+  const resume = AudioContext.prototype.resume;
+  AudioContext.prototype.resume = function () {
+    const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+    window.__resumes.push(activation ? activation.isActive : null);
+    return resume.call(this);
+  };
 }
 
 const sources = () => window.__sources;
+const resumes = () => window.__resumes;
 
 /** Opens the app past its first-launch introduction, with `setup` stored before the load. */
 async function openApp(page: EnginePage, url: string, setup: Record<string, string | null> = {}) {
-  // Each case answers for the errors of its own pages only.
+  // Each case answers for the errors of its own pages only, and cuts no load of the last one.
+  await page.settle();
   await page.errors();
   await page.goto(url);
+  await page.settle();
   await page.run(clearStorage);
   for (const [key, value] of Object.entries({ 'simmerly.FIRST_LAUNCH': 'false', ...setup }))
     await page.run(store, key, value);
@@ -156,6 +168,7 @@ export function engineCases(engine: Engine, baseUrl: string): void {
       );
       expect(await page.run(startStopText)).toBe('STOP');
 
+      await page.settle();
       await page.reload();
       await until('the countdown resumed', async () => (await page.run(startStopText)) === 'STOP');
       expect(await page.run(shownTime)).toMatch(/^04:[0-3]\d$/);
@@ -176,6 +189,7 @@ export function engineCases(engine: Engine, baseUrl: string): void {
       const page = open();
       await openApp(page, baseUrl);
       await showsTime(page, '04:40');
+      await page.settle();
       await page.goto(new URL('/settings', baseUrl).href);
       await tapUntil(page, 'the editor', control, ['Cooking time'], async () =>
         (await page.run(mediumRowText)).includes('04:40'),
@@ -205,8 +219,10 @@ export function engineCases(engine: Engine, baseUrl: string): void {
         /^STOP$/.test(await page.run(startStopText)),
       );
       await until('the alarm', async () => (await page.run(sources)).length > 0, 30_000);
+      // The unlock at START came while the tap could still let audio start.
+      expect((await page.run(resumes))[0]).not.toBe(false);
       // A suspended context plays nothing of what it is given.
-      expect(await page.run(sources)).toEqual(['running']);
+      if (engine.playsAudio) expect(await page.run(sources)).toEqual(['running']);
       expect(await page.run(shownTime)).toMatch(/^-?00:0\d$/);
 
       await tapUntil(page, 'the stop', startStop, [], async () =>
@@ -235,9 +251,11 @@ export function engineCases(engine: Engine, baseUrl: string): void {
             }),
           60_000,
         );
+        await page.settle();
         front.cut();
         await page.reload();
         await showsTime(page, '04:40');
+        await page.settle();
         await page.goto(new URL('/settings', front.url).href);
         await tapUntil(page, 'the editor', control, ['Cooking time'], async () =>
           (await page.run(mediumRowText)).includes('04:40'),

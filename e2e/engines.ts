@@ -15,6 +15,8 @@ export interface EnginePage {
   readonly engine: string;
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
+  /** Waits until the page has loaded what it asked for (no resource load for half a second). */
+  settle(): Promise<void>;
   /** Runs `fn` in the page with the JSON-able `args`; gives its (awaited) result. */
   run<T>(fn: (...args: never[]) => T | Promise<T>, ...args: unknown[]): Promise<T>;
   /** A real click (trusted input, with user activation) on the element `find` gives. */
@@ -30,6 +32,11 @@ export interface Engine {
   readonly name: string;
   /** Why it cannot run here, with how to install it; absent when it can. */
   readonly missing: string | undefined;
+  /**
+   * Whether its audio runs on a machine without a sound device: Firefox keeps every context
+   * suspended there, WebKit's output runs regardless.
+   */
+  readonly playsAudio: boolean;
   /** Whether its service workers install under the driver (for the offline case). */
   readonly serviceWorkers: boolean;
   open(language: 'en-US' | 'de-DE'): Promise<EnginePage>;
@@ -76,6 +83,26 @@ export async function until(
   }
 }
 
+/**
+ * Until the page has had no resource load for half a second. A navigation in Firefox cuts the
+ * loads still running through the service worker, and it reports each one as an error of the
+ * page ("A ServiceWorker intercepted the request and encountered an unexpected error").
+ */
+async function settleLoads(run: (fn: () => number) => Promise<number>): Promise<void> {
+  let seen = -1;
+  let since = Date.now();
+  await until('the loads to end', async () => {
+    const count = await run(() =>
+      document.readyState === 'complete' ? performance.getEntriesByType('resource').length : -1,
+    );
+    if (count !== seen || count < 0) {
+      seen = count;
+      since = Date.now();
+    }
+    return count >= 0 && Date.now() - since >= 500;
+  });
+}
+
 // Set in the page after each load: what it reports as errors, where the driver cannot listen.
 function recordErrors() {
   const w = window as unknown as { __errors?: string[] };
@@ -97,6 +124,7 @@ const FIREFOX = process.env.FIREFOX_PATH ?? onPath('firefox-esr') ?? onPath('fir
 
 export const firefox: Engine = {
   name: 'Firefox',
+  playsAudio: false,
   serviceWorkers: true,
   missing: FIREFOX ? undefined : 'no firefox-esr found (apt-get install firefox-esr)',
   async open(language) {
@@ -120,6 +148,7 @@ export const firefox: Engine = {
       engine: 'Firefox',
       goto: async (url) => void (await page.goto(url, { timeout: 60_000 })),
       reload: async () => void (await page.reload({ timeout: 60_000 })),
+      settle: () => settleLoads((fn) => page.evaluate(fn)),
       run: (fn, ...args) => page.evaluate(fn as (...a: unknown[]) => never, ...args),
       click: (find, ...args) =>
         // A control still moving in is not clickable yet: tried again until it is.
@@ -233,6 +262,7 @@ function localeEnv(language: 'en-US' | 'de-DE', scratch: string): Record<string,
 
 export const webkit: Engine = {
   name: 'WebKit',
+  playsAudio: true,
   serviceWorkers: false,
   missing:
     !WEBDRIVER || !MINIBROWSER
@@ -282,6 +312,7 @@ export const webkit: Engine = {
           await driver.navigate().refresh();
           await record();
         },
+        settle: () => settleLoads((fn) => driver.executeScript(script(fn))),
         run: (fn, ...args) => driver.executeScript(script(fn), ...args),
         click: (find, ...args) =>
           until('a clickable control', async () => {
