@@ -62,10 +62,60 @@ export default tseslint.config(
       'src/platform/**',
       'src/host/**',
       'src/main.tsx',
+      'src/service_worker/**',
       'src/**/*.test.{ts,tsx}',
       'src/test_helpers/**',
     ],
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
+  },
+  {
+    // The service worker runs in a worker's scope, not a page's.
+    files: ['src/service_worker/**'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
+    // The cooking rules are pure: the boot script, the host and the screens all import them.
+    files: ['src/cooking/**/*.ts'],
+    ignores: ['src/cooking/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/ui/**',
+                '**/host/**',
+                '**/platform/**',
+                '**/utils/**',
+                '**/repository/**',
+              ],
+              message: 'The cooking core imports nothing but its own rules and the models.',
+            },
+            { group: ['preact', 'preact/*'], message: 'The cooking core knows no UI.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+    },
+  },
+  {
+    // The boot script draws before the app's code: it never pulls the UI in.
+    files: ['src/boot/**/*.ts'],
+    ignores: ['src/boot/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/ui/**', 'preact', 'preact/*'],
+              message: 'The boot script never loads the UI.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'e2e/**', 'dev/**', 'bench/**'],

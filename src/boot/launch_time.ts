@@ -1,13 +1,14 @@
 // The time text the main page shows first, worked out from storage at once by the same code the
 // app uses: the held countdown's time left if one runs, else the stored choice's cooking time.
 import { storedCountdownLeft } from '../host/held_countdown';
-import { BIG_EGG_TYPE_LOCALES, EGG_TYPE } from '../models/cooking_models';
+import { EGG_TYPE } from '../models/cooking_models';
 import { cookingTimeKey, defaultCookingTimes } from '../repository/cooking_repository';
 import { EggSizeRepository } from '../repository/egg_size_repository';
-import { cookingTimes } from '../ui/bloc/main/cooking_time';
-import { scaleTimesForAltitude } from '../ui/bloc/main/altitude';
-import { potTime } from '../ui/bloc/main/mixed_pot';
-import { shownFromRemaining } from '../ui/bloc/timer/shown_count';
+import { cookingTimes } from '../cooking/cooking_time';
+import { scaleTimesForAltitude } from '../cooking/altitude';
+import { potTime } from '../cooking/mixed_pot';
+import { shownFromRemaining } from '../cooking/shown_count';
+import { shownSizePosition } from '../cooking/sizes';
 import { PreferencesUtils } from '../utils/preference_utils';
 import { TimeUtils } from '../utils/time_utils';
 
@@ -15,12 +16,13 @@ import { TimeUtils } from '../utils/time_utils';
  * The first time text of the main page. The store's reads settle at once, so the text is known
  * within the task that asks (before the browser paints).
  */
-export async function launchTimeText(languageCode: string): Promise<string> {
-  return TimeUtils.instance.convertToMinutesSecondsString(await launchSeconds(languageCode));
+export async function launchTimeText(languageCode: string, now = Date.now()): Promise<string> {
+  return TimeUtils.instance.convertToMinutesSecondsString(await launchSeconds(languageCode, now));
 }
 
-async function launchSeconds(languageCode: string): Promise<number> {
-  const left = storedCountdownLeft();
+/** At `now`: the app's host reads the held countdown as of the same moment. */
+async function launchSeconds(languageCode: string, now: number): Promise<number> {
+  const left = storedCountdownLeft(now);
   // As the countdown resumes.
   if (left !== undefined) return shownFromRemaining(left).value;
   const prefs = PreferencesUtils.instance;
@@ -28,10 +30,8 @@ async function launchSeconds(languageCode: string): Promise<number> {
   const isChicken = await prefs.isChicken();
   const sizes = EggSizeRepository.instance;
   const stored = await prefs.getEggType();
-  const last = sizes.eggTypeMap.size - 1;
-  const bigSizes = Object.values(BIG_EGG_TYPE_LOCALES) as string[];
   // The fifth size only where it is offered; the chooser lowers it the same way.
-  const position = stored === last && !bigSizes.includes(languageCode) ? last - 1 : stored;
+  const position = shownSizePosition(stored, sizes.eggTypeMap.size, languageCode);
   const page = await prefs.getCurPage();
   const eggsAmount = await prefs.getEggsAmount();
   const kind = isChicken ? (sizes.eggTypeAt(position) ?? EGG_TYPE.chicken_size2) : EGG_TYPE.quail;

@@ -1,10 +1,12 @@
 // Typed front of the key-value store; the one list of preference keys and their defaults.
 import {
+  droppedWrites,
   keyValueStore,
   readIntNow,
   watchKeys,
   type KeyValueStore,
 } from '../platform/key_value_store';
+import { MAX_COOKING_TIME, MAX_EGGS, MIN_COOKING_TIME, MIN_EGGS } from '../cooking/limits';
 
 export const PREF_KEYS = {
   VIBRATION_ON: 'VIBRATION_ON',
@@ -21,7 +23,13 @@ export const PREF_KEYS = {
   POT_ALSO_SOFT: 'POT_ALSO_SOFT',
   POT_ALSO_MEDIUM: 'POT_ALSO_MEDIUM',
   POT_ALSO_HARD: 'POT_ALSO_HARD',
+  COOLING_MINUTES: 'COOLING_MINUTES',
+  SPEAK_ON: 'SPEAK_ON',
 } as const;
+
+/** The cooling after a cook: 0 (off) or 1 to 10 minutes. */
+export const MAX_COOLING_MINUTES = 10;
+export const DEFAULT_COOLING_MINUTES = 2;
 
 /** Per doneness page (0 soft, 1 medium, 2 hard): the key of "also in the pot". */
 export const POT_ALSO_KEYS = [
@@ -30,14 +38,17 @@ export const POT_ALSO_KEYS = [
   PREF_KEYS.POT_ALSO_HARD,
 ] as const;
 
-/** Cooking times are edited between 1 and 3599 seconds; anything else is not a stored time. */
-export const MIN_COOKING_TIME = 1;
-export const MAX_COOKING_TIME = 3599;
-
 interface Range {
   min: number;
   max: number;
 }
+
+/** The countdown's own bookkeeping and the introduction's flag: nothing the user set. */
+const UNTOLD_KEYS: ReadonlySet<string> = new Set([
+  PREF_KEYS.TIMER_VALUE,
+  PREF_KEYS.TIMER_STOPPED,
+  PREF_KEYS.FIRST_LAUNCH,
+]);
 
 export class PreferencesUtils {
   private static _instance: PreferencesUtils | undefined;
@@ -64,18 +75,19 @@ export class PreferencesUtils {
     return value;
   }
 
-  private async _setBool(key: string, value: boolean): Promise<void> {
-    await (await this._getPreferences()).setBool(key, value);
+  /** Gives whether the store took the value. */
+  private async _setBool(key: string, value: boolean): Promise<boolean> {
+    return (await this._getPreferences()).setBool(key, value);
   }
 
-  private async _setInt(key: string, value: number): Promise<void> {
-    await (await this._getPreferences()).setInt(key, value);
+  private async _setInt(key: string, value: number): Promise<boolean> {
+    return (await this._getPreferences()).setInt(key, value);
   }
 
   async isVibrationOn(): Promise<boolean> {
     return (await this._getBool(PREF_KEYS.VIBRATION_ON)) ?? true;
   }
-  setVibrationValue(value: boolean): Promise<void> {
+  setVibrationValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.VIBRATION_ON, value);
   }
 
@@ -83,15 +95,32 @@ export class PreferencesUtils {
   async isAskRatingOn(): Promise<boolean> {
     return (await this._getBool(PREF_KEYS.ASK_RATING)) ?? true;
   }
-  setAskRatingValue(value: boolean): Promise<void> {
+  setAskRatingValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.ASK_RATING, value);
+  }
+
+  /** Minutes the eggs cool in cold water after the cook; 0 offers no cooling. */
+  async getCoolingMinutes(): Promise<number> {
+    const range = { min: 0, max: MAX_COOLING_MINUTES };
+    return (await this._getInt(PREF_KEYS.COOLING_MINUTES, range)) ?? DEFAULT_COOLING_MINUTES;
+  }
+  setCoolingMinutes(value: number): Promise<boolean> {
+    return this._setInt(PREF_KEYS.COOLING_MINUTES, value);
+  }
+
+  /** Whether the app says its moments aloud; off by default. */
+  async isSpeakOn(): Promise<boolean> {
+    return (await this._getBool(PREF_KEYS.SPEAK_ON)) ?? false;
+  }
+  setSpeakValue(value: boolean): Promise<boolean> {
+    return this._setBool(PREF_KEYS.SPEAK_ON, value);
   }
 
   /** Metres above sea level that the cooking times are scaled for; 0 (sea level) by default. */
   async getAltitudeM(): Promise<number> {
     return (await this._getInt(PREF_KEYS.ALTITUDE_M, { min: 0, max: 5000 })) ?? 0;
   }
-  setAltitudeM(value: number): Promise<void> {
+  setAltitudeM(value: number): Promise<boolean> {
     return this._setInt(PREF_KEYS.ALTITUDE_M, value);
   }
 
@@ -100,61 +129,61 @@ export class PreferencesUtils {
     const key = POT_ALSO_KEYS[page];
     return key !== undefined && ((await this._getBool(key)) ?? false);
   }
-  setPotAlso(page: number, value: boolean): Promise<void> {
+  setPotAlso(page: number, value: boolean): Promise<boolean> {
     const key = POT_ALSO_KEYS[page];
-    return key === undefined ? Promise.resolve() : this._setBool(key, value);
+    return key === undefined ? Promise.resolve(false) : this._setBool(key, value);
   }
 
   async isFirstLaunch(): Promise<boolean> {
     return (await this._getBool(PREF_KEYS.FIRST_LAUNCH)) ?? true;
   }
-  setFirstLaunch(): Promise<void> {
+  setFirstLaunch(): Promise<boolean> {
     return this._setBool(PREF_KEYS.FIRST_LAUNCH, false);
   }
 
   async isChicken(): Promise<boolean> {
     return (await this._getBool(PREF_KEYS.IS_CHICKEN)) ?? true;
   }
-  setChickenValue(value: boolean): Promise<void> {
+  setChickenValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.IS_CHICKEN, value);
   }
 
   async isChilled(): Promise<boolean> {
     return (await this._getBool(PREF_KEYS.CHILLED)) ?? false;
   }
-  setChilledValue(value: boolean): Promise<void> {
+  setChilledValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.CHILLED, value);
   }
 
   async getEggType(): Promise<number> {
     return (await this._getInt(PREF_KEYS.EGG_TYPE, { min: 0, max: 4 })) ?? 1;
   }
-  setEggType(value: number): Promise<void> {
+  setEggType(value: number): Promise<boolean> {
     return this._setInt(PREF_KEYS.EGG_TYPE, value);
   }
 
   async getEggsAmount(): Promise<number> {
-    return (await this._getInt(PREF_KEYS.EGGS_AMOUNT, { min: 1, max: 10 })) ?? 1;
+    return (await this._getInt(PREF_KEYS.EGGS_AMOUNT, { min: MIN_EGGS, max: MAX_EGGS })) ?? 1;
   }
-  setEggsAmount(value: number): Promise<void> {
+  setEggsAmount(value: number): Promise<boolean> {
     return this._setInt(PREF_KEYS.EGGS_AMOUNT, value);
   }
 
   async getCurPage(): Promise<number> {
     return (await this._getInt(PREF_KEYS.CUR_PAGE, { min: 0, max: 2 })) ?? 1;
   }
-  setCurPage(value: number): Promise<void> {
+  setCurPage(value: number): Promise<boolean> {
     return this._setInt(PREF_KEYS.CUR_PAGE, value);
   }
 
   async getTimerValue(): Promise<number> {
     return (await this._getInt(PREF_KEYS.TIMER_VALUE)) ?? 1;
   }
-  setTimerValue(value: number): Promise<void> {
+  setTimerValue(value: number): Promise<boolean> {
     return this._setInt(PREF_KEYS.TIMER_VALUE, value);
   }
 
-  setTimerStoppedValue(value: boolean): Promise<void> {
+  setTimerStoppedValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.TIMER_STOPPED, value);
   }
 
@@ -162,7 +191,7 @@ export class PreferencesUtils {
     const range = { min: MIN_COOKING_TIME, max: MAX_COOKING_TIME };
     return (await this._getInt(key, range)) ?? defaultValue;
   }
-  setCookingTime(key: string, value: number): Promise<void> {
+  setCookingTime(key: string, value: number): Promise<boolean> {
     return this._setInt(key, value);
   }
 
@@ -184,7 +213,14 @@ export class PreferencesUtils {
     });
   }
 
-  async remove(key: string): Promise<void> {
-    await (await this._getPreferences()).remove(key);
+  /** Hears each write of what the user set (a setting, a choice, a time) that the store dropped. */
+  watchDropped(listener: (key: string) => void): () => void {
+    return droppedWrites.subscribe((key) => {
+      if (!UNTOLD_KEYS.has(key)) listener(key);
+    });
+  }
+
+  async remove(key: string): Promise<boolean> {
+    return (await this._getPreferences()).remove(key);
   }
 }

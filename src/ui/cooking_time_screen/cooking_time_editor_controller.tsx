@@ -4,12 +4,12 @@ import type { AppLocalizations } from '../../localizations/localizations';
 import type { EGG_TYPE } from '../../models/cooking_models';
 import { elapsedClock, type ElapsedClock } from '../../platform/clock';
 import { EggCookingDataRepository } from '../../repository/cooking_repository';
-import { MAX_COOKING_TIME, MIN_COOKING_TIME } from '../../utils/preference_utils';
+import { MAX_COOKING_TIME, MIN_COOKING_TIME } from '../../cooking/limits';
 import { TimeUtils } from '../../utils/time_utils';
 import type { MainBloc } from '../bloc/main/main_bloc';
 import { UpdateCookingTimer } from '../bloc/main/main_events';
 import { DIALOG_ACTION, showBaseDialog } from '../dialog/base_dialog';
-import { START_GUARD_MS } from '../main_screen/start_stop_guard';
+import { START_GUARD_MS } from '../main_screen/countdown/start_stop_guard';
 import { FocusNode } from '../toolkit/focus_node';
 import { TextEditingController } from '../toolkit/text_editing_controller';
 import { TimeEditingDialogContent } from './time_editing_dialog_content';
@@ -112,8 +112,13 @@ export class CookingTimeEditorController {
     const seconds = this.secController.text;
     const untouched = minutes === shown[0] && seconds === shown[1];
     const total = untouched ? stored : editedSeconds(minutes, seconds, stored);
-    this.repository.updateCookingTime(eggType, doneness, total);
+    const written = this.repository.updateCookingTime(eggType, doneness, total);
     this.bloc.add(new UpdateCookingTimer());
+    // Not stored (the store is full): the row and the main page go back to the stored time;
+    // the store's dropped write tells the user.
+    void written.then((kept) => {
+      if (!kept && !this.bloc.isClosed) this.bloc.add(new UpdateCookingTimer());
+    });
   }
 
   dispose(): void {

@@ -3,7 +3,7 @@
 // writes of it.
 import { Emitter, type Listener, type Subscribable } from '../../../platform/emitter';
 import { PREF_KEYS, PreferencesUtils } from '../../../utils/preference_utils';
-import { isAltitude } from './altitude';
+import { isAltitude } from '../../../cooking/altitude';
 
 export class AltitudeSetting implements Subscribable<number> {
   private static _instance: AltitudeSetting | undefined;
@@ -43,7 +43,10 @@ export class AltitudeSetting implements Subscribable<number> {
   set(metres: number): void {
     const value = isAltitude(metres) ? metres : 0;
     this._take(value);
-    void this._prefs.setAltitudeM(value);
+    // Not stored (the store is full): what is stored is shown again.
+    void this._prefs.setAltitudeM(value).then((kept) => {
+      if (!kept) void this.load();
+    });
   }
 
   /** Takes the other pages' writes of the altitude (a cleared store gives 0). */

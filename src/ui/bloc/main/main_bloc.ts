@@ -1,17 +1,25 @@
 // The chooser state machine: the user's choice of eggs and the cooking time it gives.
-import { Bloc, type Emitter } from '../../../platform/bloc';
+import { Bloc, type Emit } from '../../../platform/bloc';
 import { deviceLanguageCode } from '../../../platform/locale';
 import type { StreamSubscription } from '../../../platform/periodic_stream';
-import { BIG_EGG_TYPE_LOCALES, EGG_TYPE } from '../../../models/cooking_models';
+import { EGG_TYPE } from '../../../models/cooking_models';
 import { EggCookingDataRepository } from '../../../repository/cooking_repository';
 import { EggSizeRepository } from '../../../repository/egg_size_repository';
 import { PREF_KEYS, PreferencesUtils } from '../../../utils/preference_utils';
 import { VibrationUtils } from '../../../utils/vibration_utils';
 import { Ticker } from '../../timer/ticker';
-import { scaleTimesForAltitude } from './altitude';
+import { scaleTimesForAltitude } from '../../../cooking/altitude';
 import { AltitudeSetting } from './altitude_setting';
-import { cookingTimes, type CookingChoice } from './cooking_time';
-import { longestDoneness, potTime, withPotAlso, type PotAlso } from './mixed_pot';
+import { cookingTimes, type CookingChoice } from '../../../cooking/cooking_time';
+import {
+  longestDoneness,
+  longestOnPage,
+  potTime,
+  potUpTo,
+  withPotAlso,
+  type PotAlso,
+} from '../../../cooking/mixed_pot';
+import { shownSizePosition } from '../../../cooking/sizes';
 import {
   ChillButtonTapped,
   EggsAmountChanged,
@@ -118,22 +126,31 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     });
     this.on(PageChanged, (e, emit) => {
       void this._prefs.setCurPage(e.page);
-      this._startFastUpdateTimer(this.state.count, this._timeFor({ curPageNumber: e.page }));
-      emit(this.state.copyWith({ curPageNumber: e.page }));
+      // The page is the pot's last out: what would take longer leaves the pot.
+      const potAlso = this._storePot(potUpTo(this.chosenTimes, e.page, this.state.potAlso));
+      const changes = { curPageNumber: e.page, potAlso };
+      this._startFastUpdateTimer(this.state.count, this._timeFor(changes));
+      emit(this.state.copyWith(changes));
     });
     this.on(VibrationModeChanged, (e, emit) => this._updateVibrationState(e, emit));
     this.on(EggTypeButtonTapped, (e, emit) => this._changeChosenTypeButton(e, emit));
     this.on(EggsAmountChanged, (e, emit) => this._changeEggsAmount(e, emit));
     this.on(FastUpdateTimeValue, (e, emit) => emit(this.state.copyWith({ count: e.value })));
+    // New times may put another doneness of the pot last: the page follows.
     this.on(UpdateCookingTimer, (_e, emit) =>
-      emit(this.state.copyWith({ count: this._timeFor() })),
+      emit(this._settled(this.state).copyWith({ count: this._timeFor() })),
     );
     this.on(VibrationStored, (e, emit) => emit(this.state.copyWith({ vibrationOn: e.isOn })));
     this.on(PotAlsoToggled, (e, emit) => {
-      const potAlso = withPotAlso(this.state.potAlso, e.page, e.isOn);
-      void this._prefs.setPotAlso(e.page, e.isOn);
-      this._startFastUpdateTimer(this.state.count, this._timeFor({ potAlso }));
-      emit(this.state.copyWith({ potAlso }));
+      const toggled = withPotAlso(this.state.potAlso, e.page, e.isOn);
+      // A doneness that takes longer than the page's becomes the page: the pager and its
+      // picture show what the time is for, the page's own doneness joins the others.
+      const settled = longestOnPage(this.chosenTimes, this.state.curPageNumber, toggled);
+      const potAlso = this._storePot(settled.also);
+      if (settled.main !== this.state.curPageNumber) void this._prefs.setCurPage(settled.main);
+      const changes = { curPageNumber: settled.main, potAlso };
+      this._startFastUpdateTimer(this.state.count, this._timeFor(changes));
+      emit(this.state.copyWith(changes));
     });
   }
 
@@ -154,24 +171,41 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     );
   }
 
-  private _updateInitScreenState(e: UpdateInitState, emit: Emitter<MainState>): void {
+  private _updateInitScreenState(e: UpdateInitState, emit: Emit<MainState>): void {
     this._loaded = true;
-    emit(
-      this.state.copyWith({
-        count: this._timeOf({ ...e, potAlso: e.potAlso ?? this.state.potAlso }),
-        isChilled: e.isChilled,
-        isChicken: e.isChicken,
-        chosenContainerPosition: e.chosenContainerPosition,
-        curPageNumber: e.curPageNumber,
-        eggsAmount: e.eggsAmount,
-        vibrationOn: e.vibrationOn,
-        ...(e.potAlso ? { potAlso: e.potAlso } : {}),
-      }),
-    );
+    const loaded = this.state.copyWith({
+      isChilled: e.isChilled,
+      isChicken: e.isChicken,
+      chosenContainerPosition: e.chosenContainerPosition,
+      curPageNumber: e.curPageNumber,
+      eggsAmount: e.eggsAmount,
+      vibrationOn: e.vibrationOn,
+      ...(e.potAlso ? { potAlso: e.potAlso } : {}),
+    });
+    const settled = this._settled(loaded);
+    emit(settled.copyWith({ count: this._timeOf(settled) }));
   }
 
-  private _updateVibrationState(e: VibrationModeChanged, emit: Emitter<MainState>): void {
-    void this._prefs.setVibrationValue(e.isOn);
+  /** `state` with the pot's last doneness on the page, stored when that moves it. */
+  private _settled(state: MainState): MainState {
+    const { curPageNumber, potAlso } = state;
+    const settled = longestOnPage(this._timesOf(state), curPageNumber, potAlso);
+    if (settled.main === curPageNumber) return state;
+    void this._prefs.setCurPage(settled.main);
+    settled.also.forEach((isOn, page) => {
+      if (isOn !== potAlso[page]) void this._prefs.setPotAlso(page, isOn);
+    });
+    return state.copyWith({ curPageNumber: settled.main, potAlso: settled.also });
+  }
+
+  private _updateVibrationState(e: VibrationModeChanged, emit: Emit<MainState>): void {
+    // Not stored (the store is full): the switch goes back to what is stored; the store's
+    // dropped write tells the user.
+    void this._prefs.setVibrationValue(e.isOn).then(async (kept) => {
+      if (kept) return;
+      const isOn = await this._prefs.isVibrationOn();
+      if (!this.isClosed && isOn !== this.state.vibrationOn) this.add(new VibrationStored(isOn));
+    });
     if (e.isOn) {
       void this._vibration.startForExpiredTimersPulseVibrator();
       void this._vibration.vibrate();
@@ -181,17 +215,25 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     emit(this.state.copyWith({ vibrationOn: e.isOn }));
   }
 
-  private _changeChosenTypeButton(e: EggTypeButtonTapped, emit: Emitter<MainState>): void {
+  private _changeChosenTypeButton(e: EggTypeButtonTapped, emit: Emit<MainState>): void {
     const target = this._timeFor({ isChicken: e.isChicken, chosenContainerPosition: e.position });
     this._startFastUpdateTimer(this.state.count, target);
     emit(this.state.copyWith({ chosenContainerPosition: e.position, isChicken: e.isChicken }));
   }
 
-  private _changeEggsAmount(e: EggsAmountChanged, emit: Emitter<MainState>): void {
+  private _changeEggsAmount(e: EggsAmountChanged, emit: Emit<MainState>): void {
     const eggsAmount = this.state.eggsAmount + (e.isIncrease ? 1 : -1);
     this._startFastUpdateTimer(this.state.count, this._timeFor({ eggsAmount }));
     void this._prefs.setEggsAmount(eggsAmount);
     emit(this.state.copyWith({ eggsAmount }));
+  }
+
+  /** Stores the flags of `potAlso` that differ from the state's; gives `potAlso`. */
+  private _storePot(potAlso: PotAlso): PotAlso {
+    potAlso.forEach((isOn, page) => {
+      if (isOn !== this.state.potAlso[page]) void this._prefs.setPotAlso(page, isOn);
+    });
+    return potAlso;
   }
 
   /** The time of the current choice with `changes` applied. */
@@ -211,9 +253,13 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
 
   /** The countdown's time: the main choice's, or the longest in a mixed pot. */
   private _timeOf(choice: Choice): number {
+    return potTime(this._timesOf(choice), choice.curPageNumber, choice.potAlso);
+  }
+
+  /** Soft, medium and hard for `choice`, every addition applied. */
+  private _timesOf(choice: Omit<Choice, 'curPageNumber' | 'potAlso'>): number[] {
     const seaLevel = cookingTimes(this._repository.getTimeList(this._kindOf(choice)), choice);
-    const times = scaleTimesForAltitude(seaLevel, choice.isChilled, this._altitude.metres);
-    return potTime(times, choice.curPageNumber, choice.potAlso);
+    return scaleTimesForAltitude(seaLevel, choice.isChilled, this._altitude.metres);
   }
 
   private _kindOf(choice: Pick<Choice, 'isChicken' | 'chosenContainerPosition'>): EGG_TYPE {
@@ -229,8 +275,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
 
   /** Soft, medium and hard for the current choice, every addition applied. */
   get chosenTimes(): number[] {
-    const seaLevel = cookingTimes(this._repository.getTimeList(this.chosenKind), this.state);
-    return scaleTimesForAltitude(seaLevel, this.state.isChilled, this._altitude.metres);
+    return this._timesOf(this.state);
   }
 
   /** The doneness the countdown runs for: the main choice, or the longest in a mixed pot. */
@@ -296,12 +341,8 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   private async _verifyAndGetCurrentEggType(): Promise<number> {
     const prefs = this._prefs;
     const stored = await prefs.getEggType();
-    const lastPosition = this._sizes.eggTypeMap.size - 1;
-    const bigSizes = Object.values(BIG_EGG_TYPE_LOCALES) as string[];
-    if (!bigSizes.includes(this._languageCode()) && stored === lastPosition) {
-      void prefs.setEggType(lastPosition - 1);
-      return lastPosition - 1;
-    }
-    return stored;
+    const shown = shownSizePosition(stored, this._sizes.eggTypeMap.size, this._languageCode());
+    if (shown !== stored) void prefs.setEggType(shown);
+    return shown;
   }
 }

@@ -1,17 +1,19 @@
 // The countdown state machine: ticks, the ten-minute overrun, the host's own countdown, the
 // resume of a countdown the host still holds at launch, and the changes the host tells of
 // (a start or stop in another page of the app).
-import { Bloc, type Emitter } from '../../../platform/bloc';
+import { Bloc, type Emit } from '../../../platform/bloc';
 import type { StreamSubscription, TimerStream } from '../../../platform/periodic_stream';
 import { NativeInteraction } from '../../../service/native_interaction_service';
 import { PreferencesUtils } from '../../../utils/preference_utils';
 import { NotificationManager } from '../../notifications/notification_manager';
 import { Ticker } from '../../timer/ticker';
-import { OVERRUN_SECONDS, shownFromRemaining } from './shown_count';
+import { shownFromRemaining } from '../../../cooking/shown_count';
+import { OVERRUN_SECONDS } from '../../../cooking/timeline';
 import {
   AppComesToBackground,
   AppComesToForeground,
   ContinueTimer,
+  CoolingDone,
   HostTimerChanged,
   LoadData,
   NeedShowBlockedNotificationsToast,
@@ -22,9 +24,11 @@ import {
   StopButtonTapped,
   TimeIsUp,
   TimerEvent,
+  TimerKeptAfterAll,
   UpdateTimeValue,
 } from './timer_events';
 import {
+  CoolingEnded,
   DataIsLoadingState,
   ShowBlockedNotificationsToast,
   ShowTimerNotKeptToast,
@@ -32,6 +36,7 @@ import {
   StartTimer,
   StopTimer,
   TimerContinued,
+  TimerKept,
   TimerState,
 } from './timer_states';
 
@@ -79,8 +84,10 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     this.on(ContinueTimer, (e, emit) => this._mapContinueTimerToState(e, emit));
     this.on(LoadData, (_e, emit) => emit(new TimerState(0, false, true, 0)));
     this.on(NeedShowTimerNotKeptToast, (_e, emit) => emit(this._copyAs(ShowTimerNotKeptToast)));
+    this.on(TimerKeptAfterAll, (_e, emit) => emit(this._copyAs(TimerKept)));
     this.on(HostTimerChanged, (_e, emit) => this._syncWithHost(emit));
     this.on(OverrunEnded, (_e, emit) => this._endOverrun(emit));
+    this.on(CoolingDone, (_e, emit) => this._endCooling(emit));
   }
 
   override async close(): Promise<void> {
@@ -104,12 +111,15 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       this.add(new LoadData());
       return;
     }
+    const cooling = await this._isCoolingHeld();
     this._countdownStart = await this._prefs.getTimerValue();
     const { value, behindMs } = shownFromRemaining(remainingMs);
-    this.add(new ContinueTimer(value, behindMs));
+    // A cooling at its end is over: the host ends it with its chime.
+    if (cooling && value < 1) this.add(new LoadData());
+    else this.add(new ContinueTimer(value, behindMs, cooling));
   }
 
-  private async _configureTimer(e: StartButtonTapped, emit: Emitter<TimerState>): Promise<void> {
+  private async _configureTimer(e: StartButtonTapped, emit: Emit<TimerState>): Promise<void> {
     void this._prefs.setTimerStoppedValue(false);
     const epoch = ++this._epoch;
     // A warning about this start that comes after its stop (a permission prompt answered late)
@@ -132,13 +142,25 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     );
     this._countdownStart = e.time - 1;
     const vibrationOn = await this._prefs.isVibrationOn();
-    this._native.startService(e.title, e.body, e.time, vibrationOn, e.readyBody, e.pot).then(
-      (kept) => {
-        // Said once, at the start: the countdown still runs and rings in this page.
-        if (!kept && epoch === this._epoch) this.add(new NeedShowTimerNotKeptToast());
-      },
-      () => undefined,
-    );
+    const speaking = e.speech !== undefined && (await this._prefs.isSpeakOn());
+    const extras = {
+      ...(e.cooling ? { kind: 'cooling' as const } : {}),
+      ...(speaking ? { speech: e.speech } : {}),
+    };
+    this._native
+      .startService(e.title, e.body, e.time, vibrationOn, e.readyBody, e.pot, extras)
+      .then(
+        (kept) => {
+          // Said once, at the start: the countdown still runs and rings in this page.
+          if (kept || epoch !== this._epoch) return;
+          this.add(new NeedShowTimerNotKeptToast());
+          // The host goes on trying to store it; once it has, the warning is no longer true.
+          void this._native.awaitTimerKept().then((now) => {
+            if (now && epoch === this._epoch) this.add(new TimerKeptAfterAll());
+          });
+        },
+        () => undefined,
+      );
     void this._prefs.setTimerValue(this._countdownStart);
     this._startTimer(
       false,
@@ -147,10 +169,10 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       (late) => this._positiveTimeCallback(late),
     );
     const { timeIsUp, progressValue } = this.state;
-    emit(new StartTimer(this._countdownStart, timeIsUp, false, progressValue));
+    emit(new StartTimer(this._countdownStart, timeIsUp, false, progressValue, e.cooling));
   }
 
-  private _updateTimeValue(e: UpdateTimeValue, emit: Emitter<TimerState>): void {
+  private _updateTimeValue(e: UpdateTimeValue, emit: Emit<TimerState>): void {
     emit(
       this.state.copyWith(e.timeIsUp, {
         count: e.value,
@@ -166,6 +188,10 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
    * show at once, the rest keep the beat, and one more than ten minutes late ends as it would have.
    */
   private _positiveTimeCallback(lateMs = 0): void {
+    if (this.state.cooling) {
+      this.add(new CoolingDone());
+      return;
+    }
     this.add(new TimeIsUp());
     this._native.wakeUpScreen();
     const ticks = this._overrunTicks + 1;
@@ -188,12 +214,34 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
   }
 
   /** Ends the countdown as a stop does, so that the screen never outlives the host's countdown. */
-  private async _endOverrun(emit: Emitter<TimerState>): Promise<void> {
+  private async _endOverrun(emit: Emit<TimerState>): Promise<void> {
     void this._notifications.deleteNotification();
     if (!this.state.timerStopped) await this._stopTimer(emit);
   }
 
-  private async _stopTimer(emit: Emitter<TimerState>): Promise<void> {
+  /**
+   * A cooling at zero ends here at once; the host ends its own countdown after its chime, so
+   * the host is not told to stop (which could silence the chime).
+   */
+  private _endCooling(emit: Emit<TimerState>): void {
+    if (this.state.timerStopped || !this.state.cooling) return;
+    this._epoch++;
+    this._tickerSubscription?.cancel();
+    this._tickerSubscription = undefined;
+    void this._prefs.setTimerStoppedValue(true);
+    emit(new CoolingEnded(this._countdownStart, false, true, 0));
+  }
+
+  /** Whether the held countdown is a cooling; a host without kinds holds only the eggs'. */
+  private async _isCoolingHeld(): Promise<boolean> {
+    try {
+      return (await this._native.getHeldKind()) === 'cooling';
+    } catch {
+      return false;
+    }
+  }
+
+  private async _stopTimer(emit: Emit<TimerState>): Promise<void> {
     this._epoch++;
     this._tickerSubscription?.cancel();
     this._tickerSubscription = undefined;
@@ -206,16 +254,16 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     emit(new StopTimer(this._countdownStart, false, true, 0));
   }
 
-  private _handleForegroundState(emit: Emitter<TimerState>): void {
+  private _handleForegroundState(emit: Emit<TimerState>): void {
     void this._notifications.deleteNotification();
-    const { count, timeIsUp, timerStopped, progressValue } = this.state;
-    if (!timerStopped) emit(new StartTimer(count, timeIsUp, false, progressValue));
+    const { count, timeIsUp, timerStopped, progressValue, cooling } = this.state;
+    if (!timerStopped) emit(new StartTimer(count, timeIsUp, false, progressValue, cooling));
   }
 
-  private _mapContinueTimerToState(e: ContinueTimer, emit: Emitter<TimerState>): void {
-    const { value } = e;
+  private _mapContinueTimerToState(e: ContinueTimer, emit: Emit<TimerState>): void {
+    const { value, cooling } = e;
     this._countFrom(value, e.behindMs);
-    emit(new TimerContinued(value, value < 1, false, this._evaluateProgressValue(value)));
+    emit(new TimerContinued(value, value < 1, false, this._evaluateProgressValue(value), cooling));
   }
 
   /**
@@ -260,7 +308,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
    * Another page started or stopped the countdown, or the host ended it: the screen follows
    * what the host holds now. A countdown within a second of the one shown is the same one.
    */
-  private async _syncWithHost(emit: Emitter<TimerState>): Promise<void> {
+  private async _syncWithHost(emit: Emit<TimerState>): Promise<void> {
     await this.ready;
     if (this.isClosed) return;
     // Asked again before the question below, so that no later change goes unheard.
@@ -273,21 +321,27 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       return;
     }
     if (epoch !== this._epoch) return;
+    const cooling = remainingMs !== undefined && (await this._isCoolingHeld());
+    if (epoch !== this._epoch) return;
     const { count, timerStopped } = this.state;
-    if (remainingMs === undefined) {
+    const shown = remainingMs === undefined ? undefined : shownFromRemaining(remainingMs);
+    // A cooling at its end is over, as one the host has ended already.
+    if (shown === undefined || (cooling && shown.value < 1)) {
       if (timerStopped) return;
       this._tickerSubscription?.cancel();
       this._tickerSubscription = undefined;
-      emit(new StopTimer(this._countdownStart, false, true, 0));
+      // A cooling that the host ended at its zero ended by itself.
+      const Stopped = this.state.cooling && count <= 1 ? CoolingEnded : StopTimer;
+      emit(new Stopped(this._countdownStart, false, true, 0));
       return;
     }
-    const { value, behindMs } = shownFromRemaining(remainingMs);
-    if (!timerStopped && Math.abs(count - value) <= 1) return;
+    const { value, behindMs } = shown;
+    if (!timerStopped && this.state.cooling === cooling && Math.abs(count - value) <= 1) return;
     const countdownStart = await this._prefs.getTimerValue();
     if (epoch !== this._epoch) return;
     this._countdownStart = countdownStart;
     this._countFrom(value, behindMs);
-    emit(new StartTimer(value, value < 1, false, this._evaluateProgressValue(value)));
+    emit(new StartTimer(value, value < 1, false, this._evaluateProgressValue(value), cooling));
   }
 
   private _startTimer(
@@ -310,9 +364,9 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
   }
 
   private _copyAs(
-    StateClass: new (c: number, t: boolean, s: boolean, p: number) => TimerState,
+    StateClass: new (c: number, t: boolean, s: boolean, p: number, k: boolean) => TimerState,
   ): TimerState {
-    const { count, timeIsUp, timerStopped, progressValue } = this.state;
-    return new StateClass(count, timeIsUp, timerStopped, progressValue);
+    const { count, timeIsUp, timerStopped, progressValue, cooling } = this.state;
+    return new StateClass(count, timeIsUp, timerStopped, progressValue, cooling);
   }
 }

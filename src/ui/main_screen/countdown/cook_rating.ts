@@ -1,0 +1,109 @@
+// After a finished cook: how were the eggs? "Too soft" or "too hard" moves the base time of
+// exactly that kind and doneness by 15 s, the way the cooking-time editor would, with an undo.
+import { ratedBaseTime, type Rating } from '../../../cooking/rating';
+import type { StringKey } from '../../../localizations/localizations';
+import { EGG_TYPE } from '../../../models/cooking_models';
+import { EggSizeRepository } from '../../../repository/egg_size_repository';
+import { TimeUtils } from '../../../utils/time_utils';
+
+/** How long the question stays (ms). */
+export const RATING_QUESTION_MS = 8000;
+
+const DONENESS_KEYS: readonly StringKey[] = ['soft', 'medium', 'hard'];
+const POT_QUESTION_KEYS: readonly StringKey[] = [
+  'rating_question_soft',
+  'rating_question_medium',
+  'rating_question_hard',
+];
+
+/** What was cooked: the kind of egg and the doneness page. */
+export interface CookedEgg {
+  readonly kind: EGG_TYPE;
+  readonly doneness: number;
+  /** From a mixed pot: the question names the doneness, since the pot held several. */
+  readonly inPot?: boolean;
+}
+
+export interface RatingMessage {
+  readonly message: string;
+  readonly durationMs?: number;
+  readonly actions: readonly { readonly label: string; readonly onPress: () => void }[];
+}
+
+export interface CookRatingDeps {
+  /** The base table, as the editor changes it. */
+  readonly getTimeList: (kind: EGG_TYPE) => readonly number[];
+  readonly updateCookingTime: (kind: EGG_TYPE, doneness: number, seconds: number) => void;
+  /** The chooser takes the new table (the shown time follows). */
+  readonly updateCookingTimer: () => void;
+  readonly text: (key: StringKey) => string;
+  readonly show: (message: RatingMessage) => void;
+  readonly vibrate: () => void;
+}
+
+export class CookRating {
+  constructor(private readonly _deps: CookRatingDeps) {}
+
+  /** "How were they?" with its three answers; no answer changes nothing. */
+  ask(cooked: CookedEgg): void {
+    const { text } = this._deps;
+    const answer = (rating: Rating) => () => {
+      this._deps.vibrate();
+      this.answer(cooked, rating);
+    };
+    this._deps.show({
+      message: text(
+        (cooked.inPot === true ? POT_QUESTION_KEYS[cooked.doneness] : undefined) ??
+          'rating_question',
+      ),
+      durationMs: RATING_QUESTION_MS,
+      actions: [
+        { label: text('rating_too_soft'), onPress: answer('too_soft') },
+        { label: text('rating_just_right'), onPress: answer('just_right') },
+        { label: text('rating_too_hard'), onPress: answer('too_hard') },
+      ],
+    });
+  }
+
+  /** Moves the base time by the answer and says so, with a way back. */
+  answer(cooked: CookedEgg, rating: Rating): void {
+    const { kind, doneness } = cooked;
+    const old = this._deps.getTimeList(kind)[doneness];
+    if (old === undefined) return;
+    const next = ratedBaseTime(old, rating);
+    if (next === old) return;
+    this._set(cooked, next);
+    this._deps.show({
+      message: this._confirmation(cooked, next),
+      actions: [
+        {
+          label: this._deps.text('undo'),
+          onPress: () => {
+            this._deps.vibrate();
+            this._set(cooked, old);
+          },
+        },
+      ],
+    });
+  }
+
+  private _set({ kind, doneness }: CookedEgg, seconds: number): void {
+    this._deps.updateCookingTime(kind, doneness, seconds);
+    this._deps.updateCookingTimer();
+  }
+
+  /** "Medium, size M: 04:55 from now on", or the quail form. */
+  private _confirmation({ kind, doneness }: CookedEgg, seconds: number): string {
+    const { text } = this._deps;
+    const time = TimeUtils.instance.convertToMinutesSecondsString(seconds);
+    const title = text(DONENESS_KEYS[doneness] ?? 'medium');
+    if (kind === EGG_TYPE.quail) {
+      return text('rating_changed_quail').replace('{doneness}', title).replace('{time}', time);
+    }
+    const sizeKey = [...EggSizeRepository.instance.eggTypeMap].find(([, k]) => k === kind)?.[0];
+    return text('rating_changed_chicken')
+      .replace('{doneness}', title)
+      .replace('{size}', sizeKey ? text(sizeKey) : '')
+      .replace('{time}', time);
+  }
+}

@@ -1,0 +1,23 @@
+// The start and stop button's guard: a press within 300 ms after a start is the same tap again
+// (a double tap, a bouncing finger), never a wish to stop or to start anew, so it is ignored.
+import { elapsedClock, type ElapsedClock } from '../../../platform/clock';
+
+/** How long after a start a press of the button counts as the same tap. */
+export const START_GUARD_MS = 300;
+
+export class StartStopGuard {
+  private _startedAt: number | undefined;
+
+  constructor(private readonly _clock: ElapsedClock = elapsedClock) {}
+
+  /**
+   * Whether a press now is acted on. `starts` tells whether it would start the countdown; a
+   * press that starts opens the guard's 300 ms.
+   */
+  accepts(starts: boolean): boolean {
+    const now = this._clock.now();
+    if (this._startedAt !== undefined && now - this._startedAt < START_GUARD_MS) return false;
+    if (starts) this._startedAt = now;
+    return true;
+  }
+}
