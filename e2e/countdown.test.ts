@@ -160,7 +160,8 @@ describeInBrowser('a countdown without site storage', () => {
   ])(
     'says once at the start that it will not survive closing the page when storage is %s',
     async (_, breakStorage) => {
-      const context = await phoneContext(browser());
+      // Notifications allowed: the notifications-off warning would come first.
+      const context = await phoneContext(browser(), { permissions: ['notifications'] });
       const page = await context.newPage();
       await page.clock.install();
       await page.addInitScript(afterFirstLaunch);

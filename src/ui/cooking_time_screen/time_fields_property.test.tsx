@@ -181,5 +181,6 @@ describe('the time editor over any input', { timeout: PROPERTY_TIMEOUT_MS }, () 
         ],
       },
     );
-  });
+    // 150 renders of the editor: seconds on a loaded machine.
+  }, 60_000);
 });

@@ -39,6 +39,7 @@ export function appDeps(
     openAppNotifications: () => native.openAppNotifications(),
     areNotificationsEnabled: () => native.areNotificationsEnabled(),
     isSoundBlocked: () => native.isSoundBlocked(),
+    notificationSupport: () => native.notificationSupport(),
     explainNotifications: async () => {
       const { showBaseDialog } = await import('../dialog/base_dialog');
       await showBaseDialog({

@@ -410,6 +410,23 @@ describe('the main page controller', () => {
   );
 
   it.each([
+    ['install', 'For notifications, add Simmerly to the Home Screen', undefined],
+    ['none', 'This browser shows no notifications', undefined],
+    ['supported', 'Notifications are off', 'Settings'],
+  ] as const)(
+    'where notifications are %s, the warning says so, with an action only where one helps',
+    async (support, message, action) => {
+      const { state, timer, deps } = setUp({ notificationSupport: vi.fn(async () => support) });
+      timer.emit(new ShowBlockedNotificationsToast(280, false, false, 0));
+      await flush();
+      const [warning] = vi.mocked(deps.showWarning).mock.calls.map(([w]) => w);
+      expect(warning?.message).toContain(message);
+      expect(warning?.action?.label).toBe(action);
+      state.dispose();
+    },
+  );
+
+  it.each([
     ['still askable and then allowed', true, 0],
     ['refused', false, 1],
   ])(
