@@ -22,6 +22,7 @@ import { DonenessPages } from './pagers/doneness_pages';
 import { InstallOffer } from './install_offer';
 import { Introduction } from './introduction';
 import { UpdateNotice } from './update_notice';
+import { LastCook } from './last_cook';
 import type { MainPageDeps } from './main_page_deps';
 import { PanelPosition } from './panel/panel_position';
 import { Warnings } from './countdown/warnings';
@@ -36,6 +37,7 @@ export class MainPageController {
   readonly warnings: Warnings;
   readonly installOffer: InstallOffer | undefined;
   readonly updateNotice: UpdateNotice | undefined;
+  readonly lastCook: LastCook;
   /** Restarts at every time-up: the end-of-cooking picture grows. */
   readonly animationController = new AnimationController({ duration: 1600 });
   readonly scaleAnimation: Animation;
@@ -65,6 +67,11 @@ export class MainPageController {
       deps.installOffer && new InstallOffer({ ...deps.installOffer, countdownRuns });
     this.updateNotice =
       deps.updateNotice && new UpdateNotice({ ...deps.updateNotice, countdownRuns });
+    this.lastCook = new LastCook({
+      now: deps.now,
+      cooked: () => this.countdown.cookedEgg(),
+      mainState: () => deps.mainBloc.state,
+    });
     this.scaleAnimation = new Tween(0, 0.7).animate(this.animationController, Curves.linear);
     deps.afterFirstFrame(() => {
       if (!this.disposed) void deps.showRatingDialog().catch(() => false);
@@ -84,6 +91,7 @@ export class MainPageController {
     this.unsubscribes.push(
       deps.mainBloc.subscribe((state: MainState) => {
         this.introduction.onMainState(state);
+        this.lastCook.onMainState(state);
         if (state.curPageNumber !== page) this.pages.follow(state.curPageNumber);
         page = state.curPageNumber;
       }),
@@ -122,6 +130,7 @@ export class MainPageController {
     this.warnings.onTimerState(state);
     // Stopped (also once the page knows nothing runs): a waiting new version may be told of.
     if (state.timerStopped && !(state instanceof DataIsLoadingState)) this.updateNotice?.maySay();
+    this.lastCook.onTimerState(previous, state);
     if (state instanceof StartTimer) {
       this.installOffer?.onCountdownStart();
       this.updateNotice?.onCountdownStart();
@@ -150,6 +159,7 @@ export class MainPageController {
     this.warnings.dispose();
     this.installOffer?.dispose();
     this.updateNotice?.dispose();
+    this.lastCook.dispose();
     this.animationController.dispose();
     this.hideDragLabelAnimationController.dispose();
     void this.timerBloc.close();

@@ -7,6 +7,7 @@ import type { MainBloc } from '../bloc/main/main_bloc';
 import type { TimerBloc } from '../bloc/timer/timer_bloc';
 import type { InstallOfferDeps } from './install_offer';
 import type { UpdateNoticeDeps } from './update_notice';
+import type { NotificationSupport } from '../../service/host_protocol';
 
 /** The answers of the page's two questions. */
 export type Answer = 'ok' | 'cancel' | undefined;
@@ -31,6 +32,8 @@ export interface MainPageDeps {
   readonly areNotificationsEnabled: () => Promise<boolean>;
   /** Whether the host's sound warning means the browser blocks the alarm's sound. */
   readonly isSoundBlocked?: () => Promise<boolean>;
+  /** Whether notifications can be had here at all, or only from the Home Screen. */
+  readonly notificationSupport?: () => Promise<NotificationSupport>;
   /** Says how to allow notifications for this site, where they were refused. */
   readonly explainNotifications: () => Promise<void>;
   readonly enableWakeLock: () => void;
@@ -48,6 +51,8 @@ export interface MainPageDeps {
   readonly isAskRatingOn: () => Promise<boolean>;
   /** Asks how the eggs were: the kind of egg and the doneness page cooked. */
   readonly askRating: (cooked: { kind: EGG_TYPE; doneness: number; inPot?: boolean }) => void;
+  /** Takes away a rating question that still waits (a new start). */
+  readonly dismissRating: () => void;
   /** Gets the end of cooking ready while the eggs cook, so that zero only draws it. */
   readonly warmUpEndOfCooking: () => void;
   /** Hears the doneness of each launch shortcut that comes to this open page; gives the stop. */

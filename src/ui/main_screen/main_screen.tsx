@@ -73,6 +73,7 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
 
   const loading = useBlocSelector(state.timerBloc, (s) => s instanceof DataIsLoadingState);
   const timerStopped = useBlocSelector(state.timerBloc, (s) => s.timerStopped);
+  const timeIsUp = useBlocSelector(state.timerBloc, (s) => !s.timerStopped && s.timeIsUp);
   const chooserLoaded = useBlocSelector(mainBloc, () => mainBloc.isLoaded);
   const preview = useSubscription(state.pages.changes, () => state.pages.previewPageController);
   const doneness = useSubscription(state.pages.changes, () => state.pages.donenessPageController);
@@ -91,6 +92,7 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
         class={styles.frame}
         style={{ ...metricProperties(metrics), '--screen-height': `${screen.height}px` }}
         data-testid="main-page"
+        data-time-up={timeIsUp && ready ? 'true' : undefined}
       >
         {ready ? (
           <PointerUpListener onPointerUp={(time) => state.panel.onScreenPointerUp(time)}>
