@@ -1,6 +1,6 @@
 // The alarm notification's actions, through the service worker's notificationclick: Stop ends
 // the countdown in every open page as STOP does, "+1 min" moves the end a minute later for the
-// display, the alarm and every page; and the +1 min button beside STOP at time-up.
+// display, the alarm and every page; and the +1 min button just above STOP at time-up.
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { afterFirstLaunch } from './alarm_probe';
@@ -145,7 +145,7 @@ describeInBrowser('the alarm notification and its actions', () => {
     }
   }, 90_000);
 
-  it('the +1 min button beside STOP, and an action that opened a page of its own', async () => {
+  it('the +1 min button just above a full-width STOP, and an action that opened a page of its own', async () => {
     const context = await phoneContext(browser(), { permissions: ['notifications'] });
     try {
       const page = await open(context, false);
@@ -154,10 +154,12 @@ describeInBrowser('the alarm notification and its actions', () => {
       const more = page.getByTestId('add-minute');
       await more.waitFor();
       expect(await more.textContent()).toBe('+1 min');
-      // Beside STOP, neither over the other.
+      // Just above STOP, neither over the other: STOP keeps the whole width.
       const [a, b] = [await more.boundingBox(), await page.getByTestId('start-stop').boundingBox()];
       if (!a || !b) throw new Error('no box');
-      expect(a.x >= b.x + b.width || a.x + a.width <= b.x).toBe(true);
+      expect(a.y + a.height).toBeLessThanOrEqual(b.y);
+      expect(b.y - (a.y + a.height)).toBeLessThan(16);
+      expect(a.height).toBeGreaterThanOrEqual(48);
       await expectAccessible(page);
       await more.tap();
       await page

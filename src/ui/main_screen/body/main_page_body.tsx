@@ -189,7 +189,7 @@ function TimerArea(props: {
   );
 }
 
-/** Beside STOP once the time is up: a minute more, for eggs that need a little longer. */
+/** Just above STOP once the time is up: a minute more, for eggs that need a little longer. */
 function AddMinuteButton(props: { timerBloc: TimerBloc; countdown: BodyParts['countdown'] }) {
   const { timerBloc, countdown } = props;
   const strings = useAppLocalizations();
