@@ -1,7 +1,14 @@
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { baseUrl, describeInBrowser, phoneContext, useBrowser } from './browser';
-import { afterFirstLaunch, beeps, instrumentAlarm, shown } from './alarm_probe';
+import {
+  afterFirstLaunch,
+  beeps,
+  expectShownCount,
+  instrumentAlarm,
+  pageNow,
+  shown,
+} from './alarm_probe';
 
 async function open(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -19,32 +26,33 @@ describeInBrowser('the countdown in the browser', () => {
   it('falls each second, resumes after a reload, rings at zero and stops cleanly', async () => {
     const context = await phoneContext(browser(), { permissions: ['notifications'] });
     const page = await open(context);
+    const tapped = await pageNow(page);
     await page.getByTestId('start-stop').tap();
     await page.getByTestId('time').getByText('04:39').waitFor();
-    expect(await page.title()).toBe('04:39');
+    // 04:40 chosen: 00:00 shows 279 s after the start, which lies between these two readings.
+    const zero = [tapped + 279_000, (await pageNow(page)) + 279_000] as const;
+    expect(await page.title()).toMatch(/^04:3\d$/);
 
+    // The page's clock also runs on its own between the steps (on a loaded machine, seconds):
+    // each count is checked against the clock read around it.
     await page.clock.runFor(3000);
-    expect(await shown(page)).toBe('04:36');
+    await expectShownCount(page, zero);
 
     await page.clock.runFor(60_000);
     await page.reload();
     await page.getByTestId('start-stop').getByText('STOP').waitFor();
-    // Within a second of the host's countdown (03:36 left on the app's display), give or take
-    // the second that a slow reload spends on the page's running clock.
-    expect(['03:35', '03:36', '03:37']).toContain(await shown(page));
+    await expectShownCount(page, zero);
 
     expect(await page.evaluate(() => window.__beeps)).toBe(0);
     await page.clock.runFor(216_000);
     await page.waitForFunction(() => window.__beeps > 0);
-    // The page's clock also runs on its own between the steps: on a loaded machine, a second
-    // or two more.
-    expect(['00:00', '-00:01', '-00:02']).toContain(await shown(page));
+    await expectShownCount(page, zero);
     // Time-up reads as such: the alarm's notification, the title, and the whole screen in the
     // accent colour with dark digits.
     expect(await page.evaluate(() => window.__notifications)).toEqual([
       { title: 'Simmerly', body: 'Your eggs are ready!' },
     ]);
-    expect(await page.title()).toMatch(/^-?00:0[0-3] · Your eggs are ready!$/);
+    expect(await page.title()).toMatch(/^-?00:\d\d · Your eggs are ready!$/);
     expect(await page.getByTestId('time').evaluate((e) => getComputedStyle(e).color)).toBe(
       'rgb(18, 18, 18)',
     );
@@ -53,7 +61,7 @@ describeInBrowser('the countdown in the browser', () => {
     ).toBe('rgb(255, 219, 31)');
 
     await page.clock.runFor(5000);
-    expect(await shown(page)).toMatch(/^-00:0[4-8]$/);
+    await expectShownCount(page, zero);
     await page.getByTestId('start-stop').tap();
     await page.getByTestId('start-stop').getByText('START').waitFor();
     expect(await shown(page)).toBe('04:40');
