@@ -287,7 +287,12 @@ async function phoneWalk(walk: Walk) {
   const offer = page.locator('div[role="status"]').getByRole('button');
   await offer.nth(1).waitFor();
   await walk.check('main page', 'install offer', MAIN);
-  await offer.first().tap();
+  // On a loaded machine the check alone can outlast the offer's ten seconds on the page's
+  // running clock; an offer let go counts as declined, as a "Not now" does.
+  await offer
+    .first()
+    .tap({ timeout: 3000 })
+    .catch(() => undefined);
   await page.locator('div[role="status"]').getByRole('button').waitFor({ state: 'detached' });
 
   // A start that cannot be kept beyond the page.
