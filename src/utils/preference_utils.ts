@@ -52,156 +52,156 @@ const UNTOLD_KEYS: ReadonlySet<string> = new Set([
 ]);
 
 export class PreferencesUtils {
-  private static _instance: PreferencesUtils | undefined;
+  private static singleton: PreferencesUtils | undefined;
 
   static get instance(): PreferencesUtils {
-    return (PreferencesUtils._instance ??= new PreferencesUtils());
+    return (PreferencesUtils.singleton ??= new PreferencesUtils());
   }
 
   private constructor() {}
 
-  private async _getPreferences(): Promise<KeyValueStore> {
+  private async getPreferences(): Promise<KeyValueStore> {
     return keyValueStore;
   }
 
-  private async _getBool(key: string): Promise<boolean | undefined> {
-    return (await this._getPreferences()).getBool(key);
+  private async getBool(key: string): Promise<boolean | undefined> {
+    return (await this.getPreferences()).getBool(key);
   }
 
   /** An integer outside `range` is a corrupted entry and reads as absent. */
-  private async _getInt(key: string, range?: Range): Promise<number | undefined> {
-    const value = await (await this._getPreferences()).getInt(key);
+  private async getInt(key: string, range?: Range): Promise<number | undefined> {
+    const value = await (await this.getPreferences()).getInt(key);
     if (value === undefined || (range && (value < range.min || value > range.max)))
       return undefined;
     return value;
   }
 
   /** Gives whether the store took the value. */
-  private async _setBool(key: string, value: boolean): Promise<boolean> {
-    return (await this._getPreferences()).setBool(key, value);
+  private async setBool(key: string, value: boolean): Promise<boolean> {
+    return (await this.getPreferences()).setBool(key, value);
   }
 
-  private async _setInt(key: string, value: number): Promise<boolean> {
-    return (await this._getPreferences()).setInt(key, value);
+  private async setInt(key: string, value: number): Promise<boolean> {
+    return (await this.getPreferences()).setInt(key, value);
   }
 
   async isVibrationOn(): Promise<boolean> {
-    return (await this._getBool(PREF_KEYS.VIBRATION_ON)) ?? true;
+    return (await this.getBool(PREF_KEYS.VIBRATION_ON)) ?? true;
   }
   setVibrationValue(value: boolean): Promise<boolean> {
-    return this._setBool(PREF_KEYS.VIBRATION_ON, value);
+    return this.setBool(PREF_KEYS.VIBRATION_ON, value);
   }
 
   /** Whether the main page asks how a finished cook turned out. */
   async isAskRatingOn(): Promise<boolean> {
-    return (await this._getBool(PREF_KEYS.ASK_RATING)) ?? true;
+    return (await this.getBool(PREF_KEYS.ASK_RATING)) ?? true;
   }
   setAskRatingValue(value: boolean): Promise<boolean> {
-    return this._setBool(PREF_KEYS.ASK_RATING, value);
+    return this.setBool(PREF_KEYS.ASK_RATING, value);
   }
 
   /** Minutes the eggs cool in cold water after the cook; 0 offers no cooling. */
   async getCoolingMinutes(): Promise<number> {
     const range = { min: 0, max: MAX_COOLING_MINUTES };
-    return (await this._getInt(PREF_KEYS.COOLING_MINUTES, range)) ?? DEFAULT_COOLING_MINUTES;
+    return (await this.getInt(PREF_KEYS.COOLING_MINUTES, range)) ?? DEFAULT_COOLING_MINUTES;
   }
   setCoolingMinutes(value: number): Promise<boolean> {
-    return this._setInt(PREF_KEYS.COOLING_MINUTES, value);
+    return this.setInt(PREF_KEYS.COOLING_MINUTES, value);
   }
 
   /** Whether the app says its moments aloud; off by default. */
   async isSpeakOn(): Promise<boolean> {
-    return (await this._getBool(PREF_KEYS.SPEAK_ON)) ?? false;
+    return (await this.getBool(PREF_KEYS.SPEAK_ON)) ?? false;
   }
   setSpeakValue(value: boolean): Promise<boolean> {
-    return this._setBool(PREF_KEYS.SPEAK_ON, value);
+    return this.setBool(PREF_KEYS.SPEAK_ON, value);
   }
 
   /** The one offer to add the app to the home screen has been made (and not taken up). */
   async isInstallOffered(): Promise<boolean> {
-    return (await this._getBool(PREF_KEYS.INSTALL_OFFERED)) ?? false;
+    return (await this.getBool(PREF_KEYS.INSTALL_OFFERED)) ?? false;
   }
   async setInstallOffered(): Promise<void> {
-    await this._setBool(PREF_KEYS.INSTALL_OFFERED, true);
+    await this.setBool(PREF_KEYS.INSTALL_OFFERED, true);
   }
 
   /** Metres above sea level that the cooking times are scaled for; 0 (sea level) by default. */
   async getAltitudeM(): Promise<number> {
-    return (await this._getInt(PREF_KEYS.ALTITUDE_M, { min: 0, max: 5000 })) ?? 0;
+    return (await this.getInt(PREF_KEYS.ALTITUDE_M, { min: 0, max: 5000 })) ?? 0;
   }
   setAltitudeM(value: number): Promise<boolean> {
-    return this._setInt(PREF_KEYS.ALTITUDE_M, value);
+    return this.setInt(PREF_KEYS.ALTITUDE_M, value);
   }
 
   /** Whether eggs of doneness `page` go into the pot beside the main choice; off by default. */
   async isPotAlso(page: number): Promise<boolean> {
     const key = POT_ALSO_KEYS[page];
-    return key !== undefined && ((await this._getBool(key)) ?? false);
+    return key !== undefined && ((await this.getBool(key)) ?? false);
   }
   setPotAlso(page: number, value: boolean): Promise<boolean> {
     const key = POT_ALSO_KEYS[page];
-    return key === undefined ? Promise.resolve(false) : this._setBool(key, value);
+    return key === undefined ? Promise.resolve(false) : this.setBool(key, value);
   }
 
   async isFirstLaunch(): Promise<boolean> {
-    return (await this._getBool(PREF_KEYS.FIRST_LAUNCH)) ?? true;
+    return (await this.getBool(PREF_KEYS.FIRST_LAUNCH)) ?? true;
   }
   setFirstLaunch(): Promise<boolean> {
-    return this._setBool(PREF_KEYS.FIRST_LAUNCH, false);
+    return this.setBool(PREF_KEYS.FIRST_LAUNCH, false);
   }
 
   async isChicken(): Promise<boolean> {
-    return (await this._getBool(PREF_KEYS.IS_CHICKEN)) ?? true;
+    return (await this.getBool(PREF_KEYS.IS_CHICKEN)) ?? true;
   }
   setChickenValue(value: boolean): Promise<boolean> {
-    return this._setBool(PREF_KEYS.IS_CHICKEN, value);
+    return this.setBool(PREF_KEYS.IS_CHICKEN, value);
   }
 
   async isChilled(): Promise<boolean> {
-    return (await this._getBool(PREF_KEYS.CHILLED)) ?? false;
+    return (await this.getBool(PREF_KEYS.CHILLED)) ?? false;
   }
   setChilledValue(value: boolean): Promise<boolean> {
-    return this._setBool(PREF_KEYS.CHILLED, value);
+    return this.setBool(PREF_KEYS.CHILLED, value);
   }
 
   async getEggType(): Promise<number> {
-    return (await this._getInt(PREF_KEYS.EGG_TYPE, { min: 0, max: 4 })) ?? 1;
+    return (await this.getInt(PREF_KEYS.EGG_TYPE, { min: 0, max: 4 })) ?? 1;
   }
   setEggType(value: number): Promise<boolean> {
-    return this._setInt(PREF_KEYS.EGG_TYPE, value);
+    return this.setInt(PREF_KEYS.EGG_TYPE, value);
   }
 
   async getEggsAmount(): Promise<number> {
-    return (await this._getInt(PREF_KEYS.EGGS_AMOUNT, { min: MIN_EGGS, max: MAX_EGGS })) ?? 1;
+    return (await this.getInt(PREF_KEYS.EGGS_AMOUNT, { min: MIN_EGGS, max: MAX_EGGS })) ?? 1;
   }
   setEggsAmount(value: number): Promise<boolean> {
-    return this._setInt(PREF_KEYS.EGGS_AMOUNT, value);
+    return this.setInt(PREF_KEYS.EGGS_AMOUNT, value);
   }
 
   async getCurPage(): Promise<number> {
-    return (await this._getInt(PREF_KEYS.CUR_PAGE, { min: 0, max: 2 })) ?? 1;
+    return (await this.getInt(PREF_KEYS.CUR_PAGE, { min: 0, max: 2 })) ?? 1;
   }
   setCurPage(value: number): Promise<boolean> {
-    return this._setInt(PREF_KEYS.CUR_PAGE, value);
+    return this.setInt(PREF_KEYS.CUR_PAGE, value);
   }
 
   async getTimerValue(): Promise<number> {
-    return (await this._getInt(PREF_KEYS.TIMER_VALUE)) ?? 1;
+    return (await this.getInt(PREF_KEYS.TIMER_VALUE)) ?? 1;
   }
   setTimerValue(value: number): Promise<boolean> {
-    return this._setInt(PREF_KEYS.TIMER_VALUE, value);
+    return this.setInt(PREF_KEYS.TIMER_VALUE, value);
   }
 
   setTimerStoppedValue(value: boolean): Promise<boolean> {
-    return this._setBool(PREF_KEYS.TIMER_STOPPED, value);
+    return this.setBool(PREF_KEYS.TIMER_STOPPED, value);
   }
 
   async getCookingTime(key: string, defaultValue: number): Promise<number> {
     const range = { min: MIN_COOKING_TIME, max: MAX_COOKING_TIME };
-    return (await this._getInt(key, range)) ?? defaultValue;
+    return (await this.getInt(key, range)) ?? defaultValue;
   }
   setCookingTime(key: string, value: number): Promise<boolean> {
-    return this._setInt(key, value);
+    return this.setInt(key, value);
   }
 
   /**
@@ -230,6 +230,6 @@ export class PreferencesUtils {
   }
 
   async remove(key: string): Promise<boolean> {
-    return (await this._getPreferences()).remove(key);
+    return (await this.getPreferences()).remove(key);
   }
 }
