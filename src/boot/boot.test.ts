@@ -108,6 +108,17 @@ function setUp(store: Case[1], language: string) {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
 }
 
+/** happy-dom's own settings, where its requests can be answered. */
+function happyDom() {
+  return (
+    window as unknown as {
+      happyDOM: {
+        settings: { fetch: { interceptor: { beforeAsyncRequest(): Promise<Response> } } };
+      };
+    }
+  ).happyDOM;
+}
+
 const bootText = () => document.getElementById('boot-time')?.textContent;
 const appText = () => document.querySelector('#app [data-testid="time"]')?.textContent;
 
@@ -121,6 +132,11 @@ describe('the boot text', () => {
     reportSizesOnObserve();
     // Each test's app is a page alone: an earlier test's page must not answer it.
     vi.stubGlobal('BroadcastChannel', undefined);
+    // The boot script's early request for the string file is answered here, not on the network.
+    happyDom().settings.fetch.interceptor = {
+      beforeAsyncRequest: async () => new Response('{}', { status: 200 }),
+    };
+    document.head.innerHTML = '';
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => new Response(JSON.stringify({ start: 'Start' }), { status: 200 })),
@@ -158,5 +174,19 @@ describe('the boot text', () => {
     await import('./boot');
     await flushPromises();
     expect(document.getElementById('boot-time')).toBeNull();
+  });
+
+  // The app would ask only once its script has run; the boot script asks right after its paint.
+  it.each([
+    ['German', 'de-DE', ['/assets/strings/de.json']],
+    ['Traditional Chinese', 'zh-HK', ['/assets/strings/zh_TW.json']],
+    ['English, which ships inside the app', 'en-GB', []],
+    ['American English, which ships inside the app', 'en-US', []],
+  ])('asks for the string file of %s at once', async (_name, language, asked) => {
+    setUp({}, language);
+    await import('./boot');
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    expect(links.map((l) => new URL(l.href).pathname)).toEqual(asked);
+    for (const link of links) expect([link.as, link.crossOrigin]).toEqual(['fetch', 'anonymous']);
   });
 });

@@ -8,41 +8,41 @@ import { cookingTimes } from '../ui/bloc/main/cooking_time';
 import { scaleTimesForAltitude } from '../ui/bloc/main/altitude';
 import { potTime } from '../ui/bloc/main/mixed_pot';
 import { shownFromRemaining } from '../ui/bloc/timer/shown_count';
-import { PreferencesUtils } from '../utils/preference_utils';
+import { storedBool, storedCookingTime, storedInt } from '../utils/preference_table';
 import { TimeUtils } from '../utils/time_utils';
 
-/**
- * The first time text of the main page. The store's reads settle at once, so the text is known
- * within the task that asks (before the browser paints).
- */
-export async function launchTimeText(languageCode: string): Promise<string> {
-  return TimeUtils.instance.convertToMinutesSecondsString(await launchSeconds(languageCode));
+/** The first time text of the main page, read from storage at once (before the browser paints). */
+export function launchTimeText(languageCode: string): string {
+  return TimeUtils.instance.convertToMinutesSecondsString(launchSeconds(languageCode));
 }
 
-async function launchSeconds(languageCode: string): Promise<number> {
+function launchSeconds(languageCode: string): number {
   const left = storedCountdownLeft();
   // As the countdown resumes.
   if (left !== undefined) return shownFromRemaining(left).value;
-  const prefs = PreferencesUtils.instance;
-  const isChilled = await prefs.isChilled();
-  const isChicken = await prefs.isChicken();
+  const isChilled = storedBool('CHILLED');
+  const isChicken = storedBool('IS_CHICKEN');
   const sizes = EggSizeRepository.instance;
-  const stored = await prefs.getEggType();
+  const stored = storedInt('EGG_TYPE');
   const last = sizes.eggTypeMap.size - 1;
   const bigSizes = Object.values(BIG_EGG_TYPE_LOCALES) as string[];
   // The fifth size only where it is offered; the chooser lowers it the same way.
   const position = stored === last && !bigSizes.includes(languageCode) ? last - 1 : stored;
-  const page = await prefs.getCurPage();
-  const eggsAmount = await prefs.getEggsAmount();
+  const page = storedInt('CUR_PAGE');
+  const eggsAmount = storedInt('EGGS_AMOUNT');
   const kind = isChicken ? (sizes.eggTypeAt(position) ?? EGG_TYPE.chicken_size2) : EGG_TYPE.quail;
   // The kind's row of the table as the repository loads it: each time stored, else its default.
   const base: number[] = [];
   for (const [doneness, fallback] of defaultCookingTimes(kind).entries()) {
-    base.push(await prefs.getCookingTime(cookingTimeKey(kind, doneness), fallback));
+    base.push(storedCookingTime(cookingTimeKey(kind, doneness), fallback));
   }
   // Scaled for the altitude, and a mixed pot shows its longest time, as the chooser does.
-  const also = [await prefs.isPotAlso(0), await prefs.isPotAlso(1), await prefs.isPotAlso(2)];
+  const also = [
+    storedBool('POT_ALSO_SOFT'),
+    storedBool('POT_ALSO_MEDIUM'),
+    storedBool('POT_ALSO_HARD'),
+  ];
   const seaLevel = cookingTimes(base, { isChicken, isChilled, eggsAmount });
-  const times = scaleTimesForAltitude(seaLevel, isChilled, await prefs.getAltitudeM());
+  const times = scaleTimesForAltitude(seaLevel, isChilled, storedInt('ALTITUDE_M'));
   return potTime(times, page, also);
 }

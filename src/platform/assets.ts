@@ -11,3 +11,17 @@ export async function loadTextAsset(path: string): Promise<string> {
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
+
+/**
+ * Asks for a text asset now, for a `loadTextAsset` that comes later: the request goes out while
+ * the app's script still loads, and that load takes its answer.
+ */
+export function preloadTextAsset(path: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'fetch';
+  // As loadTextAsset's fetch asks (same-origin credentials), or the answer would not be reused.
+  link.crossOrigin = 'anonymous';
+  link.href = assetUrl(path);
+  document.head.append(link);
+}

@@ -5,6 +5,17 @@ import {
   watchKeys,
   type KeyValueStore,
 } from '../platform/key_value_store';
+import {
+  BOOL_PREFERENCES,
+  COOKING_TIME_RANGE,
+  INT_PREFERENCES,
+  inRange,
+  MAX_COOKING_TIME,
+  MIN_COOKING_TIME,
+  type BoolPreference,
+  type IntPreference,
+  type Range,
+} from './preference_table';
 
 export const PREF_KEYS = {
   VIBRATION_ON: 'VIBRATION_ON',
@@ -30,14 +41,7 @@ export const POT_ALSO_KEYS = [
   PREF_KEYS.POT_ALSO_HARD,
 ] as const;
 
-/** Cooking times are edited between 1 and 3599 seconds; anything else is not a stored time. */
-export const MIN_COOKING_TIME = 1;
-export const MAX_COOKING_TIME = 3599;
-
-interface Range {
-  min: number;
-  max: number;
-}
+export { MIN_COOKING_TIME, MAX_COOKING_TIME } from './preference_table';
 
 export class PreferencesUtils {
   private static _instance: PreferencesUtils | undefined;
@@ -58,10 +62,18 @@ export class PreferencesUtils {
 
   /** An integer outside `range` is a corrupted entry and reads as absent. */
   private async _getInt(key: string, range?: Range): Promise<number | undefined> {
-    const value = await (await this._getPreferences()).getInt(key);
-    if (value === undefined || (range && (value < range.min || value > range.max)))
-      return undefined;
-    return value;
+    return inRange(await (await this._getPreferences()).getInt(key), range);
+  }
+
+  /** A boolean of the table: the stored value, or its default. */
+  private async _bool(key: BoolPreference): Promise<boolean> {
+    return (await this._getBool(key)) ?? BOOL_PREFERENCES[key];
+  }
+
+  /** An integer of the table: the stored value when in its range, or its default. */
+  private async _int(key: IntPreference): Promise<number> {
+    const { fallback, range } = INT_PREFERENCES[key];
+    return (await this._getInt(key, range)) ?? fallback;
   }
 
   private async _setBool(key: string, value: boolean): Promise<void> {
@@ -73,7 +85,7 @@ export class PreferencesUtils {
   }
 
   async isVibrationOn(): Promise<boolean> {
-    return (await this._getBool(PREF_KEYS.VIBRATION_ON)) ?? true;
+    return this._bool(PREF_KEYS.VIBRATION_ON);
   }
   setVibrationValue(value: boolean): Promise<void> {
     return this._setBool(PREF_KEYS.VIBRATION_ON, value);
@@ -81,7 +93,7 @@ export class PreferencesUtils {
 
   /** Whether the main page asks how a finished cook turned out. */
   async isAskRatingOn(): Promise<boolean> {
-    return (await this._getBool(PREF_KEYS.ASK_RATING)) ?? true;
+    return this._bool(PREF_KEYS.ASK_RATING);
   }
   setAskRatingValue(value: boolean): Promise<void> {
     return this._setBool(PREF_KEYS.ASK_RATING, value);
@@ -89,7 +101,7 @@ export class PreferencesUtils {
 
   /** Metres above sea level that the cooking times are scaled for; 0 (sea level) by default. */
   async getAltitudeM(): Promise<number> {
-    return (await this._getInt(PREF_KEYS.ALTITUDE_M, { min: 0, max: 5000 })) ?? 0;
+    return this._int(PREF_KEYS.ALTITUDE_M);
   }
   setAltitudeM(value: number): Promise<void> {
     return this._setInt(PREF_KEYS.ALTITUDE_M, value);
@@ -98,7 +110,7 @@ export class PreferencesUtils {
   /** Whether eggs of doneness `page` go into the pot beside the main choice; off by default. */
   async isPotAlso(page: number): Promise<boolean> {
     const key = POT_ALSO_KEYS[page];
-    return key !== undefined && ((await this._getBool(key)) ?? false);
+    return key !== undefined && this._bool(key);
   }
   setPotAlso(page: number, value: boolean): Promise<void> {
     const key = POT_ALSO_KEYS[page];
@@ -106,49 +118,49 @@ export class PreferencesUtils {
   }
 
   async isFirstLaunch(): Promise<boolean> {
-    return (await this._getBool(PREF_KEYS.FIRST_LAUNCH)) ?? true;
+    return this._bool(PREF_KEYS.FIRST_LAUNCH);
   }
   setFirstLaunch(): Promise<void> {
     return this._setBool(PREF_KEYS.FIRST_LAUNCH, false);
   }
 
   async isChicken(): Promise<boolean> {
-    return (await this._getBool(PREF_KEYS.IS_CHICKEN)) ?? true;
+    return this._bool(PREF_KEYS.IS_CHICKEN);
   }
   setChickenValue(value: boolean): Promise<void> {
     return this._setBool(PREF_KEYS.IS_CHICKEN, value);
   }
 
   async isChilled(): Promise<boolean> {
-    return (await this._getBool(PREF_KEYS.CHILLED)) ?? false;
+    return this._bool(PREF_KEYS.CHILLED);
   }
   setChilledValue(value: boolean): Promise<void> {
     return this._setBool(PREF_KEYS.CHILLED, value);
   }
 
   async getEggType(): Promise<number> {
-    return (await this._getInt(PREF_KEYS.EGG_TYPE, { min: 0, max: 4 })) ?? 1;
+    return this._int(PREF_KEYS.EGG_TYPE);
   }
   setEggType(value: number): Promise<void> {
     return this._setInt(PREF_KEYS.EGG_TYPE, value);
   }
 
   async getEggsAmount(): Promise<number> {
-    return (await this._getInt(PREF_KEYS.EGGS_AMOUNT, { min: 1, max: 10 })) ?? 1;
+    return this._int(PREF_KEYS.EGGS_AMOUNT);
   }
   setEggsAmount(value: number): Promise<void> {
     return this._setInt(PREF_KEYS.EGGS_AMOUNT, value);
   }
 
   async getCurPage(): Promise<number> {
-    return (await this._getInt(PREF_KEYS.CUR_PAGE, { min: 0, max: 2 })) ?? 1;
+    return this._int(PREF_KEYS.CUR_PAGE);
   }
   setCurPage(value: number): Promise<void> {
     return this._setInt(PREF_KEYS.CUR_PAGE, value);
   }
 
   async getTimerValue(): Promise<number> {
-    return (await this._getInt(PREF_KEYS.TIMER_VALUE)) ?? 1;
+    return this._int(PREF_KEYS.TIMER_VALUE);
   }
   setTimerValue(value: number): Promise<void> {
     return this._setInt(PREF_KEYS.TIMER_VALUE, value);
@@ -159,8 +171,7 @@ export class PreferencesUtils {
   }
 
   async getCookingTime(key: string, defaultValue: number): Promise<number> {
-    const range = { min: MIN_COOKING_TIME, max: MAX_COOKING_TIME };
-    return (await this._getInt(key, range)) ?? defaultValue;
+    return (await this._getInt(key, COOKING_TIME_RANGE)) ?? defaultValue;
   }
   setCookingTime(key: string, value: number): Promise<void> {
     return this._setInt(key, value);
