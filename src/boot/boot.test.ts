@@ -1,8 +1,10 @@
-// The boot text against the app: over one table of stored states, the inline boot script's text
-// and the first time the app itself shows are the same, and the app's commit takes it away.
+// What the boot script draws against the app: over one table of stored states, the build's first
+// screen brought to the stored choice (or, where it cannot be, the time text alone) is the first
+// screen the app itself commits, and that commit takes it away.
 import { act } from '@testing-library/preact';
 import { render } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { staticFirstScreen } from '../../scripts/first_screen_markup';
 import { reportSizesOnObserve } from '../test_helpers/resize_observer';
 import { breakStorage, flushPromises, seedStore } from '../test_helpers/store';
 
@@ -31,11 +33,31 @@ type Case = [
   store: Record<string, unknown> | 'broken',
   language: string,
   shown: string,
+  /** The build's first screen shows (else the time text alone: a countdown, a mark, a pot). */
+  whole?: false,
 ];
+
+// As the app keeps them (use_localizations.ts), from the German string file.
+const GERMAN_KEPT = {
+  tag: 'de',
+  texts: {
+    soft: 'Weich',
+    medium: 'Wachsweich',
+    hard: 'Hart',
+    start: 'Start',
+    stop: 'Stopp',
+    slide_to_customize: 'Nach oben schieben',
+    options: 'Optionen',
+    how_it_works: 'So geht’s',
+  },
+};
 
 const CASES: Case[] = [
   ['a fresh profile', {}, 'en-US', '04:40'],
-  ['a fresh profile in German', {}, 'de-DE', '04:40'],
+  // German draws from the texts the app kept at its last launch; a fresh profile has none.
+  ['a fresh profile in German', {}, 'de-DE', '04:40', false],
+  ['German with its kept texts', { 'boot.texts': GERMAN_KEPT, CUR_PAGE: 0 }, 'de-DE', '03:40'],
+  ['texts kept for another language', { 'boot.texts': GERMAN_KEPT }, 'fr-FR', '04:40', false],
   [
     'a stored choice',
     { EGG_TYPE: 2, CHILLED: true, CUR_PAGE: 2, EGGS_AMOUNT: 3 },
@@ -49,9 +71,9 @@ const CASES: Case[] = [
     'en-US',
     '03:20',
   ],
-  ['size 5 in Russian', { EGG_TYPE: 4, CHILLED: true }, 'ru-RU', '07:30'],
-  ['a mixed pot, its longest time', { CUR_PAGE: 0, POT_ALSO_HARD: true }, 'en-US', '08:40'],
-  ['size 5 where it is not offered', { EGG_TYPE: 4, CHILLED: true }, 'de-DE', '06:50'],
+  ['size 5 in Russian', { EGG_TYPE: 4, CHILLED: true }, 'ru-RU', '07:30', false],
+  ['a mixed pot, its longest time', { CUR_PAGE: 0, POT_ALSO_HARD: true }, 'en-US', '08:40', false],
+  ['size 5 where it is not offered', { EGG_TYPE: 4, CHILLED: true }, 'de-DE', '06:50', false],
   [
     'tampered values',
     {
@@ -71,12 +93,12 @@ const CASES: Case[] = [
     'en-US',
     '04:40',
   ],
-  ['an altitude of 1500 m', { ALTITUDE_M: 1500 }, 'en-US', '05:28'],
+  ['an altitude of 1500 m', { ALTITUDE_M: 1500 }, 'en-US', '05:28', false],
   ['an altitude out of range', { ALTITUDE_M: 99_999 }, 'en-US', '04:40'],
-  ['a running countdown', held(125_400), 'en-US', '02:05'],
-  ['a running countdown under a second', held(400), 'en-US', '00:00'],
-  ['an overrun', held(-5_500), 'de-DE', '-00:06'],
-  ['an overrun at its last second', held(-599_900), 'en-US', '-10:00'],
+  ['a running countdown', held(125_400), 'en-US', '02:05', false],
+  ['a running countdown under a second', held(400), 'en-US', '00:00', false],
+  ['an overrun', held(-5_500), 'de-DE', '-00:06', false],
+  ['an overrun at its last second', held(-599_900), 'en-US', '-10:00', false],
   ['a countdown long over', { ...held(-700_000), EGGS_AMOUNT: 2 }, 'en-US', '04:55'],
   [
     'a countdown from an earlier version',
@@ -91,6 +113,7 @@ const CASES: Case[] = [
     },
     'en-US',
     '01:01',
+    false,
   ],
   [
     'an impossible countdown',
@@ -119,8 +142,37 @@ function happyDom() {
   ).happyDOM;
 }
 
+/** What a screen shows, as a cook sees it; the same reading for the build's and the app's. */
+function shown(root: Element | null) {
+  if (!root) return undefined;
+  const all = (selector: string) => [...root.querySelectorAll<HTMLElement>(selector)];
+  const labels = all('[data-first-screen="label"]');
+  const pages = all('[data-first-screen="page"]');
+  const picture = root.querySelector('img[alt]:not([alt=""])');
+  return {
+    time: root.querySelector('[data-testid="time"]')?.textContent,
+    labels: labels.map((l) => l.textContent),
+    current: labels.findIndex((l) => /currentLabel/.test(l.className)),
+    tracks: all('[data-first-screen="track"]').map((t) => t.style.transform),
+    pictureOnPage: pages.findIndex((p) => p.querySelector('img')),
+    picture: [picture?.getAttribute('src'), picture?.getAttribute('alt')],
+    button: root.querySelector('[data-testid="start-stop"]')?.textContent,
+    panel: root.querySelector('[data-first-screen="panel-text"]')?.textContent,
+    appBar: all('header button img').map((i) => i.getAttribute('src')),
+  };
+}
+
+const firstScreen = () => document.querySelector('#boot-screen:not([hidden])');
 const bootText = () => document.getElementById('boot-time')?.textContent;
 const appText = () => document.querySelector('#app [data-testid="time"]')?.textContent;
+
+/** The build's first screen, rendered once as the build does. */
+let markup = '';
+beforeAll(async () => {
+  localStorage.clear();
+  const { renderFirstScreen } = await import('./first_screen');
+  markup = staticFirstScreen(await renderFirstScreen()).html;
+}, 30_000);
 
 describe('the boot text', () => {
   beforeEach(() => {
@@ -128,7 +180,7 @@ describe('the boot text', () => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     localStorage.clear();
     history.replaceState(null, '', '/');
-    document.body.innerHTML = '<div id="app"></div>';
+    document.body.innerHTML = `<div id="app"></div><div id="boot-screen" hidden>${markup}</div>`;
     reportSizesOnObserve();
     // Each test's app is a page alone: an earlier test's page must not answer it.
     vi.stubGlobal('BroadcastChannel', undefined);
@@ -139,7 +191,7 @@ describe('the boot text', () => {
     document.head.innerHTML = '';
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => new Response(JSON.stringify({ start: 'Start' }), { status: 200 })),
+      vi.fn(async () => new Response(JSON.stringify(GERMAN_KEPT.texts), { status: 200 })),
     );
   });
   afterEach(() => {
@@ -150,21 +202,37 @@ describe('the boot text', () => {
     vi.useRealTimers();
   });
 
-  it.each(CASES)('is the app’s first time with %s', async (_name, store, language, shown) => {
-    setUp(store, language);
-    await import('./boot');
-    await flushPromises(400);
-    const boot = bootText();
-
-    await act(async () => {
-      await import('../main');
+  it.each(CASES)(
+    'is the app’s first screen with %s',
+    async (_name, store, language, time, whole) => {
+      setUp(store, language);
+      await import('./boot');
       await flushPromises(400);
-    });
-    await act(() => flushPromises(400));
-    expect({ boot, app: appText() }).toEqual({ boot: shown, app: shown });
-    // Taken away in the commit that drew the app's own time.
-    expect(document.getElementById('boot-time')).toBeNull();
-  });
+      const boot = whole === false ? bootText() : shown(firstScreen())?.time;
+      const bootScreen = shown(firstScreen());
+      expect(boot).toBe(time);
+      if (whole === false) expect(bootScreen).toBeUndefined();
+
+      // The app's first commit, as it takes over (before any of its later code has loaded).
+      let app: ReturnType<typeof shown>;
+      const taking = new MutationObserver(() => {
+        if (!document.getElementById('boot-screen') && !document.getElementById('boot-time'))
+          app ??= shown(document.getElementById('app'));
+      });
+      taking.observe(document.body, { childList: true, subtree: true });
+      await act(async () => {
+        await import('../main');
+        await flushPromises(400);
+      });
+      await act(() => flushPromises(400));
+      taking.disconnect();
+      expect(appText()).toBe(time);
+      if (whole !== false) expect(bootScreen).toEqual(app);
+      // Taken away in the commit that drew the app's own screen.
+      expect(document.getElementById('boot-time')).toBeNull();
+      expect(document.getElementById('boot-screen')).toBeNull();
+    },
+  );
 
   it.each([
     ['another screen addressed', '/settings', null],

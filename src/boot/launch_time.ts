@@ -11,15 +11,36 @@ import { shownFromRemaining } from '../ui/bloc/timer/shown_count';
 import { storedBool, storedCookingTime, storedInt } from '../utils/preference_table';
 import { TimeUtils } from '../utils/time_utils';
 
-/** The first time text of the main page, read from storage at once (before the browser paints). */
-export function launchTimeText(languageCode: string): string {
-  return TimeUtils.instance.convertToMinutesSecondsString(launchSeconds(languageCode));
+/** What the main page shows first, read from storage at once (before the browser paints). */
+export interface LaunchScreen {
+  /** The time text. */
+  readonly text: string;
+  /** The doneness page. */
+  readonly page: number;
+  /**
+   * The page at rest with nothing beside the time: no countdown held, no altitude mark, no
+   * mixed pot. Only then is the build's first screen the page's (else the time alone shows).
+   */
+  readonly plain: boolean;
 }
 
-function launchSeconds(languageCode: string): number {
+export function launchScreen(languageCode: string): LaunchScreen {
   const left = storedCountdownLeft();
   // As the countdown resumes.
-  if (left !== undefined) return shownFromRemaining(left).value;
+  if (left !== undefined) {
+    const text = TimeUtils.instance.convertToMinutesSecondsString(shownFromRemaining(left).value);
+    return { text, page: storedInt('CUR_PAGE'), plain: false };
+  }
+  const { seconds, page, plain } = choiceAtRest(languageCode);
+  return { text: TimeUtils.instance.convertToMinutesSecondsString(seconds), page, plain };
+}
+
+/** The first time text of the main page. */
+export function launchTimeText(languageCode: string): string {
+  return launchScreen(languageCode).text;
+}
+
+function choiceAtRest(languageCode: string): { seconds: number; page: number; plain: boolean } {
   const isChilled = storedBool('CHILLED');
   const isChicken = storedBool('IS_CHICKEN');
   const sizes = EggSizeRepository.instance;
@@ -43,6 +64,11 @@ function launchSeconds(languageCode: string): number {
     storedBool('POT_ALSO_HARD'),
   ];
   const seaLevel = cookingTimes(base, { isChicken, isChilled, eggsAmount });
-  const times = scaleTimesForAltitude(seaLevel, isChilled, storedInt('ALTITUDE_M'));
-  return potTime(times, page, also);
+  const altitude = storedInt('ALTITUDE_M');
+  const times = scaleTimesForAltitude(seaLevel, isChilled, altitude);
+  return {
+    seconds: potTime(times, page, also),
+    page,
+    plain: altitude === 0 && !also.includes(true),
+  };
 }

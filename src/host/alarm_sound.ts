@@ -1,6 +1,8 @@
 // The alarm sound, synthesised with Web Audio: bright double beeps, repeated until stopped
 // or for a minute at most. No sound file to fetch or to miss offline.
 
+import { takeUnlockedAudio } from '../platform/gesture_audio';
+
 type AudioContextClass = typeof AudioContext;
 
 const BEEP_S = 0.16;
@@ -39,7 +41,8 @@ export class AlarmSound {
     const Context = this._contextClass();
     if (!Context) return false;
     try {
-      this._context ??= new Context();
+      // The context a kept first-screen tap may have unlocked already.
+      this._context ??= takeUnlockedAudio() ?? new Context();
       if (this._context.state !== 'running') {
         await Promise.race([this._context.resume(), new Promise((done) => setTimeout(done, 300))]);
       }

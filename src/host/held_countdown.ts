@@ -56,6 +56,8 @@ export interface CountdownStart {
   readonly readyBody?: string;
   readonly vibrationOn: boolean;
   readonly pot?: PotArgs;
+  /** Wall-clock ms of the tap that started it, if before now: it counts from there. */
+  readonly startedAt?: number;
 }
 
 /** What the pages tell each other: a countdown they hold, its alarm rung, its end, a question. */
@@ -238,8 +240,12 @@ export class HeldCountdown {
     const ms = Math.round(start.seconds * 1000);
     const durationMs = Number.isFinite(ms) ? Math.min(LONGEST_COUNTDOWN_MS, Math.max(0, ms)) : 0;
     const stored = this._readStored();
+    const now = Date.now();
+    // Never from the future, and never from before the countdown's own length.
+    const startedAt = Math.max(now - durationMs, Math.min(now, start.startedAt ?? now));
+    const leftMs = startedAt + durationMs - now;
     const record: CountdownRecord = {
-      endsAt: Date.now() + durationMs,
+      endsAt: startedAt + durationMs,
       title: start.title,
       body: start.body,
       ...(start.readyBody !== undefined ? { readyBody: start.readyBody } : {}),
@@ -249,12 +255,12 @@ export class HeldCountdown {
       // Above every start seen, even with a clock set back.
       order: Math.max(Date.now(), this._highestOrder + 1, (stored?.order ?? 0) + 1),
       durationMs,
-      leftMs: durationMs,
+      leftMs,
       ...(start.pot ? { pot: { ...start.pot, chimed: 0 } } : {}),
     };
-    this._hold(record, durationMs, true);
+    this._hold(record, leftMs, true);
     const kept = writeJson(STORE_KEY, record);
-    this._pages.post({ type: 'start', record, leftMs: durationMs });
+    this._pages.post({ type: 'start', record, leftMs });
     this._emit('started', false);
     return kept;
   }

@@ -91,6 +91,9 @@ export class WebHost {
         ...(typeof a.readyBody === 'string' ? { readyBody: a.readyBody } : {}),
         vibrationOn: a.vibrationOn === true,
         ...withPot(a.pot),
+        ...(typeof a.startedAt === 'number' && Number.isFinite(a.startedAt)
+          ? { startedAt: a.startedAt }
+          : {}),
       });
     },
     stopService: () => {

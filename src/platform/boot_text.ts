@@ -1,7 +1,146 @@
-// The boot text: the main page's time, drawn by the inline boot script before the app's script
-// has loaded, in the place where the page puts it; the page takes over in its first commit.
+// What the inline boot script draws before the app's script has loaded: the build's first screen
+// (the main page at rest, in index.html as #boot-screen) brought to the stored choice, or, where
+// it cannot be, the main page's time alone in the place where the page puts it. The page takes
+// over in its first commit; a tap on START before that is kept for it.
+import { assetUrl } from './assets';
+import { unlockAudioInGesture } from './gesture_audio';
 
 const BOOT_ID = 'boot-time';
+const SCREEN_ID = 'boot-screen';
+/** The phone's metrics end here: a wider frame (a tablet's) draws the time alone. */
+const PHONE_SHORTEST_SIDE = 600;
+
+interface BootWindow {
+  /** Wall-clock ms of a tap on the first screen's START, until the page takes it. */
+  simmerlyKeptTap?: number;
+}
+
+/** What the first screen is brought to: the time, the doneness page and its texts. */
+export interface FirstScreenView {
+  readonly time: string;
+  readonly page: number;
+  /** The picture of each doneness page, soft to hard. */
+  readonly pictures: readonly string[];
+  readonly texts: {
+    readonly labels: readonly string[];
+    readonly start: string;
+    readonly stop: string;
+    readonly panel: string;
+    readonly panelWithoutTouch: string;
+    readonly info: string;
+  };
+}
+
+/**
+ * The app's frame is a phone's: its shortest side at most 600 (in landscape the frame is a
+ * column 75% of the height wide), as the page picks its metrics.
+ */
+function phoneFrame(): boolean {
+  const width = innerWidth > innerHeight ? Math.min(innerWidth, 0.75 * innerHeight) : innerWidth;
+  return Math.min(width, innerHeight) <= PHONE_SHORTEST_SIDE;
+}
+
+/**
+ * Brings the build's first screen to `view` and shows it, with a tap on START kept; false when
+ * there is none or it cannot be (a tablet), and then it is taken away.
+ */
+export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): boolean {
+  const root = document.getElementById(SCREEN_ID);
+  if (!root) return false;
+  const all = (name: string) => [
+    ...root.querySelectorAll<HTMLElement>(`[data-first-screen="${name}"]`),
+  ];
+  const labels = all('label');
+  const tracks = all('track');
+  const pages = all('page');
+  const content = pages.find((p) => p.firstElementChild)?.firstElementChild;
+  const picture = content?.querySelector('img');
+  const main = root.querySelector<HTMLElement>('main');
+  const panel = all('panel')[0];
+  const panelText = all('panel-text')[0];
+  const time = root.querySelector('[data-testid="time"]');
+  const button = root.querySelector<HTMLElement>('[data-testid="start-stop"]');
+  const caption = button?.firstElementChild;
+  const info = root.querySelector('[data-testid="open-information"]');
+  const [other, current] = labels;
+  const target = pages[view.page];
+  if (
+    !phoneFrame() ||
+    labels.length !== 3 ||
+    !other ||
+    !current ||
+    !target ||
+    !content ||
+    !picture ||
+    !main ||
+    !panel ||
+    !panelText ||
+    !time ||
+    !button ||
+    !caption ||
+    !info
+  ) {
+    root.remove();
+    return false;
+  }
+  // The page takes the frame's own height; the window's is the frame's (100dvh).
+  const height = `${innerHeight}px`;
+  main.style.setProperty('--screen-height', height);
+  panel.style.setProperty('--panel-screen-height', height);
+  // The build draws the middle page current: its label's look is the current one's.
+  // (its class, and the rule of its size, which the build made of its inline style).
+  const looks = [other, current].map((l) => ({
+    cls: l.className,
+    style: l.getAttribute('data-style'),
+  }));
+  labels.forEach((label, i) => {
+    const look = looks[i === view.page ? 1 : 0];
+    if (look) {
+      label.className = look.cls;
+      if (look.style !== null) label.setAttribute('data-style', look.style);
+    }
+    label.textContent = (view.texts.labels[i] ?? '').toUpperCase();
+  });
+  for (const track of tracks) track.style.transform = `translate3d(${-view.page * 100}%, 0, 0)`;
+  target.append(content);
+  picture.src = assetUrl(view.pictures[view.page] ?? '');
+  picture.alt = view.texts.labels[view.page] ?? '';
+  time.textContent = view.time;
+  caption.textContent = view.texts.start.toUpperCase();
+  panelText.textContent = withoutTouch ? view.texts.panelWithoutTouch : view.texts.panel;
+  info.setAttribute('aria-label', view.texts.info);
+  keepTap(button, caption, view.texts.stop);
+  root.hidden = false;
+  return true;
+}
+
+/**
+ * The first tap on START is kept for the page, with its time; audio is unlocked in the tap
+ * itself (browsers allow it only there), and the button says STOP at once.
+ */
+function keepTap(button: HTMLElement, caption: Element, stop: string): void {
+  const w = window as BootWindow;
+  button.addEventListener('click', (event) => {
+    unlockAudioInGesture();
+    if (w.simmerlyKeptTap !== undefined) return;
+    w.simmerlyKeptTap = performance.timeOrigin + event.timeStamp;
+    caption.textContent = stop.toUpperCase();
+  });
+}
+
+/** The time of a tap kept on the first screen, taken once. */
+export function takeKeptTap(): number | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const w = window as BootWindow;
+  const at = w.simmerlyKeptTap;
+  w.simmerlyKeptTap = undefined;
+  return at;
+}
+
+/** Takes the build's first screen away unseen (the time alone shows instead). */
+export function dropFirstScreen(): void {
+  document.getElementById(SCREEN_ID)?.remove();
+}
 
 /** Whether the app opens on its home screen (no other screen kept or addressed). */
 export function opensAtHome(): boolean {
@@ -25,7 +164,9 @@ export function showBootText(text: string): void {
   document.body.append(frame);
 }
 
-/** Takes the boot text away; call it in the commit that draws the page's own time. */
+/** Takes what the boot script drew away; call it in the commit that draws the page's own time. */
 export function removeBootText(): void {
-  if (typeof document !== 'undefined') document.getElementById(BOOT_ID)?.remove();
+  if (typeof document === 'undefined') return;
+  document.getElementById(BOOT_ID)?.remove();
+  document.getElementById(SCREEN_ID)?.remove();
 }

@@ -21,6 +21,11 @@ export type StartServiceArgs = {
   readonly inBackground: true;
   /** A mixed pot: the marks at which its shorter donenesses come out. */
   readonly pot?: PotArgs;
+  /**
+   * Wall-clock ms of the tap that started it, when that was before the call (a tap on START
+   * kept from the first paint, before the app was ready): the countdown counts from the tap.
+   */
+  readonly startedAt?: number;
 };
 
 /** A mixed pot's moment: with `atSeconds` shown left, the eggs of `donenesses` are done. */

@@ -70,6 +70,7 @@ export class NativeInteraction {
     vibrationOn: boolean,
     readyBody?: string,
     pot?: PotArgs,
+    startedAt?: number,
   ): Promise<boolean> {
     const kept = await orDefault(
       this._channel.invokeMethod('startService', {
@@ -81,6 +82,7 @@ export class NativeInteraction {
         vibrationOn,
         inBackground: true,
         ...(pot !== undefined ? { pot } : {}),
+        ...(startedAt !== undefined ? { startedAt } : {}),
       }),
       undefined,
     );

@@ -32,8 +32,16 @@ export class CountdownControl {
     private readonly timerBloc: TimerBloc,
   ) {}
 
-  /** The action button; it has vibrated already. */
-  async onStartStopPressed(count: number, timerStopped: boolean, timeIsUp: boolean): Promise<void> {
+  /**
+   * The action button; it has vibrated already. `tappedAt` is the wall-clock time of a tap kept
+   * from the first paint: a start counts from it.
+   */
+  async onStartStopPressed(
+    count: number,
+    timerStopped: boolean,
+    timeIsUp: boolean,
+    tappedAt?: number,
+  ): Promise<void> {
     if (!this.guard.accepts(timerStopped)) return;
     if (timerStopped) {
       this.cooked = this.currentChoice();
@@ -45,6 +53,7 @@ export class CountdownControl {
           this.deps.text('timer_remaining_multiple'),
           this.deps.text('eggs_ready'),
           potOfChoice(this.deps.mainBloc, this.deps.text('take_out_notification')),
+          tappedAt,
         ),
       );
       return;
@@ -68,6 +77,19 @@ export class CountdownControl {
       this.deps.mainBloc.state.count,
       timer.timerStopped,
       timer.timeIsUp,
+    );
+  }
+
+  /** A tap on the first screen's button, made before the page was ready: acted on now. */
+  onKeptTap(tappedAt: number): void {
+    const timer = this.timerBloc.state;
+    if (timer instanceof DataIsLoadingState) return;
+    this.deps.vibrate();
+    void this.onStartStopPressed(
+      this.deps.mainBloc.state.count,
+      timer.timerStopped,
+      timer.timeIsUp,
+      tappedAt,
     );
   }
 

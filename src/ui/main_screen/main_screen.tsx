@@ -3,7 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useAppLocalizations } from '../../localizations/localizations';
-import { removeBootText } from '../../platform/boot_text';
+import { removeBootText, takeKeptTap } from '../../platform/boot_text';
 import { afterNextPaint, firstScreenCommitted } from '../../platform/frame';
 import { preloadLottie } from '../../platform/lottie';
 import { onUnfocusedKey } from '../../platform/keyboard';
@@ -23,6 +23,8 @@ import { DataIsLoadingState } from '../bloc/timer/timer_states';
 import { lazyComponent } from '../lazy_component';
 import { END_OF_COOKING_ANIMATION } from './pagers/preview_page';
 import { MainPageBody } from './body/main_page_body';
+import { StaticPanelLabel } from '../widgets/drag_view/static_label';
+import type { PageController } from '../toolkit/page_controller';
 import { PHONE_METRICS, TABLET_METRICS, metricProperties, type MainPageMetrics } from './metrics';
 import { MainPageController } from './main_page_controller';
 import type { MainPageDeps } from './main_page_deps';
@@ -31,8 +33,11 @@ import { VerticalList } from '../toolkit/vertical_list';
 import { useOwned } from '../use_owned';
 import styles from './main_screen.module.css';
 
-// The options panel loads after the first paint; its 60-pixel label row is kept free till then.
-const panel = lazyComponent(() => import('./panel/main_page_panel').then((m) => m.MainPagePanel));
+// The options panel loads after the first paint; its label row is drawn at rest till then.
+const panel = lazyComponent(
+  () => import('./panel/main_page_panel').then((m) => m.MainPagePanel),
+  () => <StaticPanelLabel />,
+);
 
 /** The home screen: the phone or the tablet page, by the screen's shortest side. */
 export function SimmerlyMainPage() {
@@ -82,21 +87,55 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
   const doneness = useSubscription(state.pages.changes, () => state.pages.donenessPageController);
 
   // No time shows before the stored choice is there: a first text of 00:00 would be wrong.
-  const ready = !loading && chooserLoaded && preview && doneness;
+  const ready = !loading && chooserLoaded && preview !== undefined && doneness !== undefined;
   // The boot text gives way in the commit that draws the page's own time: no frame shows neither.
   useLayoutEffect(() => {
     if (!ready) return;
+    const keptTap = takeKeptTap();
     removeBootText();
     firstScreenCommitted();
+    // A tap on the first screen's START before the page was ready: acted on now, from its time.
+    if (keptTap !== undefined) state.countdown.onKeptTap(keptTap);
   }, [ready]);
+  return (
+    <MainPageFrame
+      state={state}
+      metrics={metrics}
+      screenHeight={screen.height}
+      timerStopped={timerStopped}
+      pages={ready && preview && doneness ? { preview, doneness } : undefined}
+    />
+  );
+}
+
+export interface MainPageFrameProps {
+  state: MainPageController;
+  metrics: MainPageMetrics;
+  screenHeight: number;
+  timerStopped: boolean;
+  /** The pagers' controllers once the page is ready; the splash shows until then. */
+  pages: { preview: PageController; doneness: PageController } | undefined;
+}
+
+/**
+ * What the main page draws, from its state: the app's own page, and the first screen that the
+ * build draws into index.html before any script (src/boot/first_screen.tsx).
+ */
+export function MainPageFrame({
+  state,
+  metrics,
+  screenHeight,
+  timerStopped,
+  pages,
+}: MainPageFrameProps) {
   return (
     <TimerBlocContext.Provider value={state.timerBloc}>
       <main
         class={styles.frame}
-        style={{ ...metricProperties(metrics), '--screen-height': `${screen.height}px` }}
+        style={{ ...metricProperties(metrics), '--screen-height': `${screenHeight}px` }}
         data-testid="main-page"
       >
-        {ready ? (
+        {pages ? (
           <PointerUpListener onPointerUp={(time) => state.panel.onScreenPointerUp(time)}>
             <VerticalList
               controller={state.panel.scrollController}
@@ -109,8 +148,8 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
               <div class={styles.bodySlot} onFocusIn={(e) => state.panel.onBodyFocus(e.target)}>
                 <MainPageBody
                   state={state}
-                  preview={preview}
-                  doneness={doneness}
+                  preview={pages.preview}
+                  doneness={pages.doneness}
                   metrics={metrics}
                 />
               </div>

@@ -130,14 +130,28 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     );
     this._countdownStart = e.time - 1;
     const vibrationOn = await this._prefs.isVibrationOn();
-    this._native.startService(e.title, e.body, e.time, vibrationOn, e.readyBody, e.pot).then(
-      (kept) => {
-        // Said once, at the start: the countdown still runs and rings in this page.
-        if (!kept && epoch === this._epoch) this.add(new NeedShowTimerNotKeptToast());
-      },
-      () => undefined,
-    );
+    // A tap kept from the first paint: the countdown has run since the tap.
+    const sinceTapMs =
+      e.startedAt === undefined
+        ? 0
+        : Math.min(e.time * SECOND_MS, Math.max(0, Date.now() - e.startedAt));
+    const startedAt = sinceTapMs > 0 ? Date.now() - sinceTapMs : undefined;
+    this._native
+      .startService(e.title, e.body, e.time, vibrationOn, e.readyBody, e.pot, startedAt)
+      .then(
+        (kept) => {
+          // Said once, at the start: the countdown still runs and rings in this page.
+          if (!kept && epoch === this._epoch) this.add(new NeedShowTimerNotKeptToast());
+        },
+        () => undefined,
+      );
     void this._prefs.setTimerValue(this._countdownStart);
+    if (sinceTapMs > 0) {
+      const { value, behindMs } = shownFromRemaining(e.time * SECOND_MS - sinceTapMs);
+      this._countFrom(value, behindMs);
+      emit(new StartTimer(value, value < 1, false, this._evaluateProgressValue(value)));
+      return;
+    }
     this._startTimer(
       false,
       (n) => this._ticker.tick(n),

@@ -27,6 +27,8 @@ export class StartButtonTapped extends TimerEvent {
     readonly readyBody?: string,
     /** A mixed pot: its marks go to the host with the countdown. */
     readonly pot?: PotArgs,
+    /** Wall-clock ms of the tap, when it was kept until the app was ready: counted from there. */
+    readonly startedAt?: number,
   ) {
     super();
   }

@@ -30,8 +30,14 @@ const previewPager = lazyComponent(
   (props: BodyProps) => <StaticPreviewPager {...props} />,
 );
 
-const drawerButton = lazyComponent(() =>
-  import('../drawer/drawer_button').then((m) => m.MainPageDrawerButton),
+const drawerButton = lazyComponent(
+  () => import('../drawer/drawer_button').then((m) => m.MainPageDrawerButton),
+  // Its picture until then, in its place: the first screen shows the whole app bar.
+  () => (
+    <button type="button" class={styles.appBarButton} tabIndex={-1} aria-hidden="true">
+      <img class={styles.appBarIcon} src={assetUrl('assets/images/ic_menu.svg')} alt="" />
+    </button>
+  ),
 );
 
 export interface BodyProps {
@@ -89,7 +95,7 @@ function AppBar({ state }: { state: MainPageController }) {
   return (
     <header class={styles.appBar}>
       <h1 class={hidden.visuallyHidden}>{strings.getString('app_name')}</h1>
-      {/* The drawer comes after the first paint; its button keeps its place until then. */}
+      {/* The drawer comes after the first paint; its button's picture holds its place. */}
       <span class={styles.appBarSlot}>
         <drawerButton.Component />
       </span>

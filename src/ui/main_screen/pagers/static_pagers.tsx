@@ -28,6 +28,7 @@ function Track(props: { page: number; fraction: number; children: ComponentChild
   return (
     <div
       class={view.track}
+      data-first-screen="track"
       style={{
         width: `${fraction * 100}%`,
         marginLeft: `${((1 - fraction) / 2) * 100}%`,
@@ -56,6 +57,7 @@ export function StaticDonenessPager({ state, doneness, metrics }: Props) {
                 <div key={i} class={view.page}>
                   <div class={synced.label}>
                     <span
+                      data-first-screen="label"
                       class={`${fit.fitText} ${i === page ? styles.currentLabel : styles.otherLabel}`}
                       style={{ fontSize: `${i === page ? size : size - 1}px` }}
                     >
@@ -84,7 +86,7 @@ export function StaticPreviewPager({ state, preview, metrics }: Props) {
             {Array.from({ length: state.pages.pagesNumber }, (_, i) => (
               <div key={i} class={view.page}>
                 <div class={synced.preview}>
-                  <div class={animated.page}>
+                  <div class={animated.page} data-first-screen="page">
                     {i === page && (
                       <PreviewPage
                         state={state}

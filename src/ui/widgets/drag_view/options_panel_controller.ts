@@ -1,7 +1,6 @@
 // The options panel's state object and the rules it applies: screen classes, tap handlers.
 import { PreferencesUtils } from '../../../utils/preference_utils';
 import { VibrationUtils } from '../../../utils/vibration_utils';
-import type { ScreenSize } from '../../app_context';
 import type { MainBloc } from '../../bloc/main/main_bloc';
 import {
   ChillButtonTapped,
@@ -10,6 +9,8 @@ import {
 } from '../../bloc/main/main_events';
 import { Curves, Tween, type Animation } from '../../toolkit/animation_controller';
 import type { DragViewProps } from './props';
+import { panelMetrics, type PanelMetrics } from './panel_metrics';
+import type { ScreenSize } from '../../app_context';
 
 export const MIN_EGGS = 1;
 export const MAX_EGGS = 10;
@@ -18,24 +19,7 @@ export const HIDDEN_LABEL_SHIFT = 40;
 /** The count section while quail eggs are chosen: they are not counted. */
 export const QUAIL_COUNT_OPACITY = 0.22;
 
-export interface PanelMetrics {
-  readonly isTablet: boolean;
-  readonly textSize: number;
-  readonly buttonHeight: number;
-  readonly rowHeight: number;
-}
-
-/** The panel's sizes for a screen: the tablet and big-screen tests are separate. */
-export function panelMetrics(screen: ScreenSize): PanelMetrics {
-  const isTablet = screen.isTablet;
-  const bigScreen = screen.width >= 600;
-  return {
-    isTablet,
-    textSize: isTablet ? 24 : 18,
-    buttonHeight: isTablet ? 60 : 50,
-    rowHeight: bigScreen ? 38 : 32,
-  };
-}
+export { panelMetrics, type PanelMetrics } from './panel_metrics';
 
 type Chooser = Pick<MainBloc, 'add' | 'state'>;
 
