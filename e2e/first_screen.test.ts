@@ -61,7 +61,8 @@ function watchTakeover() {
   let seen = false;
   new MutationObserver(() => {
     if (document.getElementById('boot-screen')) seen = true;
-    else if (seen && window.__appAtTakeover === undefined) window.__appAtTakeover = window.__drawn('#app');
+    else if (seen && window.__appAtTakeover === undefined)
+      window.__appAtTakeover = window.__drawn('#app');
   }).observe(document, { subtree: true, childList: true });
 }
 
