@@ -114,6 +114,27 @@ describe('HeldCountdown', () => {
       },
     ],
     [
+      'a start from a tap kept 1.5 s before it: counted from the tap',
+      ({ a }) => void a.held.start({ seconds: 60, ...TEXTS, startedAt: Date.now() - 1500 }),
+      {
+        pages: {
+          a: { left: 58_500, owned: true, rung: false },
+          b: { left: 58_500, owned: false, rung: false },
+        },
+        stored: { durationMs: 60_000, leftMs: 58_500 },
+        changes: { a: ['started'], b: ['started outside'] },
+      },
+    ],
+    [
+      'a start from a tap time ahead of the clock: counted from now',
+      ({ a }) => void a.held.start({ seconds: 60, ...TEXTS, startedAt: Date.now() + 9000 }),
+      {
+        pages: { a: { left: 60_000, owned: true, rung: false } },
+        stored: { durationMs: 60_000, leftMs: 60_000 },
+        changes: { a: ['started'] },
+      },
+    ],
+    [
       'a stop in the other page: ended in both and in storage',
       async ({ a, b }) => {
         start(a, 60);
