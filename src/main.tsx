@@ -1,7 +1,8 @@
 // The texts are what the first screen waits for: their request goes out before anything else.
 import { startLoadingStrings } from './ui/use_localizations';
 import { render } from 'preact';
-import { WebHost } from './host/web_host';
+import { deferredHost } from './host/deferred_host';
+import { afterFirstScreen, whenIdle } from './platform/frame';
 import { navigation } from './platform/navigation';
 import { registerServiceWorker } from './platform/service_worker';
 import { HOST_BRIDGE_CHANNEL } from './service/native_interaction_service';
@@ -20,11 +21,22 @@ function startStep(name: string, step: () => void): void {
   }
 }
 
-// The host answers on the channel before the application makes its first call.
-startStep('the web host', () => new WebHost().install(HOST_BRIDGE_CHANNEL));
+// The host answers on the channel before the application makes its first call; its code comes
+// when the page is idle after the first screen, or at once for a start or a held countdown.
+startStep('the web host', () =>
+  deferredHost.install(HOST_BRIDGE_CHANNEL, (load) => afterFirstScreen(() => whenIdle(load))),
+);
 startStep('navigation', () => navigation.start(ROUTE_NAMES));
 
 const root = document.getElementById('app');
 if (root) render(<SimmerlyApp />, root);
 
-startStep('the offline service worker', registerServiceWorker);
+// The offline worker's precache waits for the first screen and its texts, and then for idle.
+startStep('the offline service worker', () =>
+  afterFirstScreen(() => {
+    void startLoadingStrings().then(
+      () => whenIdle(registerServiceWorker),
+      () => whenIdle(registerServiceWorker),
+    );
+  }),
+);

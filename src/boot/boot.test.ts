@@ -220,6 +220,8 @@ describe('the boot text', () => {
           app ??= shown(document.getElementById('app'));
       });
       taking.observe(document.body, { childList: true, subtree: true });
+      // The host's code is read before the app asks for it (no file read inside its ticks).
+      await import('../host/web_host');
       await act(async () => {
         await import('../main');
         await flushPromises(400);

@@ -37,6 +37,7 @@ import styles from './main_screen.module.css';
 const panel = lazyComponent(
   () => import('./panel/main_page_panel').then((m) => m.MainPagePanel),
   () => <StaticPanelLabel />,
+  { atIdle: true },
 );
 
 /** The home screen: the phone or the tablet page, by the screen's shortest side. */

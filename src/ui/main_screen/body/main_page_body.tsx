@@ -24,10 +24,12 @@ import styles from './main_page_body.module.css';
 const donenessPager = lazyComponent(
   () => import('../pagers/pagers').then((m) => m.DonenessPager),
   (props: BodyProps) => <StaticDonenessPager {...props} />,
+  { atIdle: true },
 );
 const previewPager = lazyComponent(
   () => import('../pagers/pagers').then((m) => m.EggPreviewPager),
   (props: BodyProps) => <StaticPreviewPager {...props} />,
+  { atIdle: true },
 );
 
 const drawerButton = lazyComponent(
@@ -38,6 +40,7 @@ const drawerButton = lazyComponent(
       <img class={styles.appBarIcon} src={assetUrl('assets/images/ic_menu.svg')} alt="" />
     </button>
   ),
+  { atIdle: true },
 );
 
 export interface BodyProps {

@@ -1,0 +1,60 @@
+// The web host on the channel from the start, its code loaded later: at idle after the first
+// screen, or at once when a call needs it (a start, a held countdown). Until then the few calls
+// of a page at rest are answered here, as the host would answer them.
+import { unlockAudioInGesture } from '../platform/gesture_audio';
+import { setHostHandler, type HostHandler, type MethodCall } from '../platform/method_channel';
+import { storedCountdownLeft } from './held_countdown';
+
+/** Puts the host on `channelName`; `idle` schedules its load for when the page is idle. */
+function install(channelName: string, idle: (load: () => void) => void): void {
+  let host: HostHandler | undefined;
+  let loading: Promise<HostHandler> | undefined;
+  let toldNone = false;
+  let hostReady: (handler: HostHandler) => void = () => undefined;
+  const loaded = new Promise<HostHandler>((done) => (hostReady = done));
+  const load = () =>
+    (loading ??= import('./web_host').then(({ WebHost }) => {
+      const web = new WebHost();
+      web.install(channelName);
+      const handler: HostHandler = (call) => web.handle(call);
+      host = handler;
+      hostReady(handler);
+      return handler;
+    }));
+  const forward = (call: MethodCall, from: Promise<HostHandler>) =>
+    from.then((handler) => handler(call));
+
+  setHostHandler(channelName, (call) => {
+    if (host) return host(call);
+    switch (call.method) {
+      case 'getLastTimerValue':
+        // Nothing held: nothing the host would hold either, once loaded.
+        if (storedCountdownLeft() === undefined) {
+          toldNone = true;
+          return undefined;
+        }
+        return forward(call, load());
+      case 'awaitTimerChange':
+        // Waits for the host; a countdown it found meanwhile (another page's start) is a change.
+        return loaded.then(async (handler) => {
+          if (
+            toldNone &&
+            (await handler({ method: 'getLastTimerValue', arguments: undefined })) !== undefined
+          )
+            return true;
+          return handler(call);
+        });
+      case 'shouldShowWarning':
+        // Still inside the start's gesture, where browsers let audio start.
+        unlockAudioInGesture();
+        return forward(call, load());
+      case 'showRatingDialog':
+        return forward(call, loaded);
+      default:
+        return forward(call, load());
+    }
+  });
+  idle(() => void load());
+}
+
+export const deferredHost = { install };
