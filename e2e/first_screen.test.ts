@@ -129,6 +129,8 @@ describeInBrowser('the first screen', () => {
     release();
     const app = page.locator('#app [data-testid="start-stop"]');
     await app.getByText('STOP').waitFor();
+    // Stored once the host (loaded for the start) holds it.
+    await page.waitForFunction(() => localStorage.getItem('simmerly.host.countdown') !== null);
     const held = await page.evaluate(() => {
       const record = JSON.parse(localStorage.getItem('simmerly.host.countdown') ?? 'null') as {
         endsAt: number;
