@@ -149,13 +149,26 @@ export function bootText(): Plugin {
             return '';
           },
         );
+        // The app's script is loaded by the boot script once the first screen is painted.
+        let entry: string | undefined;
+        const withoutEntry = withoutSheets.replace(
+          /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_tag, src: string) => {
+            entry = src;
+            return '';
+          },
+        );
+        if (!entry) throw new Error('first screen: no entry script in index.html');
         const appRoot = '<div id="app"></div>';
-        if (!withoutSheets.includes(appRoot))
+        if (!withoutEntry.includes(appRoot))
           throw new Error('boot text: no app root in index.html');
         const style = [...sheets, bootStyle(theme), screen.css].join('\n');
         const first = `<div id="boot-screen" hidden aria-hidden="true">${screen.html}</div>`;
-        return withoutSheets
-          .replace('</head>', `  <style>${style}</style>\n  </head>`)
+        return withoutEntry
+          .replace(
+            '</head>',
+            `  <meta name="simmerly-entry" content="${entry}" />\n    <style>${style}</style>\n  </head>`,
+          )
           .replace(appRoot, [appRoot, first, `<script>${script}</script>`].join('\n    '));
       },
     },

@@ -11,7 +11,13 @@ import {
 import { preloadTextAsset } from '../platform/assets';
 import { deviceLanguageCode, preferredLanguages } from '../platform/locale';
 import { hasNoTouchScreen } from '../platform/media';
-import { dropFirstScreen, opensAtHome, showBootText, showFirstScreen } from '../platform/boot_text';
+import {
+  dropFirstScreen,
+  loadAppAfterPaint,
+  opensAtHome,
+  showBootText,
+  showFirstScreen,
+} from '../platform/boot_text';
 import { PAGE_CONTENT } from '../repository/cooking_repository';
 import { firstScreenTexts } from './first_screen_texts';
 import { launchScreen } from './launch_time';
@@ -64,3 +70,4 @@ try {
 } catch {
   // The app asks for it itself.
 }
+loadAppAfterPaint();

@@ -137,6 +137,31 @@ export function takeKeptTap(): number | undefined {
   return at;
 }
 
+/** The meta element that names the app's script for the boot script to load. */
+const ENTRY_META = 'simmerly-entry';
+
+/**
+ * Loads the app's script once the first screen has been painted: run before that paint (as a
+ * deferred script runs, right after parsing) it would hold the paint back by its whole run. A
+ * page that paints no frame (hidden) loads it on a timer.
+ */
+export function loadAppAfterPaint(): void {
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${ENTRY_META}"]`);
+  if (!meta) return;
+  let loaded = false;
+  const load = () => {
+    if (loaded) return;
+    loaded = true;
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = meta.content;
+    document.head.append(script);
+  };
+  requestAnimationFrame(() => setTimeout(load, 0));
+  setTimeout(load, 250);
+}
+
 /** Takes the build's first screen away unseen (the time alone shows instead). */
 export function dropFirstScreen(): void {
   document.getElementById(SCREEN_ID)?.remove();
