@@ -68,6 +68,50 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
   {
+    // The cooking rules are pure: the boot script, the host and the screens all import them.
+    files: ['src/cooking/**/*.ts'],
+    ignores: ['src/cooking/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/ui/**',
+                '**/host/**',
+                '**/platform/**',
+                '**/utils/**',
+                '**/repository/**',
+              ],
+              message: 'The cooking core imports nothing but its own rules and the models.',
+            },
+            { group: ['preact', 'preact/*'], message: 'The cooking core knows no UI.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+    },
+  },
+  {
+    // The boot script draws before the app's code: it never pulls the UI in.
+    files: ['src/boot/**/*.ts'],
+    ignores: ['src/boot/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/ui/**', 'preact', 'preact/*'],
+              message: 'The boot script never loads the UI.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.test.{ts,tsx}', 'e2e/**', 'dev/**', 'bench/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },

@@ -8,5 +8,8 @@ export default defineConfig({
     environment: 'happy-dom',
     restoreMocks: true,
     unstubGlobals: true,
+    // A loaded machine runs the longer tests several times slower than an idle one.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -1,6 +1,7 @@
 // What the alarm does in a page, counted from the first script on: the beeps started, the
 // notifications shown, whether sound is reaching the speakers now, and the timers set.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 declare global {
   interface Window {
@@ -57,6 +58,25 @@ export const sounding = (page: Page) => page.evaluate(() => window.__sounding);
 export const notifications = (page: Page) => page.evaluate(() => window.__notifications);
 export const timeouts = (page: Page) => page.evaluate(() => window.__timeouts);
 export const shown = (page: Page) => page.getByTestId('time').textContent();
+/** The page's own clock (the fake one, where the test installed it). */
+export const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+/**
+ * The count shown, checked against a countdown whose 00:00 fell somewhere in `zeroAt` (page
+ * clock, ms): on a loaded machine the page clock runs on between a test's steps, so the count
+ * is bracketed by the clock read just before and just after it, not taken from the steps.
+ */
+export async function expectShownCount(page: Page, zeroAt: readonly [number, number]) {
+  const before = await pageNow(page);
+  const text = (await shown(page)) ?? '';
+  const after = await pageNow(page);
+  const [minutes = 0, seconds = 0] = text.replace('-', '').split(':').map(Number);
+  const count = (text.startsWith('-') ? -1 : 1) * (minutes * 60 + seconds);
+  // The display changes on the page's own beat, which may trail the clock by a frame.
+  expect(count, text).toBeGreaterThanOrEqual(Math.ceil((zeroAt[0] - after) / 1000) - 1);
+  expect(count, text).toBeLessThanOrEqual(Math.ceil((zeroAt[1] - before) / 1000));
+}
+
 export const storedCountdown = (page: Page) =>
   page.evaluate(() => localStorage.getItem('simmerly.host.countdown'));
 

@@ -5,7 +5,9 @@ import {
   afterFirstLaunch,
   beeps,
   instrumentAlarm,
+  expectShownCount,
   notifications,
+  pageNow,
   shown,
   sounding,
   storedCountdown,
@@ -38,10 +40,13 @@ describeInBrowser('one countdown across the open pages', () => {
     const context = await pages(browser());
     const a = await open(context);
     const b = await open(context);
+    const tapped = await pageNow(a);
     await button(a).tap();
     await a.getByTestId('time').getByText('04:39').waitFor();
+    const started = await pageNow(a);
     await button(b).getByText('STOP').waitFor(soon);
-    expect(['04:38', '04:39']).toContain(await shown(b));
+    // 04:40 chosen: the display shows 00:00 279 s after the start.
+    await expectShownCount(b, [tapped + 279_000, started + 279_000]);
     expect(await b.title()).toBe('04:39');
 
     await context.clock.runFor(278_500);
@@ -89,15 +94,17 @@ describeInBrowser('one countdown across the open pages', () => {
     await b.locator('dialog[open]').getByRole('button', { name: 'STOP', exact: true }).tap();
     await button(a).getByText('START').waitFor(soon);
     await button(b).getByText('START').waitFor();
+    const restartTapped = await pageNow(b);
     await button(b).tap();
     await button(a).getByText('STOP').waitFor(soon);
+    const restarted = await pageNow(b);
 
     // Where the first countdown would have ended: silence.
     await context.clock.runFor(225_000);
     expect((await beeps(a)) + (await beeps(b))).toBe(0);
     await a.reload();
     await button(a).getByText('STOP').waitFor();
-    expect(['00:53', '00:54']).toContain(await shown(a));
+    await expectShownCount(a, [restartTapped + 279_000, restarted + 279_000]);
     await context.clock.runFor(55_000);
     await b.waitForFunction(() => window.__beeps > 0, undefined, soon);
     expect(await beeps(a)).toBe(0);

@@ -1,13 +1,14 @@
 // The time text the main page shows first, worked out from storage at once by the same code the
 // app uses: the held countdown's time left if one runs, else the stored choice's cooking time.
 import { storedCountdownLeft } from '../host/held_countdown';
-import { BIG_EGG_TYPE_LOCALES, EGG_TYPE } from '../models/cooking_models';
+import { EGG_TYPE } from '../models/cooking_models';
 import { cookingTimeKey, defaultCookingTimes } from '../repository/cooking_repository';
 import { EggSizeRepository } from '../repository/egg_size_repository';
-import { cookingTimes } from '../ui/bloc/main/cooking_time';
-import { scaleTimesForAltitude } from '../ui/bloc/main/altitude';
-import { potTime } from '../ui/bloc/main/mixed_pot';
-import { shownFromRemaining } from '../ui/bloc/timer/shown_count';
+import { cookingTimes } from '../cooking/cooking_time';
+import { scaleTimesForAltitude } from '../cooking/altitude';
+import { potTime } from '../cooking/mixed_pot';
+import { shownFromRemaining } from '../cooking/shown_count';
+import { shownSizePosition } from '../cooking/sizes';
 import { storedBool, storedCookingTime, storedInt } from '../utils/preference_table';
 import { TimeUtils } from '../utils/time_utils';
 
@@ -45,10 +46,8 @@ function choiceAtRest(languageCode: string): { seconds: number; page: number; pl
   const isChicken = storedBool('IS_CHICKEN');
   const sizes = EggSizeRepository.instance;
   const stored = storedInt('EGG_TYPE');
-  const last = sizes.eggTypeMap.size - 1;
-  const bigSizes = Object.values(BIG_EGG_TYPE_LOCALES) as string[];
   // The fifth size only where it is offered; the chooser lowers it the same way.
-  const position = stored === last && !bigSizes.includes(languageCode) ? last - 1 : stored;
+  const position = shownSizePosition(stored, sizes.eggTypeMap.size, languageCode);
   const page = storedInt('CUR_PAGE');
   const eggsAmount = storedInt('EGGS_AMOUNT');
   const kind = isChicken ? (sizes.eggTypeAt(position) ?? EGG_TYPE.chicken_size2) : EGG_TYPE.quail;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alarm } from './alarm';
 import type { CountdownRecord, HeldCountdown } from './held_countdown';
-import { ALARM_LEAD_MS } from './host_settings';
+import { ALARM_LEAD_MS } from '../cooking/timeline';
 
 /** A held countdown that reached zero `lateMs` ago, as a page opened on it finds it. */
 function heldPastZero(lateMs: number): HeldCountdown {

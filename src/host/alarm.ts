@@ -5,7 +5,7 @@ import { closeNotifications, showNotification } from '../platform/local_notifica
 import { startRepeating, vibrate, type RepeatingVibration } from '../platform/vibrator';
 import { AlarmSound } from './alarm_sound';
 import type { CountdownRecord, HeldCountdown } from './held_countdown';
-import { ALARM_LEAD_MS, ALARM_MS, OVERRUN_MS, REMINDER_EVERY_MS } from './host_settings';
+import { ALARM_LEAD_MS, ALARM_MS, OVERRUN_MS, REMINDER_EVERY_MS } from '../cooking/timeline';
 import { RearmTimer } from './rearm_timer';
 
 const NOTIFICATION_TAG = 'simmerly-countdown';

@@ -3,15 +3,15 @@
 import { timerDelay } from '../platform/clock';
 import { TimeUtils } from '../utils/time_utils';
 import type { HeldCountdown } from './held_countdown';
-import { ALARM_LEAD_MS, OVERRUN_MS } from './host_settings';
+import { shownFromRemaining } from '../cooking/shown_count';
+import { ALARM_LEAD_MS } from '../cooking/timeline';
 
 const SECOND_MS = 1000;
 
 /** The time the app's display shows for the host's remaining milliseconds. */
 export function displayedTime(remainingMs: number): string {
-  // The display ends at -10:00; so does the title, also in the moment before the countdown goes.
-  const seconds = Math.max(-OVERRUN_MS / SECOND_MS, Math.ceil(remainingMs / SECOND_MS) - 1);
-  return TimeUtils.instance.convertToMinutesSecondsString(seconds);
+  // The display's own rule: it ends at -10:00, also in the moment before the countdown goes.
+  return TimeUtils.instance.convertToMinutesSecondsString(shownFromRemaining(remainingMs).value);
 }
 
 export class CountdownTitle {
@@ -39,7 +39,7 @@ export class CountdownTitle {
     document.title = ready && remaining <= ALARM_LEAD_MS ? `${time} · ${ready}` : time;
     // The shown second changes when the remaining time crosses a whole second; at least a
     // millisecond on, so that rounding never makes a timer that fires again at once.
-    const toNext = remaining - (Math.ceil(remaining / SECOND_MS) - 1) * SECOND_MS;
+    const toNext = SECOND_MS - shownFromRemaining(remaining).behindMs;
     this._timer = setTimeout(() => this.refresh(), timerDelay(Math.max(1, toNext)));
   }
 

@@ -7,7 +7,8 @@ import { Emitter, type Subscribable } from '../platform/emitter';
 import { readJson, watchJson, writeJson, type JsonValue } from '../platform/key_value_store';
 import type { PotArgs } from '../service/host_protocol';
 import { parsePotArgs } from '../service/pot_args';
-import { LONGEST_COUNTDOWN_MS, OVERRUN_MS, SNAPSHOT_EVERY_MS } from './host_settings';
+import { LONGEST_COUNTDOWN_MS, OVERRUN_MS } from '../cooking/timeline';
+import { SNAPSHOT_EVERY_MS } from './host_settings';
 
 // Stored data relies on this key ("simmerly.host.countdown" in localStorage).
 const STORE_KEY = 'host.countdown';

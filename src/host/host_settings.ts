@@ -1,4 +1,5 @@
-// The web host's own settings: where feedback goes and the store pages it may open.
+// The web host's own settings: where feedback goes, the store pages it may open, how often a
+// page writes what it sees. The countdown's timeline is the cooking core's (cooking/timeline).
 
 export const FEEDBACK_ADDRESS = 'feedback@simmerly.app';
 export const FEEDBACK_SUBJECT = 'Simmerly feedback';
@@ -10,18 +11,5 @@ export const PROMOTED_APPS: Readonly<Record<string, string>> = {
   'app.simmerly.rice': 'https://play.google.com/store/apps/details?id=app.simmerly.rice',
 };
 
-/** A countdown this long past its end is over. */
-export const OVERRUN_MS = 600_000;
-/** The alarm rings this long at most. */
-export const ALARM_MS = 60_000;
-/** It rings when this much of the host's countdown is left: when the app's display shows 00:00. */
-export const ALARM_LEAD_MS = 1000;
-/** After the ringing minute, a short reminder this often until a stop or the overrun's end. */
-export const REMINDER_EVERY_MS = 15_000;
-/**
- * The longest countdown the app can start: a base time of 59:59 from the cooking-time editor,
- * the fridge addition and nine more eggs (74:59). Anything longer in storage is not ours.
- */
-export const LONGEST_COUNTDOWN_MS = 4500 * 1000;
 /** How often a page writes what it sees left, so that a reload never trusts the wall clock alone. */
 export const SNAPSHOT_EVERY_MS = 5000;

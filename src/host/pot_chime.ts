@@ -3,7 +3,7 @@
 // for every page and reload: the held record counts the marks that have chimed.
 import { closeNotifications, showNotification } from '../platform/local_notifications';
 import type { CountdownRecord, HeldCountdown } from './held_countdown';
-import { ALARM_LEAD_MS } from './host_settings';
+import { ALARM_LEAD_MS } from '../cooking/timeline';
 import { RearmTimer } from './rearm_timer';
 
 const NOTIFICATION_TAG = 'simmerly-pot';

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -16,40 +16,16 @@ const PUBLIC = join(__dirname, '../../public');
 const readJson = (path: string): unknown => JSON.parse(readFileSync(join(PUBLIC, path), 'utf8'));
 const englishKeys = Object.keys(readJson('assets/strings/en.json') as object).sort();
 
-const FILES = [
-  'en',
-  'de',
-  'fi',
-  'ru',
-  'pt',
-  'bg',
-  'fr',
-  'hu',
-  'zh_CN',
-  'uk',
-  'id',
-  'sv',
-  'ko',
-  'el',
-  'it',
-  'es',
-  'cs',
-  'zh_TW',
-  'vi',
-  'nb',
-  'th',
-  'en_US',
-  'ja',
-  'pl',
-  'ro',
-  'nl',
-  'tr',
-];
+// Every string file in the folder, so that one no list names still has to be a supported locale.
+const FILES = readdirSync(join(PUBLIC, 'assets/strings'))
+  .filter((f) => f.endsWith('.json'))
+  .map((f) => f.slice(0, -'.json'.length));
 
 describe('string files', () => {
-  it('are the 27 supported locales, in order', () => {
-    expect(SUPPORTED_LOCALES.map((l) => stringFilePath(l))).toEqual(
-      FILES.map((f) => `assets/strings/${f}.json`),
+  it('are the 27 supported locales, no more and no fewer', () => {
+    expect(FILES).toHaveLength(27);
+    expect(SUPPORTED_LOCALES.map((l) => stringFilePath(l)).sort()).toEqual(
+      FILES.map((f) => `assets/strings/${f}.json`).sort(),
     );
   });
 

@@ -1,16 +1,17 @@
 // Event-driven state container: one handler per event class, handlers started in arrival
 // order (a waiting handler does not hold back the next event), every emitted state delivered.
-import { Emitter as StateStream } from './emitter';
+import { Emitter } from './emitter';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<E> = abstract new (...args: any[]) => E;
-export type Emitter<State> = (state: State) => void;
-type Handler<E, State> = (event: E, emit: Emitter<State>) => void | Promise<void>;
+/** A handler's way to publish a state. */
+export type Emit<State> = (state: State) => void;
+type Handler<E, State> = (event: E, emit: Emit<State>) => void | Promise<void>;
 
 export abstract class Bloc<Event extends object, State> {
   private _state: State;
   private readonly _handlers = new Map<unknown, Handler<Event, State>>();
-  private readonly _states = new StateStream<State>();
+  private readonly _states = new Emitter<State>();
   private readonly _queue: Event[] = [];
   private _draining = false;
   private _closed = false;
@@ -75,7 +76,7 @@ export abstract class Bloc<Event extends object, State> {
   private _dispatch(event: Event): void {
     const handler = this._handlerFor(event);
     if (!handler) throw new Error(`no handler for ${event.constructor.name}`);
-    const emit: Emitter<State> = (state) => {
+    const emit: Emit<State> = (state) => {
       if (this._closed) return;
       this._exclusive(() => {
         this._state = state;

@@ -1,6 +1,6 @@
 // How an altitude reads to the user: metres, or feet where the locale measures in feet.
 import type { AppLocalizations } from '../localizations/localizations';
-import { MAX_ALTITUDE_FT, MAX_ALTITUDE_M, metresToFeet } from './bloc/main/altitude';
+import { MAX_ALTITUDE_FT, MAX_ALTITUDE_M, metresToFeet } from '../cooking/altitude';
 
 /** Whether the locale gives heights in feet (American English). */
 export function usesFeet(strings: AppLocalizations): boolean {

@@ -3,7 +3,7 @@
 import type { AppLocalizations } from '../localizations/localizations';
 import { TimeUtils } from '../utils/time_utils';
 import { altitudeText } from './altitude_text';
-import { scaleForAltitude } from './bloc/main/altitude';
+import { scaleForAltitude } from '../cooking/altitude';
 import { AltitudeSetting } from './bloc/main/altitude_setting';
 
 /** "04:40" at sea level; "04:40 → 05:28 (1500 m)" up high. */

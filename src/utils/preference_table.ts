@@ -1,11 +1,8 @@
 // The stored preferences as a plain table: each key's type, default and valid range, and reads
 // that settle at once. PreferencesUtils reads through it, and so does the boot script, which
 // must stay small and draw before anything could wait.
+import { MAX_COOKING_TIME, MAX_EGGS, MIN_COOKING_TIME, MIN_EGGS } from '../cooking/limits';
 import { readJson } from '../platform/key_value_store';
-
-/** Cooking times are edited between 1 and 3599 seconds; anything else is not a stored time. */
-export const MIN_COOKING_TIME = 1;
-export const MAX_COOKING_TIME = 3599;
 
 export interface Range {
   readonly min: number;
@@ -30,7 +27,7 @@ export const BOOL_PREFERENCES = {
 /** The integers: the default, and the range outside which an entry is corrupted (absent). */
 export const INT_PREFERENCES = {
   EGG_TYPE: { fallback: 1, range: { min: 0, max: 4 } },
-  EGGS_AMOUNT: { fallback: 1, range: { min: 1, max: 10 } },
+  EGGS_AMOUNT: { fallback: 1, range: { min: MIN_EGGS, max: MAX_EGGS } },
   CUR_PAGE: { fallback: 1, range: { min: 0, max: 2 } },
   TIMER_VALUE: { fallback: 1, range: undefined },
   ALTITUDE_M: { fallback: 0, range: { min: 0, max: 5000 } },

@@ -5,13 +5,12 @@ import {
   watchKeys,
   type KeyValueStore,
 } from '../platform/key_value_store';
+import { MAX_COOKING_TIME, MIN_COOKING_TIME } from '../cooking/limits';
 import {
   BOOL_PREFERENCES,
   COOKING_TIME_RANGE,
   INT_PREFERENCES,
   inRange,
-  MAX_COOKING_TIME,
-  MIN_COOKING_TIME,
   type BoolPreference,
   type IntPreference,
   type Range,
@@ -40,8 +39,6 @@ export const POT_ALSO_KEYS = [
   PREF_KEYS.POT_ALSO_MEDIUM,
   PREF_KEYS.POT_ALSO_HARD,
 ] as const;
-
-export { MIN_COOKING_TIME, MAX_COOKING_TIME } from './preference_table';
 
 export class PreferencesUtils {
   private static _instance: PreferencesUtils | undefined;

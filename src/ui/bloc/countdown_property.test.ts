@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeldCountdown } from '../../host/held_countdown';
 import { WebHost } from '../../host/web_host';
 import { HOST_BRIDGE_CHANNEL } from '../../service/host_protocol';
+import { PROPERTY_TIMEOUT_MS } from '../../test_helpers/property';
 import { flushPromises } from '../../test_helpers/store';
 import { TimerBloc } from './timer/timer_bloc';
 import { StartButtonTapped, StopButtonTapped } from './timer/timer_events';
@@ -130,7 +131,11 @@ const wake = async () => {
   await settle();
 };
 
+/** Bumped after each test: a run that outlived its test stops instead of meddling with the next. */
+let generation = 0;
+
 async function run(steps: readonly Step[]): Promise<void> {
+  const mine = generation;
   localStorage.clear();
   const model = new Model();
   let rings = 0;
@@ -147,6 +152,7 @@ async function run(steps: readonly Step[]): Promise<void> {
   try {
     let asleep = false;
     for (const s of steps) {
+      if (generation !== mine) throw new Error('abandoned after its test ended');
       const from = model.t;
       if (asleep && s.kind !== 'sleep') {
         // A phone that slept wakes (the page is shown again) before anything else happens.
@@ -210,7 +216,7 @@ async function run(steps: readonly Step[]): Promise<void> {
   }
 }
 
-describe('the countdown against a model', () => {
+describe('the countdown against a model', { timeout: PROPERTY_TIMEOUT_MS }, () => {
   beforeEach(() => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
@@ -220,7 +226,9 @@ describe('the countdown against a model', () => {
     Object.defineProperty(navigator, 'vibrate', { value: () => true, configurable: true });
   });
   afterEach(() => {
+    generation++;
     vi.unstubAllGlobals();
+    vi.clearAllTimers();
     vi.useRealTimers();
     localStorage.clear();
   });

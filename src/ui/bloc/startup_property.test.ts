@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedCountdownLeft } from '../../host/held_countdown';
 import { WebHost } from '../../host/web_host';
 import { HOST_BRIDGE_CHANNEL } from '../../service/host_protocol';
+import { PROPERTY_TIMEOUT_MS } from '../../test_helpers/property';
 import { flushPromises } from '../../test_helpers/store';
 import { EGG_TYPES, cookingTimeKey } from '../../repository/cooking_repository';
 import { MainBloc } from './main/main_bloc';
@@ -109,7 +110,7 @@ async function closeAll() {
   for (const owned of open.splice(0).reverse()) await owned.close();
 }
 
-describe('start-up over any stored values', () => {
+describe('start-up over any stored values', { timeout: PROPERTY_TIMEOUT_MS }, () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
@@ -118,6 +119,7 @@ describe('start-up over any stored values', () => {
   afterEach(async () => {
     await closeAll();
     vi.unstubAllGlobals();
+    vi.clearAllTimers();
     vi.useRealTimers();
     localStorage.clear();
   });

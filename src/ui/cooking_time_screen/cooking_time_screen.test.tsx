@@ -12,7 +12,7 @@ import { flushPromises, readStore, seedStore, storedKeys } from '../../test_help
 import { MainBlocContext } from '../app_context';
 import { MainBloc } from '../bloc/main/main_bloc';
 import { UpdateCookingTimer } from '../bloc/main/main_events';
-import { START_GUARD_MS } from '../main_screen/start_stop_guard';
+import { START_GUARD_MS } from '../main_screen/countdown/start_stop_guard';
 import { FocusNode } from '../toolkit/focus_node';
 import { DialogHost, dismissAllDialogs } from '../toolkit/modal_dialog';
 import { TextEditingController } from '../toolkit/text_editing_controller';

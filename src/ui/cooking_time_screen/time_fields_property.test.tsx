@@ -6,10 +6,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtInLocalizations, LocalizationsContext } from '../../localizations/localizations';
 import { EGG_TYPE } from '../../models/cooking_models';
 import { cookingTimeKey } from '../../repository/cooking_repository';
+import { PROPERTY_TIMEOUT_MS } from '../../test_helpers/property';
 import { flushPromises, readStore, seedStore } from '../../test_helpers/store';
 import { MainBlocContext } from '../app_context';
 import { MainBloc } from '../bloc/main/main_bloc';
-import { START_GUARD_MS } from '../main_screen/start_stop_guard';
+import { START_GUARD_MS } from '../main_screen/countdown/start_stop_guard';
 import { DialogHost, dismissAllDialogs } from '../toolkit/modal_dialog';
 import { CookingTimeScreen } from './cooking_time_screen';
 
@@ -83,7 +84,7 @@ const edit = fc.record({
   confirm: fc.constantFrom('OK', 'Enter'),
 });
 
-describe('the time editor over any input', () => {
+describe('the time editor over any input', { timeout: PROPERTY_TIMEOUT_MS }, () => {
   let bloc: MainBloc;
   beforeEach(async () => {
     localStorage.clear();
@@ -105,6 +106,7 @@ describe('the time editor over any input', () => {
     dismissAllDialogs();
     cleanup();
     await bloc.close();
+    vi.clearAllTimers();
     vi.useRealTimers();
   });
 

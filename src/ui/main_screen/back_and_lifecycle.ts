@@ -3,7 +3,7 @@ import type { AppLifecycleState } from '../../platform/lifecycle';
 import type { TimerBloc } from '../bloc/timer/timer_bloc';
 import { AppComesToBackground, AppComesToForeground } from '../bloc/timer/timer_events';
 import type { MainPageDeps } from './main_page_deps';
-import type { PanelPosition } from './panel_position';
+import type { PanelPosition } from './panel/panel_position';
 
 export class BackAndLifecycle {
   private isOnBackPressed = false;

@@ -2,7 +2,7 @@
 // information button on request.
 import { ShowInformationDialog, type MainState } from '../bloc/main/main_states';
 import type { MainPageDeps } from './main_page_deps';
-import type { PanelPosition } from './panel_position';
+import type { PanelPosition } from './panel/panel_position';
 
 export class Introduction {
   private shown: MainState | undefined;

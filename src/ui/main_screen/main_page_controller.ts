@@ -10,12 +10,12 @@ import {
   type Animation,
 } from '../toolkit/animation_controller';
 import { BackAndLifecycle } from './back_and_lifecycle';
-import { CountdownControl } from './countdown_control';
-import { DonenessPages } from './doneness_pages';
+import { CountdownControl } from './countdown/countdown_control';
+import { DonenessPages } from './pagers/doneness_pages';
 import { Introduction } from './introduction';
 import type { MainPageDeps } from './main_page_deps';
-import { PanelPosition } from './panel_position';
-import { Warnings } from './warnings';
+import { PanelPosition } from './panel/panel_position';
+import { Warnings } from './countdown/warnings';
 
 export class MainPageController {
   readonly timerBloc: TimerBloc;

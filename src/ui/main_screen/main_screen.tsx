@@ -4,31 +4,20 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useAppLocalizations } from '../../localizations/localizations';
 import { removeBootText, takeKeptTap } from '../../platform/boot_text';
-import { afterNextPaint, firstScreenCommitted } from '../../platform/frame';
-import { preloadLottie } from '../../platform/lottie';
+import { firstScreenCommitted } from '../../platform/frame';
 import { onUnfocusedKey } from '../../platform/keyboard';
-import { onAppLifecycleChange } from '../../platform/lifecycle';
 import { HOME_ROUTE, navigation } from '../../platform/navigation';
 import { useBlocSelector } from '../../platform/use_bloc';
 import { useSubscription } from '../../platform/use_subscription';
-import { disableWakeLock, enableWakeLock } from '../../platform/wake_lock';
-import { NativeInteraction } from '../../service/native_interaction_service';
-import { PreferencesUtils } from '../../utils/preference_utils';
-import { VibrationUtils } from '../../utils/vibration_utils';
 import { TimerBlocContext, useMainBloc, useScreenSize } from '../app_context';
-import { EggCookingDataRepository } from '../../repository/cooking_repository';
-import { UpdateCookingTimer } from '../bloc/main/main_events';
-import { TimerBloc } from '../bloc/timer/timer_bloc';
 import { DataIsLoadingState } from '../bloc/timer/timer_states';
 import { lazyComponent } from '../lazy_component';
-import { END_OF_COOKING_ANIMATION } from './pagers/preview_page';
 import { MainPageBody } from './body/main_page_body';
 import { StaticPanelLabel } from '../widgets/drag_view/static_label';
 import type { PageController } from '../toolkit/page_controller';
 import { PHONE_METRICS, TABLET_METRICS, metricProperties, type MainPageMetrics } from './metrics';
 import { MainPageController } from './main_page_controller';
-import type { MainPageDeps } from './main_page_deps';
-import { showSnackBar } from '../toolkit/snack_bar_controller';
+import { appDeps } from './app_deps';
 import { VerticalList } from '../toolkit/vertical_list';
 import { useOwned } from '../use_owned';
 import styles from './main_screen.module.css';
@@ -148,7 +137,7 @@ export function MainPageFrame({
               <div class={styles.topInset} />
               <div class={styles.bodySlot} onFocusIn={(e) => state.panel.onBodyFocus(e.target)}>
                 <MainPageBody
-                  state={state}
+                  parts={state}
                   preview={pages.preview}
                   doneness={pages.doneness}
                   metrics={metrics}
@@ -160,7 +149,7 @@ export function MainPageFrame({
                 inert={!timerStopped}
                 onFocusIn={(e) => state.panel.onPanelFocus(e.target)}
               >
-                <panel.Component state={state} />
+                <panel.Component parts={state} />
               </div>
             </VerticalList>
           </PointerUpListener>
@@ -182,61 +171,4 @@ function PointerUpListener(props: {
       {props.children}
     </div>
   );
-}
-
-/** The page's collaborators in the running app. */
-function appDeps(mainBloc: MainPageDeps['mainBloc'], text: MainPageDeps['text']): MainPageDeps {
-  const native = NativeInteraction.instance;
-  return {
-    mainBloc,
-    createTimerBloc: () => new TimerBloc(),
-    text,
-    vibrate: () => void VibrationUtils.instance.vibrate(),
-    getCurPage: () => PreferencesUtils.instance.getCurPage(),
-    showRatingDialog: () => native.showRatingDialog(),
-    showPoststitial: () => native.showPoststitial(),
-    openAppNotifications: () => native.openAppNotifications(),
-    areNotificationsEnabled: () => native.areNotificationsEnabled(),
-    isSoundBlocked: () => native.isSoundBlocked(),
-    explainNotifications: async () => {
-      const { showBaseDialog } = await import('../dialog/base_dialog');
-      await showBaseDialog({
-        title: text('notifications_help_title'),
-        content: text('notifications_help'),
-        okText: text('ok'),
-        hideCancel: true,
-      });
-    },
-    enableWakeLock: () => void enableWakeLock(),
-    disableWakeLock: () => void disableWakeLock(),
-    onLifecycleChange: onAppLifecycleChange,
-    canPop: () => navigation.stack.length > 1,
-    // The dialog frame's code loads with the first question, out of the first screen's script.
-    ask: async (title, okText) => {
-      const { showBaseDialog } = await import('../dialog/base_dialog');
-      return showBaseDialog({ title, okText });
-    },
-    showInformationDialog: (skipWelcomePage) =>
-      import('../dialog/information_dialog').then((m) => m.showInformationDialog(skipWelcomePage)),
-    showWarning: ({ message, durationMs, height, action }) =>
-      void showSnackBar({ message, durationMs, action, warningHeight: height }),
-    afterFirstFrame: afterNextPaint,
-    isAskRatingOn: () => PreferencesUtils.instance.isAskRatingOn(),
-    // The rating's code loads with its first question.
-    askRating: (cooked) =>
-      void import('./cook_rating').then(({ CookRating }) => {
-        const repository = EggCookingDataRepository.instance;
-        new CookRating({
-          getTimeList: (kind) => repository.getTimeList(kind),
-          updateCookingTime: (kind, doneness, seconds) =>
-            repository.updateCookingTime(kind, doneness, seconds),
-          updateCookingTimer: () => mainBloc.add(new UpdateCookingTimer()),
-          text,
-          show: (message) => void showSnackBar(message),
-          vibrate: () => void VibrationUtils.instance.vibrate(),
-        }).ask(cooked);
-      }),
-    warmUpEndOfCooking: () => afterNextPaint(() => preloadLottie(END_OF_COOKING_ANIMATION)),
-    now: () => Date.now(),
-  };
 }

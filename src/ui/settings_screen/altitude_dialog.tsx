@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { useAppLocalizations } from '../../localizations/localizations';
 import { VibrationUtils } from '../../utils/vibration_utils';
-import { feetToMetres } from '../bloc/main/altitude';
+import { feetToMetres } from '../../cooking/altitude';
 import { altitudeInUnit, altitudeUnit, maxAltitudeInUnit, usesFeet } from '../altitude_text';
 import { showDialog, useCloseDialog } from '../toolkit/modal_dialog';
 import frame from '../dialog/base_dialog.module.css';

@@ -20,20 +20,23 @@ function stateWith(
 ) {
   const taps: number[] = [];
   const redraws = { count: 0 };
-  const state = new SizeCarouselController(
-    {
+  const inputs = {
+    current: {
       itemBuilder: () => null,
       itemCount: COUNT,
       itemWidth: ITEM,
-      onItemTap: (i) => taps.push(i),
+      onItemTap: (i: number) => taps.push(i),
       isChicken: true,
       chosenContainerPosition: 1,
       ...props,
-    },
+    } as AnimatedListContainerProps,
+  };
+  const state = new SizeCarouselController(
+    () => inputs.current,
     () => redraws.count++,
   );
   state.build(screen);
-  return { state, taps, redraws };
+  return { state, taps, redraws, inputs };
 }
 
 describe('SizeCarouselController: slots and clamping', () => {
@@ -94,10 +97,10 @@ describe('SizeCarouselController: slots and clamping', () => {
   });
 
   it('places the marker on the chosen item at start and after an orientation change', () => {
-    const { state } = stateWith({ chosenContainerPosition: 2 });
+    const { state, inputs } = stateWith({ chosenContainerPosition: 2 });
     expect(state.markerOffset()).toBeCloseTo(2 * ITEM);
     state.onPageTap(2, 0);
-    state.props = { ...state.props, chosenContainerPosition: 0 };
+    inputs.current = { ...inputs.current, chosenContainerPosition: 0 };
     state.build(screenSizeOf(SCREEN, 844));
     state.build(screenSizeOf(844, SCREEN));
     expect(state.indicatorAnimation).toBeDefined();

@@ -43,7 +43,6 @@ function rowX(rowLeft: number, clientX: number, leftBorder: number): number {
 
 /** The carousel's state: the marker's animation, its two controllers and the row's ends. */
 export class SizeCarouselController {
-  props: AnimatedListContainerProps;
   /** Slides the marker after a tap and at the start of a drag. */
   readonly slideController = new AnimationController({ duration: SLIDE_DURATION });
   /** Jumps the marker while a drag moves and at its end. */
@@ -59,12 +58,16 @@ export class SizeCarouselController {
   private _lastScreen: ScreenSize | undefined;
 
   constructor(
-    props: AnimatedListContainerProps,
+    /** The row's latest props: width, count and choice change with the screen and the chooser. */
+    private readonly inputs: () => AnimatedListContainerProps,
     /** A state change that redraws the carousel. */
     private readonly _redraw: () => void,
   ) {
-    this.props = props;
-    this._lastItemCount = props.itemCount;
+    this._lastItemCount = inputs().itemCount;
+  }
+
+  private get props(): AnimatedListContainerProps {
+    return this.inputs();
   }
 
   get indicatorAnimation(): Animation | undefined {
@@ -209,8 +212,16 @@ export class SizeCarouselController {
 export function AnimatedListContainer(props: AnimatedListContainerProps) {
   const screen = useScreenSize();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [carousel] = useState(() => new SizeCarouselController(props, () => redraw(0)));
-  carousel.props = props;
+  // The controller reads the latest props when it acts, as a handler would.
+  const latest = useRef(props);
+  latest.current = props;
+  const [carousel] = useState(
+    () =>
+      new SizeCarouselController(
+        () => latest.current,
+        () => redraw(0),
+      ),
+  );
   carousel.build(screen);
   const root = useRef<HTMLDivElement>(null);
   const marker = useRef<HTMLDivElement>(null);

@@ -44,9 +44,14 @@ export interface SynchronizedPageViewDeps {
   readonly storedPage: () => Promise<number>;
 }
 
+/** What the pager's controller works with: the same for the pager's whole life. */
+export type SynchronizedPagerInputs = Pick<
+  SynchronizedPageViewProps,
+  'sharedPageViewState' | 'pageController' | 'syncedPageController' | 'isTypePager'
+>;
+
 /** The pager's state: the touch flag, the last page, and the rules that keep the two together. */
 export class SynchronizedPageViewController {
-  props: SynchronizedPageViewProps;
   /** A finger is down on this pager. */
   private _isTapDown = false;
   private _curPage: number;
@@ -57,12 +62,11 @@ export class SynchronizedPageViewController {
   private _awaitingTouchEnd = false;
 
   constructor(
-    props: SynchronizedPageViewProps,
+    private readonly inputs: SynchronizedPagerInputs,
     private readonly _deps: SynchronizedPageViewDeps,
   ) {
-    this.props = props;
     // The controllers are made on the stored page, which the read below confirms.
-    this._curPage = props.pageController.nearestPage;
+    this._curPage = inputs.pageController.nearestPage;
   }
 
   /** The page this pager last settled on or passed. */
@@ -114,8 +118,8 @@ export class SynchronizedPageViewController {
   private _onPanCancel(): void {
     if (this._panCancelled) return;
     this._panCancelled = true;
-    const shared = this.props.sharedPageViewState;
-    shared.isTypePagerLeading = this.props.isTypePager;
+    const shared = this.inputs.sharedPageViewState;
+    shared.isTypePagerLeading = this.inputs.isTypePager;
     shared.isSyncNeeded = true;
   }
 
@@ -132,9 +136,9 @@ export class SynchronizedPageViewController {
   }
 
   private _changePageIfNeeded(): void {
-    const shared = this.props.sharedPageViewState;
+    const shared = this.inputs.sharedPageViewState;
     if (!shared.isSyncNeeded) return;
-    void this.props.syncedPageController
+    void this.inputs.syncedPageController
       .animateToPage(this._curPage, SYNC_DURATION, Curves.linear)
       .then(() => {
         // A label tap since then cleared the flag and sent its own page: it has the last word,
@@ -148,14 +152,14 @@ export class SynchronizedPageViewController {
   onPageChanged = (page: number): void => {
     this._pageChangedSinceStart = true;
     this._curPage = page;
-    if (this.props.isTypePager === this.props.sharedPageViewState.isTypePagerLeading) {
+    if (this.inputs.isTypePager === this.inputs.sharedPageViewState.isTypePagerLeading) {
       this._updatePageNumber();
     }
   };
 
   private _updatePageNumber(): void {
     if (this._isTapDown) {
-      this.props.sharedPageViewState.isSyncNeeded = true;
+      this.inputs.sharedPageViewState.isSyncNeeded = true;
     } else {
       this._changePageIfNeeded();
     }
@@ -163,18 +167,18 @@ export class SynchronizedPageViewController {
 
   // Step 4: a tap on page i (also Enter or Space on its button).
   onTap = (index: number): void => {
-    if (!this.props.isTypePager) return;
+    if (!this.inputs.isTypePager) return;
     const timer = this._deps.timer();
     if (timer && !timer.timerStopped) return;
     this._animateToPage(index);
   };
 
   private _animateToPage(index: number): void {
-    const shared = this.props.sharedPageViewState;
+    const shared = this.inputs.sharedPageViewState;
     shared.isSyncNeeded = false;
     shared.isTypePagerLeading = true;
-    void this.props.syncedPageController.animateToPage(index, SYNC_DURATION, Curves.linear);
-    void this.props.pageController.animateToPage(index, SYNC_DURATION, Curves.linear);
+    void this.inputs.syncedPageController.animateToPage(index, SYNC_DURATION, Curves.linear);
+    void this.inputs.pageController.animateToPage(index, SYNC_DURATION, Curves.linear);
     this._deps.vibrate();
     this._deps.add(new PageChanged(index));
   }
@@ -193,7 +197,6 @@ export function SynchronizedPageView(props: SynchronizedPageViewProps) {
         storedPage: () => PreferencesUtils.instance.getCurPage(),
       }),
   );
-  pager.props = props;
   useEffect(() => pager.initState(), [pager]);
   const { pageController, isTypePager: isLabelPager } = props;
   // The label pager marks its current label for a screen reader; it redraws only when the

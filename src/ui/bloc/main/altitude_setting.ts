@@ -3,7 +3,7 @@
 // writes of it.
 import { Emitter, type Listener, type Subscribable } from '../../../platform/emitter';
 import { PREF_KEYS, PreferencesUtils } from '../../../utils/preference_utils';
-import { isAltitude } from './altitude';
+import { isAltitude } from '../../../cooking/altitude';
 
 export class AltitudeSetting implements Subscribable<number> {
   private static _instance: AltitudeSetting | undefined;

@@ -1,17 +1,18 @@
 // The chooser state machine: the user's choice of eggs and the cooking time it gives.
-import { Bloc, type Emitter } from '../../../platform/bloc';
+import { Bloc, type Emit } from '../../../platform/bloc';
 import { deviceLanguageCode } from '../../../platform/locale';
 import type { StreamSubscription } from '../../../platform/periodic_stream';
-import { BIG_EGG_TYPE_LOCALES, EGG_TYPE } from '../../../models/cooking_models';
+import { EGG_TYPE } from '../../../models/cooking_models';
 import { EggCookingDataRepository } from '../../../repository/cooking_repository';
 import { EggSizeRepository } from '../../../repository/egg_size_repository';
 import { PREF_KEYS, PreferencesUtils } from '../../../utils/preference_utils';
 import { VibrationUtils } from '../../../utils/vibration_utils';
 import { Ticker } from '../../timer/ticker';
-import { scaleTimesForAltitude } from './altitude';
+import { scaleTimesForAltitude } from '../../../cooking/altitude';
 import { AltitudeSetting } from './altitude_setting';
-import { cookingTimes, type CookingChoice } from './cooking_time';
-import { longestDoneness, potTime, withPotAlso, type PotAlso } from './mixed_pot';
+import { cookingTimes, type CookingChoice } from '../../../cooking/cooking_time';
+import { longestDoneness, potTime, withPotAlso, type PotAlso } from '../../../cooking/mixed_pot';
+import { shownSizePosition } from '../../../cooking/sizes';
 import {
   ChillButtonTapped,
   EggsAmountChanged,
@@ -154,7 +155,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     );
   }
 
-  private _updateInitScreenState(e: UpdateInitState, emit: Emitter<MainState>): void {
+  private _updateInitScreenState(e: UpdateInitState, emit: Emit<MainState>): void {
     this._loaded = true;
     emit(
       this.state.copyWith({
@@ -170,7 +171,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     );
   }
 
-  private _updateVibrationState(e: VibrationModeChanged, emit: Emitter<MainState>): void {
+  private _updateVibrationState(e: VibrationModeChanged, emit: Emit<MainState>): void {
     void this._prefs.setVibrationValue(e.isOn);
     if (e.isOn) {
       void this._vibration.startForExpiredTimersPulseVibrator();
@@ -181,13 +182,13 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     emit(this.state.copyWith({ vibrationOn: e.isOn }));
   }
 
-  private _changeChosenTypeButton(e: EggTypeButtonTapped, emit: Emitter<MainState>): void {
+  private _changeChosenTypeButton(e: EggTypeButtonTapped, emit: Emit<MainState>): void {
     const target = this._timeFor({ isChicken: e.isChicken, chosenContainerPosition: e.position });
     this._startFastUpdateTimer(this.state.count, target);
     emit(this.state.copyWith({ chosenContainerPosition: e.position, isChicken: e.isChicken }));
   }
 
-  private _changeEggsAmount(e: EggsAmountChanged, emit: Emitter<MainState>): void {
+  private _changeEggsAmount(e: EggsAmountChanged, emit: Emit<MainState>): void {
     const eggsAmount = this.state.eggsAmount + (e.isIncrease ? 1 : -1);
     this._startFastUpdateTimer(this.state.count, this._timeFor({ eggsAmount }));
     void this._prefs.setEggsAmount(eggsAmount);
@@ -296,12 +297,8 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   private async _verifyAndGetCurrentEggType(): Promise<number> {
     const prefs = this._prefs;
     const stored = await prefs.getEggType();
-    const lastPosition = this._sizes.eggTypeMap.size - 1;
-    const bigSizes = Object.values(BIG_EGG_TYPE_LOCALES) as string[];
-    if (!bigSizes.includes(this._languageCode()) && stored === lastPosition) {
-      void prefs.setEggType(lastPosition - 1);
-      return lastPosition - 1;
-    }
-    return stored;
+    const shown = shownSizePosition(stored, this._sizes.eggTypeMap.size, this._languageCode());
+    if (shown !== stored) void prefs.setEggType(shown);
+    return shown;
   }
 }

@@ -1,5 +1,5 @@
 // Events of the chooser state machine.
-import type { PotAlso } from './mixed_pot';
+import type { PotAlso } from '../../../cooking/mixed_pot';
 
 export abstract class MainEvent {
   // Keeps the family apart from other events for the type checker; nothing at run time.

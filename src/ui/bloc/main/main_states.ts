@@ -1,6 +1,6 @@
 // States of the chooser state machine: immutable, compared by identity.
 import type { PageContent } from '../../../models/cooking_models';
-import { NO_POT, type PotAlso } from './mixed_pot';
+import { NO_POT, type PotAlso } from '../../../cooking/mixed_pot';
 
 export interface MainStateChanges {
   chosenContainerPosition?: number;

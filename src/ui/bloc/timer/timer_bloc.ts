@@ -1,13 +1,14 @@
 // The countdown state machine: ticks, the ten-minute overrun, the host's own countdown, the
 // resume of a countdown the host still holds at launch, and the changes the host tells of
 // (a start or stop in another page of the app).
-import { Bloc, type Emitter } from '../../../platform/bloc';
+import { Bloc, type Emit } from '../../../platform/bloc';
 import type { StreamSubscription, TimerStream } from '../../../platform/periodic_stream';
 import { NativeInteraction } from '../../../service/native_interaction_service';
 import { PreferencesUtils } from '../../../utils/preference_utils';
 import { NotificationManager } from '../../notifications/notification_manager';
 import { Ticker } from '../../timer/ticker';
-import { OVERRUN_SECONDS, shownFromRemaining } from './shown_count';
+import { shownFromRemaining } from '../../../cooking/shown_count';
+import { OVERRUN_SECONDS } from '../../../cooking/timeline';
 import {
   AppComesToBackground,
   AppComesToForeground,
@@ -109,7 +110,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     this.add(new ContinueTimer(value, behindMs));
   }
 
-  private async _configureTimer(e: StartButtonTapped, emit: Emitter<TimerState>): Promise<void> {
+  private async _configureTimer(e: StartButtonTapped, emit: Emit<TimerState>): Promise<void> {
     void this._prefs.setTimerStoppedValue(false);
     const epoch = ++this._epoch;
     // A warning about this start that comes after its stop (a permission prompt answered late)
@@ -162,7 +163,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     emit(new StartTimer(this._countdownStart, timeIsUp, false, progressValue));
   }
 
-  private _updateTimeValue(e: UpdateTimeValue, emit: Emitter<TimerState>): void {
+  private _updateTimeValue(e: UpdateTimeValue, emit: Emit<TimerState>): void {
     emit(
       this.state.copyWith(e.timeIsUp, {
         count: e.value,
@@ -200,12 +201,12 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
   }
 
   /** Ends the countdown as a stop does, so that the screen never outlives the host's countdown. */
-  private async _endOverrun(emit: Emitter<TimerState>): Promise<void> {
+  private async _endOverrun(emit: Emit<TimerState>): Promise<void> {
     void this._notifications.deleteNotification();
     if (!this.state.timerStopped) await this._stopTimer(emit);
   }
 
-  private async _stopTimer(emit: Emitter<TimerState>): Promise<void> {
+  private async _stopTimer(emit: Emit<TimerState>): Promise<void> {
     this._epoch++;
     this._tickerSubscription?.cancel();
     this._tickerSubscription = undefined;
@@ -218,13 +219,13 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     emit(new StopTimer(this._countdownStart, false, true, 0));
   }
 
-  private _handleForegroundState(emit: Emitter<TimerState>): void {
+  private _handleForegroundState(emit: Emit<TimerState>): void {
     void this._notifications.deleteNotification();
     const { count, timeIsUp, timerStopped, progressValue } = this.state;
     if (!timerStopped) emit(new StartTimer(count, timeIsUp, false, progressValue));
   }
 
-  private _mapContinueTimerToState(e: ContinueTimer, emit: Emitter<TimerState>): void {
+  private _mapContinueTimerToState(e: ContinueTimer, emit: Emit<TimerState>): void {
     const { value } = e;
     this._countFrom(value, e.behindMs);
     emit(new TimerContinued(value, value < 1, false, this._evaluateProgressValue(value)));
@@ -272,7 +273,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
    * Another page started or stopped the countdown, or the host ended it: the screen follows
    * what the host holds now. A countdown within a second of the one shown is the same one.
    */
-  private async _syncWithHost(emit: Emitter<TimerState>): Promise<void> {
+  private async _syncWithHost(emit: Emit<TimerState>): Promise<void> {
     await this.ready;
     if (this.isClosed) return;
     // Asked again before the question below, so that no later change goes unheard.

@@ -6,13 +6,17 @@ import { assetUrl } from '../../../platform/assets';
 import { useBlocSelector } from '../../../platform/use_bloc';
 import { TimeUtils } from '../../../utils/time_utils';
 import { VibrationUtils } from '../../../utils/vibration_utils';
-import { ActionButton } from '../action_button';
+import { ActionButton } from '../countdown/action_button';
 import { useMainBloc } from '../../app_context';
 import { lazyComponent } from '../../lazy_component';
 import type { MainPageMetrics } from '../metrics';
 import { useOverrunDoneness } from '../pagers/preview_page';
 import { StaticPreviewPager, StaticDonenessPager } from '../pagers/static_pagers';
-import type { MainPageController } from '../main_page_controller';
+import type { TimerBloc } from '../../bloc/timer/timer_bloc';
+import type { CountdownControl } from '../countdown/countdown_control';
+import type { Introduction } from '../introduction';
+import type { PanelPosition } from '../panel/panel_position';
+import type { PagerParts, PagerProps } from '../pagers/pagers';
 import type { PageController } from '../../toolkit/page_controller';
 import { keepSnackBarAbove } from '../../toolkit/snack_bar_controller';
 import { AltitudeMark } from './altitude_mark';
@@ -23,12 +27,12 @@ import styles from './main_page_body.module.css';
 // The pagers' code comes after the first paint; until then they are drawn at rest.
 const donenessPager = lazyComponent(
   () => import('../pagers/pagers').then((m) => m.DonenessPager),
-  (props: BodyProps) => <StaticDonenessPager {...props} />,
+  (props: PagerProps) => <StaticDonenessPager {...props} />,
   { atIdle: true },
 );
 const previewPager = lazyComponent(
   () => import('../pagers/pagers').then((m) => m.EggPreviewPager),
-  (props: BodyProps) => <StaticPreviewPager {...props} />,
+  (props: PagerProps) => <StaticPreviewPager {...props} />,
   { atIdle: true },
 );
 
@@ -43,8 +47,20 @@ const drawerButton = lazyComponent(
   { atIdle: true },
 );
 
+/** What the body uses of the page: the pagers' parts, the panel's push, start and stop, the help. */
+export interface BodyParts extends PagerParts {
+  readonly panel: Pick<
+    PanelPosition,
+    'actionButtonHeight' | 'curButtonAreaPadding' | 'buttonAreaPaddingChanges'
+  >;
+  readonly countdown: Pick<CountdownControl, 'onStartStopPressed'>;
+  readonly introduction: Pick<Introduction, 'show'>;
+  /** Where the start and stop button sits, for the focus the panel hands back. */
+  actionButtonSlot: HTMLElement | null;
+}
+
 export interface BodyProps {
-  state: MainPageController;
+  parts: BodyParts;
   preview: PageController;
   doneness: PageController;
   metrics: MainPageMetrics;
@@ -52,7 +68,7 @@ export interface BodyProps {
 
 /** The screen's height less the top inset and the panel's 60-pixel label row. */
 export function MainPageBody(props: BodyProps) {
-  const { state } = props;
+  const { parts } = props;
   const timeId = useId();
   // The panel pushes the button out: custom properties on the two boxes that use them, from
   // the list's listener, not a render (on an ancestor they would restyle the whole page).
@@ -60,40 +76,44 @@ export function MainPageBody(props: BodyProps) {
   const buttonArea = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const write = (padding: number) => {
-      const fraction = String(padding / (state.panel.actionButtonHeight + 8));
+      const fraction = String(padding / (parts.panel.actionButtonHeight + 8));
       for (const element of [middle.current, buttonArea.current]) {
         element?.style.setProperty('--button-area-padding', `${padding}px`);
         element?.style.setProperty('--button-area-fraction', fraction);
       }
     };
-    write(state.panel.curButtonAreaPadding);
-    return state.panel.buttonAreaPaddingChanges.subscribe(write);
-  }, [state]);
+    write(parts.panel.curButtonAreaPadding);
+    return parts.panel.buttonAreaPaddingChanges.subscribe(write);
+  }, [parts]);
   // Messages show above the start and stop button, never over it.
   useEffect(() => (buttonArea.current ? keepSnackBarAbove(buttonArea.current) : undefined), []);
   return (
     <div class={styles.body}>
-      <AppBar state={props.state} />
+      <AppBar introduction={parts.introduction} />
       <donenessPager.Component {...props} />
       <div ref={middle} class={styles.middle}>
-        <TimerArea state={props.state} id={timeId} />
+        <TimerArea timerBloc={parts.timerBloc} id={timeId} />
         <previewPager.Component {...props} />
       </div>
       <div ref={buttonArea} class={styles.buttonArea}>
         <div
           class={styles.buttonSlot}
           ref={(element) => {
-            state.actionButtonSlot = element;
+            parts.actionButtonSlot = element;
           }}
         >
-          <StartStopButton state={props.state} describedBy={timeId} />
+          <StartStopButton
+            timerBloc={parts.timerBloc}
+            countdown={parts.countdown}
+            describedBy={timeId}
+          />
         </div>
       </div>
     </div>
   );
 }
 
-function AppBar({ state }: { state: MainPageController }) {
+function AppBar({ introduction }: { introduction: BodyParts['introduction'] }) {
   const strings = useAppLocalizations();
   return (
     <header class={styles.appBar}>
@@ -110,7 +130,7 @@ function AppBar({ state }: { state: MainPageController }) {
         aria-haspopup="dialog"
         onClick={() => {
           void VibrationUtils.instance.vibrate();
-          void state.introduction.show(true);
+          void introduction.show(true);
         }}
       >
         <img class={styles.appBarIcon} src={assetUrl('assets/images/ic_info.svg')} alt="" />
@@ -120,15 +140,15 @@ function AppBar({ state }: { state: MainPageController }) {
 }
 
 /** The choice's cooking time while stopped; the time left (negative past zero) while running. */
-function TimerArea({ state, id }: { state: MainPageController; id: string }) {
+function TimerArea({ timerBloc, id }: { timerBloc: TimerBloc; id: string }) {
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
   const chosen = useBlocSelector(mainBloc, (s) => s.count);
-  const running = useBlocSelector(state.timerBloc, (s) => (s.timerStopped ? undefined : s.count));
-  const timeIsUp = useBlocSelector(state.timerBloc, (s) => !s.timerStopped && s.timeIsUp);
+  const running = useBlocSelector(timerBloc, (s) => (s.timerStopped ? undefined : s.count));
+  const timeIsUp = useBlocSelector(timerBloc, (s) => !s.timerStopped && s.timeIsUp);
   const time = TimeUtils.instance.convertToMinutesSecondsString(running ?? chosen);
   // Screen readers hear the time at the start and then once a minute, and at once when it is up.
-  const doneness = useOverrunDoneness(state);
+  const doneness = useOverrunDoneness(timerBloc);
   const announced = useRef('');
   if (running === undefined || timeIsUp) announced.current = '';
   else if (announced.current === '' || running % 60 === 0) announced.current = time;
@@ -142,7 +162,7 @@ function TimerArea({ state, id }: { state: MainPageController; id: string }) {
       >
         {time}
       </p>
-      <PotLineView timerBloc={state.timerBloc} />
+      <PotLineView timerBloc={timerBloc} />
       <p class={hidden.visuallyHidden} aria-live="polite">
         {timeIsUp ? doneness : announced.current}
       </p>
@@ -153,12 +173,16 @@ function TimerArea({ state, id }: { state: MainPageController; id: string }) {
   );
 }
 
-function StartStopButton(props: { state: MainPageController; describedBy: string }) {
-  const { state, describedBy } = props;
+function StartStopButton(props: {
+  timerBloc: TimerBloc;
+  countdown: BodyParts['countdown'];
+  describedBy: string;
+}) {
+  const { timerBloc, countdown, describedBy } = props;
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
-  const timerStopped = useBlocSelector(state.timerBloc, (s) => s.timerStopped);
-  const progressValue = useBlocSelector(state.timerBloc, (s) => s.progressValue);
+  const timerStopped = useBlocSelector(timerBloc, (s) => s.timerStopped);
+  const progressValue = useBlocSelector(timerBloc, (s) => s.progressValue);
   return (
     <ActionButton
       text={strings.getString(timerStopped ? 'start' : 'stop')}
@@ -166,12 +190,8 @@ function StartStopButton(props: { state: MainPageController; describedBy: string
       describedBy={describedBy}
       testId="start-stop"
       onPressed={() => {
-        const timer = state.timerBloc.state;
-        void state.countdown.onStartStopPressed(
-          mainBloc.state.count,
-          timer.timerStopped,
-          timer.timeIsUp,
-        );
+        const timer = timerBloc.state;
+        void countdown.onStartStopPressed(mainBloc.state.count, timer.timerStopped, timer.timeIsUp);
       }}
     />
   );

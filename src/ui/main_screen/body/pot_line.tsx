@@ -6,10 +6,10 @@ import { useBlocSelector } from '../../../platform/use_bloc';
 import type { PotArgs } from '../../../service/host_protocol';
 import { NativeInteraction } from '../../../service/native_interaction_service';
 import { useMainBloc } from '../../app_context';
-import { potDonenesses } from '../../bloc/main/mixed_pot';
+import { potDonenesses } from '../../../cooking/mixed_pot';
 import type { TimerBloc } from '../../bloc/timer/timer_bloc';
 import { StartTimer, StopTimer, TimerContinued } from '../../bloc/timer/timer_states';
-import { potLine } from '../pot_marks';
+import { potLine } from '../countdown/pot_marks';
 import hidden from '../../toolkit/visually_hidden.module.css';
 import styles from './pot_line.module.css';
 

@@ -7,7 +7,9 @@ import { useMainBloc } from '../../app_context';
 import type { MainState } from '../../bloc/main/main_states';
 import type { TimerState } from '../../bloc/timer/timer_states';
 import type { MainPageMetrics } from '../metrics';
-import type { MainPageController } from '../main_page_controller';
+import type { TimerBloc } from '../../bloc/timer/timer_bloc';
+import type { Animation } from '../../toolkit/animation_controller';
+import type { DonenessPages } from './doneness_pages';
 import { FitText, FitTextGroup } from '../../toolkit/fit_text';
 import type { PageController } from '../../toolkit/page_controller';
 import { PreviewPage } from './preview_page';
@@ -15,24 +17,31 @@ import { AnimatedPageView } from '../../widgets/page_view_animation';
 import { SynchronizedPageView } from '../../widgets/synchronized_page_view';
 import styles from './pagers.module.css';
 
-interface PagerProps {
-  state: MainPageController;
+/** What the pagers use of the page: the countdown, the pagers' shared state, the picture's growth. */
+export interface PagerParts {
+  readonly timerBloc: TimerBloc;
+  readonly pages: DonenessPages;
+  readonly scaleAnimation: Animation;
+}
+
+export interface PagerProps {
+  parts: PagerParts;
   preview: PageController;
   doneness: PageController;
   metrics: MainPageMetrics;
 }
 
-function useScrollMode(state: MainPageController) {
-  const stopped = useBlocSelector(state.timerBloc, (s) => s.timerStopped);
+function useScrollMode(timerBloc: TimerBloc) {
+  const stopped = useBlocSelector(timerBloc, (s) => s.timerStopped);
   return stopped ? 'clamping' : 'none';
 }
 
 /** The doneness labels: the current one on the accent pill, its neighbours beside it. */
-export function DonenessPager({ state, preview, doneness, metrics }: PagerProps) {
+export function DonenessPager({ parts, preview, doneness, metrics }: PagerProps) {
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
   const pageContent = useBlocSelector(mainBloc, (s) => s.pageContent);
-  const scrollMode = useScrollMode(state);
+  const scrollMode = useScrollMode(parts.timerBloc);
   // Current: the page nearest the pager's position, or every page before it has a size.
   const current = useSubscription(doneness, () =>
     doneness.hasDimensions ? doneness.nearestPage : undefined,
@@ -44,11 +53,11 @@ export function DonenessPager({ state, preview, doneness, metrics }: PagerProps)
       {/* The labels not on the pill share one size: the smallest that any of them needs. */}
       <FitTextGroup>
         <SynchronizedPageView
-          sharedPageViewState={state.pages.sharedPageViewState}
+          sharedPageViewState={parts.pages.sharedPageViewState}
           pageController={doneness}
           syncedPageController={preview}
           isTypePager
-          pagesNumber={state.pages.pagesNumber}
+          pagesNumber={parts.pages.pagesNumber}
           scrollMode={scrollMode}
           class={styles.fill}
           testId="type-pager"
@@ -74,17 +83,18 @@ export function DonenessPager({ state, preview, doneness, metrics }: PagerProps)
 }
 
 /** The large preview of each doneness, over the time display. */
-export function EggPreviewPager({ state, preview, doneness, metrics }: PagerProps) {
+export function EggPreviewPager({ parts, preview, doneness, metrics }: PagerProps) {
   const mainBloc = useMainBloc();
-  const scrollMode = useScrollMode(state);
+  const scrollMode = useScrollMode(parts.timerBloc);
   // What the pages show changes with these alone; the count's animation redraws nothing here.
   useBlocSelector(mainBloc, (s) => s.pageContent);
-  useBlocSelector(state.timerBloc, (s) => (s.timeIsUp ? 2 : s.timerStopped ? 0 : 1));
+  useBlocSelector(parts.timerBloc, (s) => (s.timeIsUp ? 2 : s.timerStopped ? 0 : 1));
   // Only the page on screen plays the animation of the end of cooking.
   const onScreen = useSubscription(preview, () => preview.nearestPage);
   const buildPreviewPage = (m: MainState, timer: TimerState, i: number) => (
     <PreviewPage
-      state={state}
+      timerBloc={parts.timerBloc}
+      scale={parts.scaleAnimation}
       metrics={metrics}
       m={m}
       timer={timer}
@@ -95,11 +105,11 @@ export function EggPreviewPager({ state, preview, doneness, metrics }: PagerProp
   return (
     <div class={styles.previewPadding}>
       <SynchronizedPageView
-        sharedPageViewState={state.pages.sharedPageViewState}
+        sharedPageViewState={parts.pages.sharedPageViewState}
         pageController={preview}
         syncedPageController={doneness}
         isTypePager={false}
-        pagesNumber={state.pages.pagesNumber}
+        pagesNumber={parts.pages.pagesNumber}
         scrollMode={scrollMode}
         class={styles.fill}
         testId="preview-pager"

@@ -10,8 +10,8 @@ import { useMainBloc } from '../../app_context';
 import type { MainState } from '../../bloc/main/main_states';
 import type { TimerState } from '../../bloc/timer/timer_states';
 import type { MainPageMetrics } from '../metrics';
-import type { MainPageController } from '../main_page_controller';
-import { donenessReached } from '../overrun_doneness';
+import type { TimerBloc } from '../../bloc/timer/timer_bloc';
+import { donenessReached } from './overrun_doneness';
 import type { Animation } from '../../toolkit/animation_controller';
 import { LottieAnimation } from '../../toolkit/lottie_animation';
 import { useAnimatedStyle } from '../../toolkit/use_animation';
@@ -25,7 +25,9 @@ export const END_OF_COOKING_ANIMATION = 'assets/lottie/egg_finish.json';
 const PREPARE_AT_SECONDS = 8;
 
 export interface PreviewPageProps {
-  state: MainPageController;
+  timerBloc: TimerBloc;
+  /** The end-of-cooking picture's growth. */
+  scale: Animation;
   metrics: MainPageMetrics;
   m: MainState;
   timer: TimerState;
@@ -37,10 +39,10 @@ export interface PreviewPageProps {
 /** A centred box of the preview page's height with what the page shows in this state. */
 export function PreviewPage(props: PreviewPageProps) {
   const strings = useAppLocalizations();
-  const { state, timer } = props;
+  const { timerBloc, timer } = props;
   // Read here: the pager draws its pages again only when the countdown starts, ends or is up.
   const endsSoon = useBlocSelector(
-    state.timerBloc,
+    timerBloc,
     (s) => !s.timerStopped && !s.timeIsUp && s.count > 0 && s.count <= PREPARE_AT_SECONDS,
   );
   useEffect(() => {
@@ -50,9 +52,9 @@ export function PreviewPage(props: PreviewPageProps) {
     <div class={styles.previewPage}>
       {timer.timeIsUp ? (
         <EndOfCookingArea
-          state={state}
+          timerBloc={timerBloc}
           playing={props.playing}
-          scale={state.scaleAnimation}
+          scale={props.scale}
           text={strings.getString('enjoy_your_meal')}
         />
       ) : (
@@ -63,10 +65,10 @@ export function PreviewPage(props: PreviewPageProps) {
 }
 
 /** How far the eggs have gone in the overrun, as the line under the wish says it; else ''. */
-export function useOverrunDoneness(state: MainPageController): string {
+export function useOverrunDoneness(timerBloc: TimerBloc): string {
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
-  const key = useBlocSelector(state.timerBloc, (s) =>
+  const key = useBlocSelector(timerBloc, (s) =>
     s.timeIsUp && !s.timerStopped
       ? donenessReached(mainBloc.chosenTimes, mainBloc.countedDoneness, -s.count)
       : undefined,
@@ -104,14 +106,14 @@ function StandardPageBody(props: {
 
 /** The eggs are done: the looping animation, the growing picture and the wish. */
 function EndOfCookingArea(props: {
-  state: MainPageController;
+  timerBloc: TimerBloc;
   playing: boolean;
   scale: Animation;
   text: string;
 }) {
-  const { state, playing, scale, text } = props;
+  const { timerBloc, playing, scale, text } = props;
   const picture = useRef<HTMLImageElement>(null);
-  const doneness = useOverrunDoneness(state);
+  const doneness = useOverrunDoneness(timerBloc);
   useAnimatedStyle(scale, picture, (element, value) => {
     element.style.transform = `scale(${value})`;
   });

@@ -5,22 +5,15 @@ import type { ComponentChildren } from 'preact';
 import { useAppLocalizations } from '../../../localizations/localizations';
 import { useBlocState } from '../../../platform/use_bloc';
 import { useMainBloc } from '../../app_context';
-import type { MainPageMetrics } from '../metrics';
 import { PreviewPage } from './preview_page';
-import type { MainPageController } from '../main_page_controller';
-import type { PageController } from '../../toolkit/page_controller';
+import type { PagerProps } from './pagers';
 import fit from '../../toolkit/fit_text.module.css';
 import view from '../../toolkit/page_view.module.css';
 import animated from '../../widgets/page_view_animation.module.css';
 import synced from '../../widgets/synchronized_page_view.module.css';
 import styles from './pagers.module.css';
 
-interface Props {
-  state: MainPageController;
-  preview: PageController;
-  doneness: PageController;
-  metrics: MainPageMetrics;
-}
+type Props = PagerProps;
 
 /** A page view's track at `page`, its pages side by side; each page `fraction` of the view. */
 function Track(props: { page: number; fraction: number; children: ComponentChildren }) {
@@ -40,7 +33,7 @@ function Track(props: { page: number; fraction: number; children: ComponentChild
   );
 }
 
-export function StaticDonenessPager({ state, doneness, metrics }: Props) {
+export function StaticDonenessPager({ parts, doneness, metrics }: Props) {
   const strings = useAppLocalizations();
   const m = useBlocState(useMainBloc());
   const page = doneness.initialPage;
@@ -51,7 +44,7 @@ export function StaticDonenessPager({ state, doneness, metrics }: Props) {
       <div class={`${synced.pager} ${styles.fill}`}>
         <div class={`${view.viewport} ${synced.view}`}>
           <Track page={page} fraction={doneness.viewportFraction}>
-            {Array.from({ length: state.pages.pagesNumber }, (_, i) => {
+            {Array.from({ length: parts.pages.pagesNumber }, (_, i) => {
               const key = m.pageContent[i]?.getTitle;
               return (
                 <div key={i} class={view.page}>
@@ -74,22 +67,23 @@ export function StaticDonenessPager({ state, doneness, metrics }: Props) {
   );
 }
 
-export function StaticPreviewPager({ state, preview, metrics }: Props) {
+export function StaticPreviewPager({ parts, preview, metrics }: Props) {
   const m = useBlocState(useMainBloc());
-  const timer = useBlocState(state.timerBloc);
+  const timer = useBlocState(parts.timerBloc);
   const page = preview.initialPage;
   return (
     <div class={styles.previewPadding}>
       <div class={`${synced.pager} ${styles.fill}`}>
         <div class={`${view.viewport} ${synced.view}`}>
           <Track page={page} fraction={1}>
-            {Array.from({ length: state.pages.pagesNumber }, (_, i) => (
+            {Array.from({ length: parts.pages.pagesNumber }, (_, i) => (
               <div key={i} class={view.page}>
                 <div class={synced.preview}>
                   <div class={animated.page} data-first-screen="page">
                     {i === page && (
                       <PreviewPage
-                        state={state}
+                        timerBloc={parts.timerBloc}
+                        scale={parts.scaleAnimation}
                         metrics={metrics}
                         m={m}
                         timer={timer}

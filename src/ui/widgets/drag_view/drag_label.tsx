@@ -9,12 +9,14 @@ import styles from './drag_label.module.css';
 export interface DraggableLabelProps {
   state: OptionsPanelController;
   text: string;
+  textSize: number;
   timerStopped: boolean;
+  onTap: () => void;
 }
 
 /** The strip that shows at rest: the chevron and "slide to customize"; a tap reports it. */
 export function DraggableLabel(props: DraggableLabelProps) {
-  const { state, text, timerStopped } = props;
+  const { state, text, textSize, timerStopped } = props;
   const label = useRef<HTMLButtonElement>(null);
   const chevron = useRef<HTMLSpanElement>(null);
   useAnimatedStyle(state.hideLabelAnimation, label, (element, shift) => {
@@ -48,7 +50,7 @@ export function DraggableLabel(props: DraggableLabelProps) {
       data-testid="drag-label"
       // The page ignores the tap while a countdown runs; say so to assistive technology.
       aria-disabled={timerStopped ? undefined : 'true'}
-      onClick={() => state.widget.onLabelTap()}
+      onClick={() => props.onTap()}
     >
       <span ref={chevron} class={styles.chevron} aria-hidden="true" data-testid="chevron">
         {half(styles.firstHalf)}
@@ -57,8 +59,8 @@ export function DraggableLabel(props: DraggableLabelProps) {
       <FitText
         as="span"
         text={text}
-        maxSize={state.textSize}
-        minSize={state.textSize - 4}
+        maxSize={textSize}
+        minSize={textSize - 4}
         class={styles.labelText}
       />
     </button>

@@ -15,7 +15,11 @@ import { FitText, FitTextGroup } from '../../toolkit/fit_text';
 import { RadioButton } from '../../toolkit/radio';
 import { AnimatedListContainer } from '../animated_list_container';
 import { DraggableLabel } from './drag_label';
-import { QUAIL_COUNT_OPACITY, OptionsPanelController } from './options_panel_controller';
+import {
+  QUAIL_COUNT_OPACITY,
+  OptionsPanelController,
+  panelMetrics,
+} from './options_panel_controller';
 import { PotRow } from './pot_row';
 import type { DragViewProps } from './props';
 import styles from './drag_view.module.css';
@@ -28,10 +32,9 @@ export function DragView(props: DragViewProps) {
   const mainBloc = useMainBloc();
   const screen = useScreenSize();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Made once: the page keeps the panel's animations, and the chooser, for the panel's life.
   const [state] = useState(() => new OptionsPanelController(props, mainBloc, () => redraw(0)));
-  state.widget = props;
-  state.bloc = mainBloc;
-  const metrics = state.build(screen);
+  const metrics = panelMetrics(screen);
   // With a mouse and no touch screen there is nothing to slide.
   const [noTouch] = useState(hasNoTouchScreen);
 
@@ -62,7 +65,7 @@ export function DragView(props: DragViewProps) {
       class={styles.panel}
       data-testid="drag-view"
       style={{
-        '--text-size': `${state.textSize}px`,
+        '--text-size': `${metrics.textSize}px`,
         '--row-height': `${metrics.rowHeight}px`,
         '--button-height': `${metrics.buttonHeight}px`,
         '--panel-screen-height': `${screen.height}px`,
@@ -71,7 +74,9 @@ export function DragView(props: DragViewProps) {
       <DraggableLabel
         state={state}
         text={strings.getString(noTouch ? 'options' : 'slide_to_customize')}
+        textSize={metrics.textSize}
         timerStopped={timerStopped}
+        onTap={() => props.onLabelTap()}
       />
       <div ref={body} class={styles.body} data-scrolls={scrolls ? 'true' : undefined}>
         <div class={styles.line}>
@@ -80,8 +85,8 @@ export function DragView(props: DragViewProps) {
             <FitText
               as="span"
               text={strings.getString('chilled')}
-              maxSize={state.textSize}
-              minSize={state.textSize - 4}
+              maxSize={metrics.textSize}
+              minSize={metrics.textSize - 4}
             />
           </span>
           <div role="radiogroup" aria-labelledby={ids.chilled} class={styles.cells}>
@@ -168,13 +173,13 @@ export function DragView(props: DragViewProps) {
             />
           </div>
         </div>
-        <PotRow textSize={state.textSize} timerStopped={timerStopped} />
+        <PotRow textSize={metrics.textSize} timerStopped={timerStopped} />
       </div>
       <div class={styles.submit}>
         {props.buildActionButton({
           text: strings.getString('ok'),
           progressValue: 0,
-          onPressed: () => state.widget.onSubmit(),
+          onPressed: () => props.onSubmit(),
         })}
       </div>
     </div>

@@ -1,4 +1,5 @@
-// The options panel's state object and the rules it applies: screen classes, tap handlers.
+// The options panel's controller and the rules it applies: screen classes, tap handlers.
+import { MAX_EGGS, MIN_EGGS } from '../../../cooking/limits';
 import { PreferencesUtils } from '../../../utils/preference_utils';
 import { VibrationUtils } from '../../../utils/vibration_utils';
 import type { MainBloc } from '../../bloc/main/main_bloc';
@@ -8,12 +9,7 @@ import {
   EggTypeButtonTapped,
 } from '../../bloc/main/main_events';
 import { Curves, Tween, type Animation } from '../../toolkit/animation_controller';
-import type { DragViewProps } from './props';
-import { panelMetrics, type PanelMetrics } from './panel_metrics';
-import type { ScreenSize } from '../../app_context';
 
-export const MIN_EGGS = 1;
-export const MAX_EGGS = 10;
 /** How far the label drops while a countdown runs (px). */
 export const HIDDEN_LABEL_SHIFT = 40;
 /** The count section while quail eggs are chosen: they are not counted. */
@@ -23,7 +19,15 @@ export { panelMetrics, type PanelMetrics } from './panel_metrics';
 
 type Chooser = Pick<MainBloc, 'add' | 'state'>;
 
-/** The panel's state object: the pressed kind row, the three animations, the screen class. */
+/** What the panel's animations follow: the page owns both for the panel's life. */
+export interface PanelAnimationInputs {
+  /** 0 closed to 1 open: turns the chevron. */
+  readonly labelAnimationController: Animation;
+  /** 0 to 1 as a countdown starts: drops the label. */
+  readonly hideLabelAnimationController: Animation;
+}
+
+/** The panel's controller: the pressed kind row, the three animations, the tap handlers. */
 export class OptionsPanelController {
   /** A finger is on one of the two kind rows. */
   private radioHighlighted = false;
@@ -35,31 +39,18 @@ export class OptionsPanelController {
   readonly translateAnimation: Animation;
   /** The label's drop in px, 0 to 40. */
   readonly hideLabelAnimation: Animation;
-  isTablet = false;
-  textSize = 18;
 
   constructor(
-    public widget: DragViewProps,
-    public bloc: Chooser,
+    animations: PanelAnimationInputs,
+    private readonly bloc: Chooser,
     /** A state change that redraws the panel. */
     private readonly redraw: () => void,
   ) {
-    // The controllers of the first build; the page keeps them for the panel's life.
     const curve = Curves.fastOutSlowIn;
-    this.rotateAnimation = new Tween(45, 135).animate(widget.labelAnimationController, curve);
-    this.translateAnimation = new Tween(0, 4).animate(widget.labelAnimationController, curve);
-    this.hideLabelAnimation = new Tween(0, HIDDEN_LABEL_SHIFT).animate(
-      widget.hideLabelAnimationController,
-      curve,
-    );
-  }
-
-  /** Sets the screen class of this build, and gives the sizes it implies. */
-  build(screen: ScreenSize): PanelMetrics {
-    const metrics = panelMetrics(screen);
-    this.isTablet = metrics.isTablet;
-    this.textSize = metrics.textSize;
-    return metrics;
+    const { labelAnimationController: label, hideLabelAnimationController: hide } = animations;
+    this.rotateAnimation = new Tween(45, 135).animate(label, curve);
+    this.translateAnimation = new Tween(0, 4).animate(label, curve);
+    this.hideLabelAnimation = new Tween(0, HIDDEN_LABEL_SHIFT).animate(hide, curve);
   }
 
   /** Whether the caption of the kind row `value` is drawn white (pressed). */

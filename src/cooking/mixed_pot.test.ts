@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EGG_TYPE } from '../../../models/cooking_models';
-import { defaultCookingTimes } from '../../../repository/cooking_repository';
+import { EGG_TYPE } from '../models/cooking_models';
+import { defaultCookingTimes } from '../repository/cooking_repository';
 import { cookingTimes } from './cooking_time';
 import { NO_POT, markReached, potMarks, potTime, longestDoneness, type PotAlso } from './mixed_pot';
 

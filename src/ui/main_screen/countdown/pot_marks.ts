@@ -1,9 +1,9 @@
 // What the main page says of a mixed pot: the pot it starts for the host, the line under the
 // time (the pot before its first mark, then which eggs to take out now).
-import type { StringKey } from '../../localizations/localizations';
-import type { PotArgs } from '../../service/host_protocol';
-import type { MainBloc } from '../bloc/main/main_bloc';
-import { isMixedPot, markReached, potDonenesses, potMarks } from '../bloc/main/mixed_pot';
+import type { StringKey } from '../../../localizations/localizations';
+import type { PotArgs } from '../../../service/host_protocol';
+import type { MainBloc } from '../../bloc/main/main_bloc';
+import { isMixedPot, markReached, potDonenesses, potMarks } from '../../../cooking/mixed_pot';
 
 const DONENESS: readonly StringKey[] = ['soft', 'medium', 'hard'];
 const TAKE_OUT: readonly StringKey[] = ['take_out_soft', 'take_out_medium', 'take_out_hard'];

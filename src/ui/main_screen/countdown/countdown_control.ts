@@ -1,18 +1,13 @@
 // The start and stop button's press: start with the shown time, stop a finished countdown at
 // once and an unfinished one after a question, and ask how a finished cook turned out.
-import type { TimerBloc } from '../bloc/timer/timer_bloc';
-import { StartButtonTapped, StopButtonTapped } from '../bloc/timer/timer_events';
-import { DataIsLoadingState } from '../bloc/timer/timer_states';
-import type { EGG_TYPE } from '../../models/cooking_models';
-import type { Answer, MainPageDeps } from './main_page_deps';
+import { isRatedStop } from '../../../cooking/rating';
+import type { TimerBloc } from '../../bloc/timer/timer_bloc';
+import { StartButtonTapped, StopButtonTapped } from '../../bloc/timer/timer_events';
+import { DataIsLoadingState } from '../../bloc/timer/timer_states';
+import type { EGG_TYPE } from '../../../models/cooking_models';
+import type { Answer, MainPageDeps } from '../main_page_deps';
 import { potOfChoice } from './pot_marks';
 import { StartStopGuard } from './start_stop_guard';
-
-/**
- * The rating asks only when the stop comes within the ringing minute after zero: eggs left in
- * the water longer say nothing about the base time.
- */
-export const RATING_WINDOW_SECONDS = 60;
 
 /** What went into the pot at the start; the rating tunes exactly this row. */
 export interface CookedChoice {
@@ -105,7 +100,7 @@ export class CountdownControl {
     this.cooked = undefined;
     this.deps.disableWakeLock();
     this.timerBloc.add(new StopButtonTapped(timeIsUp, true));
-    if (timeIsUp && overrun <= RATING_WINDOW_SECONDS) void this.askRating(cooked);
+    if (isRatedStop(timeIsUp, overrun)) void this.askRating(cooked);
   }
 
   /** The choice now; a countdown taken over from the host was started with it. */

@@ -1,8 +1,8 @@
 // Where the options panel stands: the list's drag and the snap to an end, the label's toggle,
 // the wheel, the keyboard, the chevron, and the settle after a screen lock.
-import { Emitter } from '../../platform/emitter';
-import { AnimationController, Curves } from '../toolkit/animation_controller';
-import { ScrollController, type ScrollNotification } from '../toolkit/scroll_controller';
+import { Emitter } from '../../../platform/emitter';
+import { AnimationController, Curves } from '../../toolkit/animation_controller';
+import { ScrollController, type ScrollNotification } from '../../toolkit/scroll_controller';
 import { buttonAreaPadding, nearerEnd, snapAfterWheel, snapOnRelease } from './snapping';
 
 /** Duration (ms) of a toggle and of the first-launch opening, linear. */

@@ -1,9 +1,9 @@
 // The main page's wide action button, which doubles as the countdown's progress bar; the
 // options panel's confirming button is one too.
-import { VibrationUtils } from '../../utils/vibration_utils';
-import { useScreenSize } from '../app_context';
-import { FitText } from '../toolkit/fit_text';
-import { PHONE_METRICS, TABLET_METRICS } from './metrics';
+import { VibrationUtils } from '../../../utils/vibration_utils';
+import { useScreenSize } from '../../app_context';
+import { FitText } from '../../toolkit/fit_text';
+import { PHONE_METRICS, TABLET_METRICS } from '../metrics';
 import styles from './action_button.module.css';
 
 export interface ActionButtonProps {

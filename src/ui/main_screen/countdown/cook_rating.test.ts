@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { builtInLocalizations } from '../../localizations/localizations';
-import { EGG_TYPE } from '../../models/cooking_models';
-import { CookRating, ratedBaseTime, type RatingMessage } from './cook_rating';
+import { builtInLocalizations } from '../../../localizations/localizations';
+import { EGG_TYPE } from '../../../models/cooking_models';
+import { CookRating, type RatingMessage } from './cook_rating';
 
 const english = builtInLocalizations({ languageCode: 'en' });
 
@@ -29,18 +29,6 @@ function setUp(times: Partial<Record<EGG_TYPE, number[]>>) {
 }
 
 describe('the rating of a finished cook', () => {
-  it.each([
-    [280, 'too_soft', 295],
-    [280, 'too_hard', 265],
-    [280, 'just_right', 280],
-    [3590, 'too_soft', 3599],
-    [3599, 'too_soft', 3599],
-    [10, 'too_hard', 1],
-    [1, 'too_hard', 1],
-  ] as const)('%i s rated %s gives %i s', (old, answer, next) => {
-    expect(ratedBaseTime(old, answer)).toBe(next);
-  });
-
   it('asks for 8 s with three answers, and "too soft" moves the base time of that egg and doneness', () => {
     const { rating, shown, log, press, times } = setUp({
       [EGG_TYPE.chicken_size2]: [220, 280, 520],

@@ -7,8 +7,8 @@ import {
   ShowVolumeNotification,
   StopTimer,
   type TimerState,
-} from '../bloc/timer/timer_states';
-import type { MainPageDeps, Warning } from './main_page_deps';
+} from '../../bloc/timer/timer_states';
+import type { MainPageDeps, Warning } from '../main_page_deps';
 
 type Deps = Pick<
   MainPageDeps,

@@ -1,8 +1,8 @@
 // The two doneness pagers' controllers: made on the stored page once it is read, and the flags
 // that keep the two pagers on one page.
-import { Emitter } from '../../platform/emitter';
-import { PageController } from '../toolkit/page_controller';
-import { SharedPageViewState } from '../widgets/shared_page_view_state';
+import { Emitter } from '../../../platform/emitter';
+import { PageController } from '../../toolkit/page_controller';
+import { SharedPageViewState } from '../../widgets/shared_page_view_state';
 
 export class DonenessPages {
   /** The big pager under the time (one page a screen); absent until the stored page is read. */

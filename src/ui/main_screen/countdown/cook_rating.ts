@@ -1,25 +1,15 @@
 // After a finished cook: how were the eggs? "Too soft" or "too hard" moves the base time of
 // exactly that kind and doneness by 15 s, the way the cooking-time editor would, with an undo.
-import type { StringKey } from '../../localizations/localizations';
-import { EGG_TYPE } from '../../models/cooking_models';
-import { EggSizeRepository } from '../../repository/egg_size_repository';
-import { MAX_COOKING_TIME, MIN_COOKING_TIME } from '../../utils/preference_utils';
-import { TimeUtils } from '../../utils/time_utils';
+import { ratedBaseTime, type Rating } from '../../../cooking/rating';
+import type { StringKey } from '../../../localizations/localizations';
+import { EGG_TYPE } from '../../../models/cooking_models';
+import { EggSizeRepository } from '../../../repository/egg_size_repository';
+import { TimeUtils } from '../../../utils/time_utils';
 
-/** Seconds one answer moves the base time. */
-export const RATING_STEP = 15;
 /** How long the question stays (ms). */
 export const RATING_QUESTION_MS = 8000;
 
-export type Rating = 'too_soft' | 'just_right' | 'too_hard';
-
 const DONENESS_KEYS: readonly StringKey[] = ['soft', 'medium', 'hard'];
-
-/** The base time after the answer, kept to 1..3599 s. */
-export function ratedBaseTime(old: number, rating: Rating): number {
-  const step = rating === 'too_soft' ? RATING_STEP : rating === 'too_hard' ? -RATING_STEP : 0;
-  return Math.min(MAX_COOKING_TIME, Math.max(MIN_COOKING_TIME, old + step));
-}
 
 /** What was cooked: the kind of egg and the doneness page. */
 export interface CookedEgg {

@@ -1,9 +1,9 @@
 // The count a page shows for the host's remaining time: one rule for the countdown, a page that
 // takes it up again, and the text painted before the app loads.
 
+import { OVERRUN_SECONDS } from './timeline';
+
 const SECOND_MS = 1000;
-/** The overrun's length: -10:00 is the last count shown. */
-export const OVERRUN_SECONDS = 600;
 
 /**
  * The count a page shows for the host's remaining milliseconds, and how far into that second

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cookingTimes } from '../bloc/main/cooking_time';
-import { EGG_TYPE } from '../../models/cooking_models';
-import { defaultCookingTimes } from '../../repository/cooking_repository';
+import { cookingTimes } from '../../../cooking/cooking_time';
+import { EGG_TYPE } from '../../../models/cooking_models';
+import { defaultCookingTimes } from '../../../repository/cooking_repository';
 import { donenessReached } from './overrun_doneness';
 
 // The default rows of size M (220, 280, 520) and of quail (140, 180, 260).

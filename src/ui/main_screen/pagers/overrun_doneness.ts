@@ -1,6 +1,6 @@
 // How far eggs left in the hot water have gone once their time is up: the overrun measured
 // against the gaps between the dones of the chosen egg's own row of times.
-import type { StringKey } from '../../localizations/localizations';
+import type { StringKey } from '../../../localizations/localizations';
 
 /**
  * The line for eggs chosen at doneness `chosen` (0 soft, 1 medium, 2 hard) that have overrun

@@ -2,7 +2,7 @@
 // to set. The heat-conduction model of an egg gives t ∝ ln(0.76 · (T_egg − T_water) /
 // (T_yolk − T_water)); a time of the sea-level table is scaled by that model's ratio between
 // the boiling point at the altitude and at sea level. At 0 m every time stays as it is.
-import { MAX_COOKING_TIME, MIN_COOKING_TIME } from '../../../utils/preference_utils';
+import { MAX_COOKING_TIME, MIN_COOKING_TIME } from './limits';
 
 /** The highest altitude the setting takes, in metres. */
 export const MAX_ALTITUDE_M = 5000;

@@ -1,6 +1,6 @@
 // The start and stop button's guard: a press within 300 ms after a start is the same tap again
 // (a double tap, a bouncing finger), never a wish to stop or to start anew, so it is ignored.
-import { elapsedClock, type ElapsedClock } from '../../platform/clock';
+import { elapsedClock, type ElapsedClock } from '../../../platform/clock';
 
 /** How long after a start a press of the button counts as the same tap. */
 export const START_GUARD_MS = 300;

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { seedStore } from '../../test_helpers/store';
-import { scaleForAltitude } from '../bloc/main/altitude';
-import { AltitudeSetting } from '../bloc/main/altitude_setting';
-import { MainBloc } from '../bloc/main/main_bloc';
-import { builtInLocalizations, type StringKey } from '../../localizations/localizations';
-import { MainState } from '../bloc/main/main_states';
+import { seedStore } from '../../../test_helpers/store';
+import { scaleForAltitude } from '../../../cooking/altitude';
+import { AltitudeSetting } from '../../bloc/main/altitude_setting';
+import { MainBloc } from '../../bloc/main/main_bloc';
+import { builtInLocalizations, type StringKey } from '../../../localizations/localizations';
+import { MainState } from '../../bloc/main/main_states';
 import { potLine, potOfChoice } from './pot_marks';
 
 const english = builtInLocalizations({ languageCode: 'en' });

@@ -1,0 +1,76 @@
+// The main page's collaborators in the running app: the host, the store, the platform and the
+// lazily loaded dialogs, wired here so that the page and its controller take them as inputs.
+import { afterNextPaint } from '../../platform/frame';
+import { onAppLifecycleChange } from '../../platform/lifecycle';
+import { preloadLottie } from '../../platform/lottie';
+import { navigation } from '../../platform/navigation';
+import { disableWakeLock, enableWakeLock } from '../../platform/wake_lock';
+import { EggCookingDataRepository } from '../../repository/cooking_repository';
+import { NativeInteraction } from '../../service/native_interaction_service';
+import { PreferencesUtils } from '../../utils/preference_utils';
+import { VibrationUtils } from '../../utils/vibration_utils';
+import { UpdateCookingTimer } from '../bloc/main/main_events';
+import { TimerBloc } from '../bloc/timer/timer_bloc';
+import { showSnackBar } from '../toolkit/snack_bar_controller';
+import type { MainPageDeps } from './main_page_deps';
+import { END_OF_COOKING_ANIMATION } from './pagers/preview_page';
+
+/** The page's collaborators in the running app. */
+export function appDeps(
+  mainBloc: MainPageDeps['mainBloc'],
+  text: MainPageDeps['text'],
+): MainPageDeps {
+  const native = NativeInteraction.instance;
+  return {
+    mainBloc,
+    createTimerBloc: () => new TimerBloc(),
+    text,
+    vibrate: () => void VibrationUtils.instance.vibrate(),
+    getCurPage: () => PreferencesUtils.instance.getCurPage(),
+    showRatingDialog: () => native.showRatingDialog(),
+    showPoststitial: () => native.showPoststitial(),
+    openAppNotifications: () => native.openAppNotifications(),
+    areNotificationsEnabled: () => native.areNotificationsEnabled(),
+    isSoundBlocked: () => native.isSoundBlocked(),
+    explainNotifications: async () => {
+      const { showBaseDialog } = await import('../dialog/base_dialog');
+      await showBaseDialog({
+        title: text('notifications_help_title'),
+        content: text('notifications_help'),
+        okText: text('ok'),
+        hideCancel: true,
+      });
+    },
+    enableWakeLock: () => void enableWakeLock(),
+    disableWakeLock: () => void disableWakeLock(),
+    onLifecycleChange: onAppLifecycleChange,
+    canPop: () => navigation.stack.length > 1,
+    // The dialog frame's code loads with the first question, out of the first screen's script.
+    ask: async (title, okText) => {
+      const { showBaseDialog } = await import('../dialog/base_dialog');
+      return showBaseDialog({ title, okText });
+    },
+    showInformationDialog: (skipWelcomePage) =>
+      import('../dialog/information_dialog').then((m) => m.showInformationDialog(skipWelcomePage)),
+    showWarning: ({ message, durationMs, height, action }) =>
+      void showSnackBar({ message, durationMs, action, warningHeight: height }),
+    afterFirstFrame: afterNextPaint,
+    isAskRatingOn: () => PreferencesUtils.instance.isAskRatingOn(),
+    // The rating's code loads with its first question.
+    askRating: (cooked) =>
+      void import('./countdown/cook_rating').then(({ CookRating }) => {
+        const repository = EggCookingDataRepository.instance;
+        new CookRating({
+          getTimeList: (kind) => repository.getTimeList(kind),
+          updateCookingTime: (kind, doneness, seconds) =>
+            repository.updateCookingTime(kind, doneness, seconds),
+          updateCookingTimer: () => mainBloc.add(new UpdateCookingTimer()),
+          text,
+          show: (message) => void showSnackBar(message),
+          vibrate: () => void VibrationUtils.instance.vibrate(),
+        }).ask(cooked);
+      }),
+    warmUpEndOfCooking: () => afterNextPaint(() => preloadLottie(END_OF_COOKING_ANIMATION)),
+    now: () => Date.now(),
+  };
+}
