@@ -54,10 +54,10 @@ const GERMAN_KEPT = {
 
 const CASES: Case[] = [
   ['a fresh profile', {}, 'en-US', '04:40'],
-  // German draws from the texts the app kept at its last launch; a fresh profile has none.
-  ['a fresh profile in German', {}, 'de-DE', '04:40', false],
+  // German draws from the texts the app kept at its last launch, else from its string file.
+  ['a fresh profile in German', {}, 'de-DE', '04:40'],
   ['German with its kept texts', { 'boot.texts': GERMAN_KEPT, CUR_PAGE: 0 }, 'de-DE', '03:40'],
-  ['texts kept for another language', { 'boot.texts': GERMAN_KEPT }, 'fr-FR', '04:40', false],
+  ['texts kept for another language', { 'boot.texts': GERMAN_KEPT }, 'fr-FR', '04:40'],
   [
     'a stored choice',
     { EGG_TYPE: 2, CHILLED: true, CUR_PAGE: 2, EGGS_AMOUNT: 3 },
@@ -71,9 +71,9 @@ const CASES: Case[] = [
     'en-US',
     '03:20',
   ],
-  ['size 5 in Russian', { EGG_TYPE: 4, CHILLED: true }, 'ru-RU', '07:30', false],
+  ['size 5 in Russian', { EGG_TYPE: 4, CHILLED: true }, 'ru-RU', '07:30'],
   ['a mixed pot, its longest time', { CUR_PAGE: 0, POT_ALSO_HARD: true }, 'en-US', '08:40', false],
-  ['size 5 where it is not offered', { EGG_TYPE: 4, CHILLED: true }, 'de-DE', '06:50', false],
+  ['size 5 where it is not offered', { EGG_TYPE: 4, CHILLED: true }, 'de-DE', '06:50'],
   [
     'tampered values',
     {
@@ -131,17 +131,6 @@ function setUp(store: Case[1], language: string) {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
 }
 
-/** happy-dom's own settings, where its requests can be answered. */
-function happyDom() {
-  return (
-    window as unknown as {
-      happyDOM: {
-        settings: { fetch: { interceptor: { beforeAsyncRequest(): Promise<Response> } } };
-      };
-    }
-  ).happyDOM;
-}
-
 /** What a screen shows, as a cook sees it; the same reading for the build's and the app's. */
 function shown(root: Element | null) {
   if (!root) return undefined;
@@ -184,10 +173,6 @@ describe('the boot text', () => {
     reportSizesOnObserve();
     // Each test's app is a page alone: an earlier test's page must not answer it.
     vi.stubGlobal('BroadcastChannel', undefined);
-    // The boot script's early request for the string file is answered here, not on the network.
-    happyDom().settings.fetch.interceptor = {
-      beforeAsyncRequest: async () => new Response('{}', { status: 200 }),
-    };
     document.head.innerHTML = '';
     vi.stubGlobal(
       'fetch',
@@ -246,17 +231,23 @@ describe('the boot text', () => {
     expect(document.getElementById('boot-time')).toBeNull();
   });
 
-  // The app would ask only once its script has run; the boot script asks right after its paint.
+  // The app would ask only once its script has run; the boot script asks at once, and the
+  // app takes that answer instead of asking again.
   it.each([
     ['German', 'de-DE', ['/assets/strings/de.json']],
     ['Traditional Chinese', 'zh-HK', ['/assets/strings/zh_TW.json']],
     ['English, which ships inside the app', 'en-GB', []],
     ['American English, which ships inside the app', 'en-US', []],
-  ])('asks for the string file of %s at once', async (_name, language, asked) => {
+  ])('asks for the string file of %s at once, and only once', async (_name, language, asked) => {
     setUp({}, language);
     await import('./boot');
-    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
-    expect(links.map((l) => new URL(l.href).pathname)).toEqual(asked);
-    for (const link of links) expect([link.as, link.crossOrigin]).toEqual(['fetch', 'anonymous']);
+    const paths = () =>
+      vi.mocked(fetch).mock.calls.map(([url]) => new URL(String(url), location.href).pathname);
+    expect(paths()).toEqual(asked);
+    await act(async () => {
+      await import('../main');
+      await flushPromises(400);
+    });
+    expect(paths().filter((p) => p.startsWith('/assets/strings/'))).toEqual(asked);
   });
 });

@@ -70,3 +70,15 @@ export function keepFirstScreenTexts(tag: string, text: (key: StringKey) => stri
   if (stored?.tag === tag && FIRST_SCREEN_KEYS.every((k) => stored.texts[k] === texts[k])) return;
   writeJson(STORE_KEY, { tag, texts });
 }
+
+/** The first screen's texts from a string file's JSON text; absent when any is missing. */
+export function textsOfFile(file: string): FirstScreenTexts | undefined {
+  try {
+    const table = JSON.parse(file) as Record<string, unknown>;
+    const texts = FIRST_SCREEN_KEYS.map((k) => [k, table[k]] as const);
+    if (!texts.every(([, v]) => typeof v === 'string')) return undefined;
+    return Object.fromEntries(texts) as FirstScreenTexts;
+  } catch {
+    return undefined;
+  }
+}

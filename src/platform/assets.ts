@@ -1,7 +1,17 @@
 // The asset bundle: files under public/assets/, served (and precached) as assets/...
+import { takeBootAsset } from './boot_text';
 
 /** The whole asset as UTF-8 text; fails when it is missing or unreadable. */
 export async function loadTextAsset(path: string): Promise<string> {
+  // The boot script may have asked already, right after its paint.
+  const asked = takeBootAsset(path);
+  if (asked) {
+    try {
+      return await asked;
+    } catch {
+      // Asked again below.
+    }
+  }
   const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
   return response.text();
@@ -10,18 +20,4 @@ export async function loadTextAsset(path: string): Promise<string> {
 /** The URL of an asset for an <img> or a player. */
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
-}
-
-/**
- * Asks for a text asset now, for a `loadTextAsset` that comes later: the request goes out while
- * the app's script still loads, and that load takes its answer.
- */
-export function preloadTextAsset(path: string): void {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'fetch';
-  // As loadTextAsset's fetch asks (same-origin credentials), or the answer would not be reused.
-  link.crossOrigin = 'anonymous';
-  link.href = assetUrl(path);
-  document.head.append(link);
 }

@@ -13,6 +13,8 @@ const PHONE_SHORTEST_SIDE = 600;
 interface BootWindow {
   /** Wall-clock ms of a tap on the first screen's START, until the page takes it. */
   simmerlyKeptTap?: number;
+  /** The app's script, loaded now (once). */
+  simmerlyLoadApp?: () => void;
 }
 
 /** What the first screen is brought to: the time, the doneness page and its texts. */
@@ -125,6 +127,8 @@ function keepTap(button: HTMLElement, caption: Element, stop: string): void {
     if (w.simmerlyKeptTap !== undefined) return;
     w.simmerlyKeptTap = performance.timeOrigin + event.timeStamp;
     caption.textContent = stop.toUpperCase();
+    // The page is wanted now: its script, once STOP has been painted.
+    requestAnimationFrame(() => setTimeout(() => w.simmerlyLoadApp?.(), 0));
   });
 }
 
@@ -140,14 +144,20 @@ export function takeKeptTap(): number | undefined {
 /** The meta element that names the app's script for the boot script to load. */
 const ENTRY_META = 'simmerly-entry';
 
+/** With the first screen up, the app's script waits this long after its paint for a tap. */
+const SETTLE_MS = 300;
+
 /**
  * Loads the app's script once the first screen has been painted: run before that paint (as a
- * deferred script runs, right after parsing) it would hold the paint back by its whole run. A
- * page that paints no frame (hidden) loads it on a timer.
+ * deferred script runs, right after parsing) it would hold the paint back by its whole run.
+ * With the whole first screen up (`settle`), it waits a moment more, so that a tap on START
+ * made at once is answered before the script's long run; a touch anywhere else, or the tap,
+ * loads it at once. A page that paints no frame (hidden) loads it on a timer.
  */
-export function loadAppAfterPaint(): void {
+export function loadAppAfterPaint(settle: boolean): void {
   const meta = document.querySelector<HTMLMetaElement>(`meta[name="${ENTRY_META}"]`);
   if (!meta) return;
+  const w = window as BootWindow;
   let loaded = false;
   const load = () => {
     if (loaded) return;
@@ -158,8 +168,47 @@ export function loadAppAfterPaint(): void {
     script.src = meta.content;
     document.head.append(script);
   };
-  requestAnimationFrame(() => setTimeout(load, 0));
-  setTimeout(load, 250);
+  w.simmerlyLoadApp = load;
+  const wait = settle ? SETTLE_MS : 0;
+  requestAnimationFrame(() => setTimeout(load, wait));
+  setTimeout(load, wait + 250);
+  if (!settle) return;
+  const start = document.querySelector(`#${SCREEN_ID} [data-testid="start-stop"]`);
+  const early = (event: Event) => {
+    if (!(event.target instanceof Node && start?.contains(event.target))) load();
+  };
+  for (const type of ['pointerdown', 'keydown', 'wheel'])
+    addEventListener(type, early, { capture: true, once: true, passive: true });
+}
+
+/**
+ * Asks for a text asset now, for the boot script and the app alike: the app's load of the same
+ * path takes this answer (`takeBootAsset`) instead of asking again.
+ */
+export function fetchBootAsset(path: string): Promise<string> {
+  const w = window as BootWindow & { simmerlyBootAssets?: Map<string, Promise<string>> };
+  const asked = fetch(assetUrl(path)).then((response) =>
+    response.ok ? response.text() : Promise.reject(new Error(`HTTP ${response.status}`)),
+  );
+  // Never an unhandled rejection: the app asks again when this fails.
+  asked.catch(() => undefined);
+  (w.simmerlyBootAssets ??= new Map()).set(path, asked);
+  return asked;
+}
+
+/** The boot script's answer for `path`, taken once; absent when it asked for none. */
+export function takeBootAsset(path: string): Promise<string> | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const w = window as { simmerlyBootAssets?: Map<string, Promise<string>> };
+  const asked = w.simmerlyBootAssets?.get(path);
+  w.simmerlyBootAssets?.delete(path);
+  return asked;
+}
+
+/** Whether the build's first screen is still there, not yet shown. */
+export function firstScreenWaiting(): boolean {
+  const root = document.getElementById(SCREEN_ID);
+  return root !== null && root.hidden === true;
 }
 
 /** Takes the build's first screen away unseen (the time alone shows instead). */
@@ -187,6 +236,11 @@ export function showBootText(text: string): void {
   if (text === '00:00' || text.startsWith('-')) time.dataset.timeUp = '';
   frame.append(time);
   document.body.append(frame);
+}
+
+/** Takes the time text alone away (the whole first screen has come in its place). */
+export function removeBootTime(): void {
+  document.getElementById(BOOT_ID)?.remove();
 }
 
 /** Takes what the boot script drew away; call it in the commit that draws the page's own time. */
