@@ -13,6 +13,8 @@ const PHONE_SHORTEST_SIDE = 600;
 interface BootWindow {
   /** Wall-clock ms of a tap on the first screen's START, until the page takes it. */
   simmerlyKeptTap?: number;
+  /** Another of the first screen's buttons tapped (its test id), for the page to press. */
+  simmerlyKeptPress?: string;
   /** The app's script, loaded now (once). */
   simmerlyLoadApp?: () => void;
 }
@@ -112,6 +114,7 @@ export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): b
   panelText.textContent = withoutTouch ? view.texts.panelWithoutTouch : view.texts.panel;
   info.setAttribute('aria-label', view.texts.info);
   keepTap(button, caption, view.texts.stop);
+  keepPress(info);
   root.hidden = false;
   return true;
 }
@@ -125,11 +128,35 @@ function keepTap(button: HTMLElement, caption: Element, stop: string): void {
   button.addEventListener('click', (event) => {
     unlockAudioInGesture();
     if (w.simmerlyKeptTap !== undefined) return;
-    w.simmerlyKeptTap = performance.timeOrigin + event.timeStamp;
+    // The wall clock the countdown counts on (the event's own stamp is on another clock).
+    w.simmerlyKeptTap = Date.now() - Math.max(0, performance.now() - event.timeStamp);
     caption.textContent = stop.toUpperCase();
     // The page is wanted now: its script, once STOP has been painted.
     requestAnimationFrame(() => setTimeout(() => w.simmerlyLoadApp?.(), 0));
   });
+}
+
+/** A tap on another of the first screen's buttons is kept, and the page presses its own. */
+function keepPress(button: Element): void {
+  const w = window as BootWindow;
+  const id = button.getAttribute('data-testid');
+  button.addEventListener('click', () => {
+    if (id && w.simmerlyKeptPress === undefined) w.simmerlyKeptPress = id;
+    w.simmerlyLoadApp?.();
+  });
+}
+
+/** Presses the page's button whose picture was tapped on the first screen (once). */
+export function pressKeptButton(): void {
+  if (typeof window === 'undefined') return;
+  const root = document.getElementById('app');
+  if (!root) return;
+  const w = window as BootWindow;
+  const id = w.simmerlyKeptPress;
+  w.simmerlyKeptPress = undefined;
+  const button = id ? root.querySelector<HTMLElement>(`[data-testid="${id}"]`) : null;
+  button?.focus({ preventScroll: true });
+  button?.click();
 }
 
 /** The time of a tap kept on the first screen, taken once. */

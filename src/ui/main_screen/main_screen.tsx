@@ -3,7 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useAppLocalizations } from '../../localizations/localizations';
-import { removeBootText, takeKeptTap } from '../../platform/boot_text';
+import { pressKeptButton, removeBootText, takeKeptTap } from '../../platform/boot_text';
 import { firstScreenCommitted } from '../../platform/frame';
 import { onUnfocusedKey } from '../../platform/keyboard';
 import { HOME_ROUTE, navigation } from '../../platform/navigation';
@@ -84,8 +84,10 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
     const keptTap = takeKeptTap();
     removeBootText();
     firstScreenCommitted();
-    // A tap on the first screen's START before the page was ready: acted on now, from its time.
+    // A tap on the first screen's START before the page was ready: acted on now, from its time;
+    // one on another of its buttons presses the page's own.
     if (keptTap !== undefined) state.countdown.onKeptTap(keptTap);
+    else pressKeptButton();
   }, [ready]);
   return (
     <MainPageFrame
