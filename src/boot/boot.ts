@@ -2,7 +2,7 @@
 // first screen to the stored choice and shows it (or, where it cannot, the time text alone), so
 // that the page is there before the app's script has even loaded; asks for the string file the
 // app will wait for (a first screen waiting for its texts shows once it is in); and loads the
-// app's script once that has been painted.
+// app's script once the first paint is done.
 import {
   BUILT_IN_STRING_FILES,
   languageTag,
@@ -48,19 +48,16 @@ function show(screen: LaunchScreen, texts: FirstScreenTexts): boolean {
   );
 }
 
-/**
- * The first screen in the stored state, or the time alone; nothing off the home screen. Gives
- * whether the whole first screen is up (with START to tap).
- */
-function draw(asked: Promise<string> | undefined): boolean {
+/** The first screen in the stored state, or the time alone; nothing off the home screen. */
+function draw(asked: Promise<string> | undefined): void {
   if (!opensAtHome()) {
     dropFirstScreen();
-    return false;
+    return;
   }
   const screen = launchScreen(deviceLanguageCode());
   const texts = firstScreenTexts(languageTag(locale), builtIn);
   if (screen.plain && texts) {
-    if (show(screen, texts)) return true;
+    if (show(screen, texts)) return;
   } else if (screen.plain && asked) {
     // No texts kept for this language yet: the time alone, then the whole screen once its
     // string file is in (unless the app has come first).
@@ -69,11 +66,10 @@ function draw(asked: Promise<string> | undefined): boolean {
       const fromFile = textsOfFile(file);
       if (fromFile && firstScreenWaiting() && show(screen, fromFile)) removeBootTime();
     }, dropFirstScreen);
-    return false;
+    return;
   }
   dropFirstScreen();
   showBootText(screen.text);
-  return false;
 }
 
 let asked: Promise<string> | undefined;
@@ -82,9 +78,8 @@ try {
 } catch {
   // The app asks for it itself.
 }
-let whole = false;
 try {
-  whole = draw(asked);
+  draw(asked);
 } catch {
   // Nothing drawn: the app's own first screen comes a moment later.
   try {
@@ -93,4 +88,4 @@ try {
     // No document to draw in.
   }
 }
-loadAppAfterPaint(whole);
+loadAppAfterPaint();

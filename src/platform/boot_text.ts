@@ -171,17 +171,12 @@ export function takeKeptTap(): number | undefined {
 /** The meta element that names the app's script for the boot script to load. */
 const ENTRY_META = 'simmerly-entry';
 
-/** With the first screen up, the app's script waits this long after its paint for a tap. */
-const SETTLE_MS = 300;
-
 /**
  * Loads the app's script once the first screen has been painted: run before that paint (as a
- * deferred script runs, right after parsing) it would hold the paint back by its whole run.
- * With the whole first screen up (`settle`), it waits a moment more, so that a tap on START
- * made at once is answered before the script's long run; a touch anywhere else, or the tap,
- * loads it at once. A page that paints no frame (hidden) loads it on a timer.
+ * deferred script runs, right after parsing) it would hold the paint back by its whole run. A
+ * page that paints no frame (hidden) loads it on a timer.
  */
-export function loadAppAfterPaint(settle: boolean): void {
+export function loadAppAfterPaint(): void {
   const meta = document.querySelector<HTMLMetaElement>(`meta[name="${ENTRY_META}"]`);
   if (!meta) return;
   const w = window as BootWindow;
@@ -196,16 +191,8 @@ export function loadAppAfterPaint(settle: boolean): void {
     document.head.append(script);
   };
   w.simmerlyLoadApp = load;
-  const wait = settle ? SETTLE_MS : 0;
-  requestAnimationFrame(() => setTimeout(load, wait));
-  setTimeout(load, wait + 250);
-  if (!settle) return;
-  const start = document.querySelector(`#${SCREEN_ID} [data-testid="start-stop"]`);
-  const early = (event: Event) => {
-    if (!(event.target instanceof Node && start?.contains(event.target))) load();
-  };
-  for (const type of ['pointerdown', 'keydown', 'wheel'])
-    addEventListener(type, early, { capture: true, once: true, passive: true });
+  requestAnimationFrame(() => setTimeout(load, 0));
+  setTimeout(load, 250);
 }
 
 /**
