@@ -148,7 +148,8 @@ describeInBrowser('the first screen', () => {
     const [m = 0, s = 0] = (shown ?? '').split(':').map(Number);
     expect(m * 60 + s).toBeLessThanOrEqual(277);
     expect(m * 60 + s).toBeGreaterThanOrEqual(270);
-    // Later behaviour as ever: STOP asks first.
+    // Later behaviour as ever: STOP asks first (past the guard's 300 ms after a start).
+    await page.waitForTimeout(500);
     await app.tap();
     await page.getByRole('dialog').waitFor();
     await context.close();
