@@ -62,10 +62,16 @@ export default tseslint.config(
       'src/platform/**',
       'src/host/**',
       'src/main.tsx',
+      'src/service_worker/**',
       'src/**/*.test.{ts,tsx}',
       'src/test_helpers/**',
     ],
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
+  },
+  {
+    // The service worker runs in a worker's scope, not a page's.
+    files: ['src/service_worker/**'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
     // The cooking rules are pure: the boot script, the host and the screens all import them.

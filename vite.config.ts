@@ -96,7 +96,6 @@ export default defineConfig({
       // Registered by the app itself after the first screen; a new version waits for the next launch.
       injectRegister: false,
       registerType: 'prompt',
-      filename: 'sw.js',
       manifest: {
         id: '/',
         name: 'Simmerly',
@@ -120,18 +119,17 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      // The worker is our own (src/service_worker/sw.ts, on Workbox's public API); the build
+      // puts the precache manifest into it.
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,json,webmanifest}'],
         // Only Vite's own files carry their content in their names; the string files, images and
         // animations under assets/ keep theirs, so each gets a revision of its content.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
-        // Tapping the alarm's notification brings the app forward; an online start refills a
-        // precache that was cleared. Both run before the precache sets itself up.
-        importScripts: ['notification_click.js', 'precache_refill.js'],
-        navigateFallback: '/index.html',
-        cleanupOutdatedCaches: true,
-        skipWaiting: false,
-        clientsClaim: false,
+        rollupFormat: 'iife',
       },
     }),
   ],

@@ -171,6 +171,42 @@ describeInBrowser('the boot text', () => {
     await context.close();
   });
 
+  // The app's script comes later than the boot text's reading; it reads the record as of that
+  // moment with the same rule, so it never takes up a record the boot text refused (an earlier
+  // version's record of no duration, which a later reading took for an overrun of -00:01).
+  it('and the app refuse one record alike, however late the app comes', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.addInitScript(watchTakeover);
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(
+        'simmerly.host.countdown',
+        JSON.stringify({
+          endsAt: Date.now() + 400,
+          title: 'Simmerly',
+          body: 'Your eggs are boiling',
+          vibrationOn: false,
+          alarmDone: false,
+          durationMs: 0,
+        }),
+      );
+    });
+    const release = await holdBack(page, APP_SCRIPT);
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    await page.locator('#boot-time p').getByText('04:40').waitFor();
+    // Past the record's end before the app reads it.
+    await page.waitForTimeout(800);
+    release();
+    await page.getByTestId('start-stop').getByText('START').waitFor();
+    await page.waitForFunction(() => window.__takeover !== undefined);
+    expect(await page.evaluate(() => window.__takeover)).toBe('04:40');
+    expect(await page.getByTestId('time').textContent()).toBe('04:40');
+    await context.close();
+  });
+
   it('shows the stored choice in German before the string file has come', async () => {
     const context = await phoneContext(browser(), { locale: 'de-DE' });
     const page = await context.newPage();

@@ -6,6 +6,7 @@ import {
   beeps,
   instrumentAlarm,
   shown,
+  sounding,
   storedCountdown,
   timeouts,
 } from './alarm_probe';
@@ -104,6 +105,40 @@ describeInBrowser('a countdown and the wall clock', () => {
     expect(['00:00', '-00:01']).toContain(await shown(page));
     // Still within the ringing minute: it rings at once.
     await page.waitForFunction(() => window.__beeps > 0);
+    await context.close();
+  });
+
+  // The wall clock set on while the page counts, with no wake event: the display follows at its
+  // next beat, and so must the alarm, which used to stay armed for the old end; a jump of a
+  // minute or more past zero counted the ringing minute as missed.
+  it.each<[string, number, RegExp]>([
+    ['to 30 s before zero', 240_000, /^00:2\d$/],
+    ['past the ringing minute', 330_000, /^-01:0\d$/],
+  ])('rings when the display reaches 00:00 after a clock set on %s', async (_, ms, after) => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    await open(page);
+    await page.getByTestId('start-stop').tap();
+    await page.getByTestId('time').getByText('04:39').waitFor();
+    await page.clock.runFor(10_000);
+    await page.clock.setSystemTime((await now(page)) + ms);
+    await page.clock.runFor(1000);
+    expect(await shown(page)).toMatch(after);
+    // Screen and sound read at one instant: silent while the display is above 00:00.
+    const both = () =>
+      page.evaluate(
+        () =>
+          [document.querySelector('[data-testid="time"]')?.textContent, window.__beeps] as const,
+      );
+    for (let [time, count] = await both(); /^\d/.test(time ?? '') && time !== '00:00';) {
+      expect(count).toBe(0);
+      await page.clock.runFor(500);
+      [time, count] = await both();
+    }
+    await page.waitForFunction(() => window.__beeps > 0, undefined, { timeout: 10_000 });
+    // The ring, not a reminder's one beep: still sounding ten seconds on.
+    await page.clock.runFor(10_000);
+    expect(await sounding(page)).toBeGreaterThan(0);
     await context.close();
   });
 

@@ -236,7 +236,11 @@ export function detectFit(options: FitOptions): FitFinding[] {
     if (box.width === 0 || box.height === 0) continue;
     const chain = clippers(control);
     const tucked = chain.some((c) => !c.scrolls && apart(box, c.box));
-    const mustReach = (options.reach ?? []).some((s) => control.closest(s) !== null);
+    // A page view's page that Tab skips is reached by moving the view (the doneness label two
+    // pages away): off the screen by design.
+    const pagedAway =
+      control.closest('[data-page]') !== null && control.getAttribute('tabindex') === '-1';
+    const mustReach = !pagedAway && (options.reach ?? []).some((s) => control.closest(s) !== null);
     if (mustReach && !inside(box, viewport) && !scrollsIntoView(control, box))
       report('cannot be reached (off the screen, nothing scrolls to it)', control);
     const shown = visiblePart(control, box);

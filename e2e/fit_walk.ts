@@ -49,6 +49,16 @@ function warningSwitches() {
     }
   }
   window.AudioContext = Muted;
+  // No voice at all: the speech switch says so, its longest text.
+  Object.defineProperty(window, 'speechSynthesis', {
+    configurable: true,
+    value: {
+      getVoices: () => [],
+      speak: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    },
+  });
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key: string, value: string) {
     if (window.__fit.full)
@@ -199,16 +209,24 @@ async function phoneWalk(walk: Walk) {
   await page.getByTestId('end-of-cooking').first().waitFor();
   await walk.check('main page', 'time up', MAIN);
 
-  // The rating question after a finished cook, and its answer.
+  // After a finished cook the cooling offer; taken, the cooling and the rating question.
   await button.tap();
   const answers = page.locator('div[role="status"]').getByRole('button');
   await answers.first().waitFor();
-  await walk.check('main page', 'rating question', MAIN);
+  await walk.check('main page', 'cooling offer', MAIN);
+  await answers.first().tap();
+  // The rating's three answers.
+  await answers.nth(2).waitFor();
+  await walk.check('main page', 'cooling, rating question', MAIN);
   await answers.first().tap();
   await page.locator('div[role="status"]').getByRole('button').first().waitFor();
-  await walk.check('main page', 'rating answered', MAIN);
+  await walk.check('main page', 'cooling, rating answered', MAIN);
   await page.clock.runFor(10_000);
   await page.locator('div[role="status"]').getByRole('button').waitFor({ state: 'detached' });
+  await walk.check('main page', 'cooling', MAIN);
+  // A cooling stops without a question.
+  await button.tap();
+  await page.clock.runFor(1000);
 
   // A start with the sound muted, left in the water long past zero.
   await walk.setWarnings({ muted: true });
@@ -240,7 +258,8 @@ async function phoneWalk(walk: Walk) {
   await dialog.waitFor({ state: 'detached' });
   await page.clock.runFor(6000);
 
-  // A mixed pot: its row in the panel, the pot under the time, and a mark's "take out" line.
+  // A mixed pot: its row in the panel, its plan under the time, a mark's "take out" line, the
+  // record of what is out, the last eggs at zero and the rating that names them.
   await page.getByTestId('drag-label').tap();
   await settle();
   // Pressed where they are: a tap would first scroll them into view, past the panel's own box.
@@ -249,16 +268,30 @@ async function phoneWalk(walk: Walk) {
   await toggles.last().evaluate((toggle) => (toggle as HTMLElement).click());
   await walk.check('main page', 'panel open, mixed pot', PANEL);
   await page.getByTestId('drag-label').tap();
-  await walk.check('main page', 'mixed pot', MAIN);
+  await page.getByTestId('pot-plan').waitFor();
+  await walk.check('main page', 'mixed pot, plan', MAIN);
   await button.tap();
-  const mark = page.getByTestId('pot-line').locator('[aria-live]');
-  for (let i = 0; i < 60 && !(await mark.textContent()); i++) await page.clock.fastForward(10_000);
+  const news = page.getByTestId('pot-now');
+  const until = async (done: () => Promise<boolean>) => {
+    for (let i = 0; i < 60 && !(await done()); i++) await page.clock.fastForward(10_000);
+  };
+  await until(async () => (await news.count()) > 0);
   await walk.check('main page', 'mixed pot, take out', MAIN);
+  await until(async () => (await news.count()) === 0);
+  await walk.check('main page', 'mixed pot, out', MAIN);
+  await until(async () => (await page.getByTestId('end-of-cooking').count()) > 0);
+  await news.first().waitFor();
+  await walk.check('main page', 'mixed pot, time up', MAIN);
+  // The cooling offer first; taken, the rating's question names the last eggs.
   await button.tap();
-  await dialog.waitFor();
-  await dialog.getByRole('button').last().tap();
-  await dialog.waitFor({ state: 'detached' });
-  await page.clock.runFor(6000);
+  await answers.first().waitFor();
+  await answers.first().tap();
+  await answers.nth(2).waitFor();
+  await walk.check('main page', 'mixed pot, rating question', MAIN);
+  await page.clock.runFor(10_000);
+  await answers.first().waitFor({ state: 'detached' });
+  await button.tap();
+  await page.clock.runFor(1000);
 
   // The drawer, settings, the editor and its two dialogs.
   await page.getByTestId('open-menu').tap();
@@ -268,7 +301,16 @@ async function phoneWalk(walk: Walk) {
   await drawer.getByRole('button').first().tap();
   const settings = page.getByTestId('screen-settings');
   await settings.waitFor();
+  // The device is asked for its voices.
+  await page.clock.runFor(2000);
   await walk.check('settings', 'shown', { reach: ['[data-testid="screen-settings"]'] });
+  // A switch the full store would not take: it stays as stored, and the message says so.
+  await walk.setWarnings({ full: true });
+  await settings.getByRole('switch').first().tap();
+  await page.locator('div[role="status"]').locator('*').first().waitFor();
+  await walk.check('settings', 'not-saved warning', { reach: ['[data-testid="screen-settings"]'] });
+  await walk.setWarnings({ full: false });
+  await page.clock.runFor(5000);
   // The alarm test's finding, and the altitude dialog with its error line.
   const rows = settings.locator(
     ':scope > :not(header) button:not([aria-hidden="true"]):not([role="switch"])',

@@ -58,7 +58,7 @@ describeInBrowser('the application shell', () => {
     expect(worker).not.toContain('clientsClaim()');
     expect(worker.match(/skipWaiting\(\)/g) ?? []).toHaveLength(1);
     // Only on an explicit message, which the app never sends.
-    expect(worker).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
+    expect(worker).toMatch(/SKIP_WAITING\W+self\.skipWaiting\(\)/);
 
     const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = await (await page.request.get(new URL(manifestHref!, own.url).href)).json();

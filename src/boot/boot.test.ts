@@ -166,7 +166,8 @@ beforeAll(async () => {
 describe('the boot text', () => {
   beforeEach(() => {
     vi.resetModules();
-    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    // Both clocks of the page, which the boot text and the app read their moments on.
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'performance', 'setTimeout', 'clearTimeout'] });
     localStorage.clear();
     history.replaceState(null, '', '/');
     document.body.innerHTML = `<div id="app"></div><div id="boot-screen" hidden>${markup}</div>`;
@@ -220,6 +221,44 @@ describe('the boot text', () => {
       expect(document.getElementById('boot-screen')).toBeNull();
     },
   );
+
+  // The app's script comes a moment after the boot text, and reads the record as of the boot's
+  // moment with the same rule: it never takes up what the boot text refused, and counts on
+  // from what it showed.
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'a record the boot refuses, of no time and no duration',
+      {
+        'host.countdown': {
+          ...held(0)['host.countdown'],
+          endsAt: NOW + 200,
+          durationMs: 0,
+          leftMs: undefined,
+        },
+      },
+      '04:40',
+      '04:40',
+    ],
+    ['a running countdown', held(125_400), '02:05', '02:05'],
+    ['a countdown reaching its next second', held(125_200), '02:05', '02:04'],
+    // Its end came between the two: the page shows it over, as an open page would then.
+    ['an overrun that ends between them', held(-599_900), '-10:00', '04:40'],
+  ])('and the app 300 ms later agree on %s', async (_name, store, boot, app) => {
+    setUp(store, 'en-US');
+    await import('./boot');
+    await flushPromises(400);
+    // The whole first screen at rest, the time alone for a countdown.
+    expect(shown(firstScreen())?.time ?? bootText()).toBe(boot);
+    vi.advanceTimersByTime(300);
+    // The host's code is read before the app asks for it (no file read inside its ticks).
+    await import('../host/web_host');
+    await act(async () => {
+      await import('../main');
+      await flushPromises(400);
+    });
+    await act(() => flushPromises(400));
+    expect(appText()).toBe(app);
+  });
 
   it.each([
     ['another screen addressed', '/settings', null],

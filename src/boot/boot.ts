@@ -16,6 +16,7 @@ import {
   fetchBootAsset,
   firstScreenWaiting,
   loadAppAfterPaint,
+  noteBootMoment,
   opensAtHome,
   removeBootTime,
   showBootText,
@@ -54,7 +55,9 @@ function draw(asked: Promise<string> | undefined): void {
     dropFirstScreen();
     return;
   }
-  const screen = launchScreen(deviceLanguageCode());
+  // The app's host reads the held countdown as of the same moment, so that both show one count.
+  const { wall } = noteBootMoment();
+  const screen = launchScreen(deviceLanguageCode(), wall);
   const texts = firstScreenTexts(languageTag(locale), builtIn);
   if (screen.plain && texts) {
     if (show(screen, texts)) return;

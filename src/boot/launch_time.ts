@@ -25,8 +25,9 @@ export interface LaunchScreen {
   readonly plain: boolean;
 }
 
-export function launchScreen(languageCode: string): LaunchScreen {
-  const left = storedCountdownLeft();
+/** At `now`: the app's host reads the held countdown as of the same moment. */
+export function launchScreen(languageCode: string, now = Date.now()): LaunchScreen {
+  const left = storedCountdownLeft(now);
   // As the countdown resumes.
   if (left !== undefined) {
     const text = TimeUtils.instance.convertToMinutesSecondsString(shownFromRemaining(left).value);
@@ -37,8 +38,8 @@ export function launchScreen(languageCode: string): LaunchScreen {
 }
 
 /** The first time text of the main page. */
-export function launchTimeText(languageCode: string): string {
-  return launchScreen(languageCode).text;
+export function launchTimeText(languageCode: string, now = Date.now()): string {
+  return launchScreen(languageCode, now).text;
 }
 
 function choiceAtRest(languageCode: string): { seconds: number; page: number; plain: boolean } {

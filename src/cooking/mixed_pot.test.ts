@@ -2,7 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { EGG_TYPE } from '../models/cooking_models';
 import { defaultCookingTimes } from '../repository/cooking_repository';
 import { cookingTimes } from './cooking_time';
-import { NO_POT, markReached, potMarks, potTime, longestDoneness, type PotAlso } from './mixed_pot';
+import fc from 'fast-check';
+import {
+  NO_POT,
+  lastOut,
+  longestOnPage,
+  markReached,
+  potDonenesses,
+  potMarks,
+  potTime,
+  potUpTo,
+  longestDoneness,
+  type PotAlso,
+} from './mixed_pot';
 
 const SOFT = 0;
 const MEDIUM = 1;
@@ -138,5 +150,51 @@ describe('the marks of a mixed pot', () => {
   ])('with %i s left, the eggs to take out are %j', (count, donenesses) => {
     const marks = potMarks([220, 280, 520], MEDIUM, also(SOFT, HARD));
     expect(markReached(marks, count)?.donenesses).toEqual(donenesses);
+  });
+});
+
+describe('the page of a mixed pot is its last doneness', () => {
+  const times = fc.tuple(fc.nat(900), fc.nat(900), fc.nat(900));
+  const page = fc.constantFrom(SOFT, MEDIUM, HARD);
+  const flags = fc.tuple(fc.boolean(), fc.boolean(), fc.boolean());
+
+  it('a longer doneness put in becomes the page; the pot holds the same eggs', () => {
+    fc.assert(
+      fc.property(times, page, flags, (t, main, others) => {
+        const settled = longestOnPage(t, main, others);
+        expect(longestDoneness(t, settled.main, settled.also)).toBe(settled.main);
+        expect(potDonenesses(settled.main, settled.also)).toEqual(potDonenesses(main, others));
+        expect(potTime(t, settled.main, settled.also)).toBe(potTime(t, main, others));
+      }),
+    );
+  });
+
+  it('a new page keeps only what takes no longer than it', () => {
+    fc.assert(
+      fc.property(times, page, flags, (t, main, others) => {
+        const kept = potUpTo(t, main, others);
+        expect(longestDoneness(t, main, kept)).toBe(main);
+        for (const d of potDonenesses(main, others)) {
+          expect(potDonenesses(main, kept).includes(d)).toBe((t[d] ?? 0) <= (t[main] ?? 0));
+        }
+      }),
+    );
+  });
+
+  it.each([
+    ['soft with hard on: hard becomes the page', SOFT, also(HARD), HARD, also(SOFT)],
+    ['medium with soft on: medium stays', MEDIUM, also(SOFT), MEDIUM, also(SOFT)],
+    ['medium with soft and hard on', MEDIUM, also(SOFT, HARD), HARD, also(SOFT, MEDIUM)],
+  ])('%s', (_pot, main, others, page, rest) => {
+    expect(longestOnPage([220, 280, 520], main, others)).toEqual({ main: page, also: rest });
+  });
+
+  it('the last out are those of no mark', () => {
+    const times = [220, 520, 520];
+    const pot = {
+      donenesses: [SOFT, MEDIUM, HARD],
+      marks: potMarks(times, HARD, also(SOFT, MEDIUM)),
+    };
+    expect(lastOut(pot)).toEqual([MEDIUM, HARD]);
   });
 });

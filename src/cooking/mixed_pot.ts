@@ -88,3 +88,36 @@ export function markReached(marks: readonly PotMark[], count: number): PotMark |
   for (const mark of marks) if (count <= mark.atSeconds) reached = mark;
   return reached;
 }
+
+/**
+ * The pot settled so that the page is its last doneness, the one the time is for: a doneness
+ * put in that takes longer than the page's becomes the page, the page's joins the others.
+ */
+export function longestOnPage(
+  times: readonly number[],
+  main: number,
+  also: PotAlso,
+): { readonly main: number; readonly also: PotAlso } {
+  const longest = longestDoneness(times, main, also);
+  if (longest === main) return { main, also };
+  return { main: longest, also: withPotAlso(withPotAlso(also, main, true), longest, false) };
+}
+
+/** On a new page: the donenesses that take longer than it leave the pot; it is the last out. */
+export function potUpTo(times: readonly number[], page: number, also: PotAlso): PotAlso {
+  const limit = times[page] ?? 0;
+  return PAGES.reduce(
+    (pot, other) =>
+      other !== page && (times[other] ?? 0) > limit ? withPotAlso(pot, other, false) : pot,
+    also,
+  );
+}
+
+/** The donenesses that come out at zero: those of the pot in no mark. */
+export function lastOut(pot: {
+  readonly donenesses: readonly number[];
+  readonly marks: readonly PotMark[];
+}): number[] {
+  const marked = new Set(pot.marks.flatMap((mark) => mark.donenesses));
+  return pot.donenesses.filter((doneness) => !marked.has(doneness));
+}

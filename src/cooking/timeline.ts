@@ -23,3 +23,9 @@ export const REMINDER_EVERY_MS = 15_000;
  * addition and nine more eggs (74:59), rounded up. Anything longer in storage is not ours.
  */
 export const LONGEST_COUNTDOWN_MS = 4500 * SECOND_MS;
+
+/**
+ * A cooling after the cook has no overrun: held this long past its end, so that a page that
+ * slept or opened late still chimes it; found later, it only ends.
+ */
+export const COOLING_LATE_MS = 60 * SECOND_MS;

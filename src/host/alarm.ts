@@ -2,13 +2,22 @@
 // reaches 00:00, for a minute; then a short reminder every 15 s of the overrun until a stop or
 // its end. Only the page chosen to ring plays any of it. The only one to start or stop them.
 import { closeNotifications, showNotification } from '../platform/local_notifications';
+import { speak } from '../platform/speech';
 import { startRepeating, vibrate, type RepeatingVibration } from '../platform/vibrator';
 import { AlarmSound } from './alarm_sound';
 import type { CountdownRecord, HeldCountdown } from './held_countdown';
-import { ALARM_LEAD_MS, ALARM_MS, OVERRUN_MS, REMINDER_EVERY_MS } from '../cooking/timeline';
+import {
+  ALARM_LEAD_MS,
+  ALARM_MS,
+  COOLING_LATE_MS,
+  OVERRUN_MS,
+  REMINDER_EVERY_MS,
+} from '../cooking/timeline';
 import { RearmTimer } from './rearm_timer';
 
 const NOTIFICATION_TAG = 'simmerly-countdown';
+// Apart from the alarm's: it stays after its countdown has ended, until the next start.
+const COOLED_TAG = 'simmerly-cooled';
 // Half a second on, a third off. Re-issued each cycle, so the app's tap feedback, which
 // replaces any vibration in progress, interrupts it for a moment only.
 const VIBRATION_BURST_MS = 500;
@@ -83,16 +92,15 @@ export class Alarm {
     }
     // How long ago the ring was due: when the app's display reached 00:00.
     const late = ALARM_LEAD_MS - remaining;
+    if (record.kind === 'cooling') {
+      this._armCooling(record, late);
+      return;
+    }
     if (!record.alarmDone) {
       if (late < 0) this._timer.after(-late);
-      // A page that opens (or wakes) during the alarm minute rings for the rest of it.
-      else if (late < ALARM_MS) this._ring(record, late);
-      else {
-        // The whole minute was missed while the page was frozen: remind at once.
-        this._countdown.markAlarmDone();
-        this._remind(record);
-        this._scheduleReminder(late);
-      }
+      // Found due late (a page that opens or wakes, a clock set on): nobody has heard it yet,
+      // so it rings its whole minute from now; a jump never swallows it.
+      else this._ring(record, late);
       return;
     }
     if (this._ringingUntil !== undefined) {
@@ -116,16 +124,45 @@ export class Alarm {
     void closeNotifications(NOTIFICATION_TAG);
   }
 
+  /** A new countdown: the note that the last cooling ended goes. */
+  clearCooled(): void {
+    void closeNotifications(COOLED_TAG);
+  }
+
   /** Stops everything this page does, for good. */
   dispose(): void {
     this._timer.clear();
     this._stopSounding();
   }
 
+  /**
+   * The end of a cooling: no alarm, a chime with a buzz, its notification and its words, once
+   * for every page, and the countdown ends. One found well after its end only ends.
+   */
+  private _armCooling(record: CountdownRecord, late: number): void {
+    if (late < 0) {
+      this._timer.after(-late);
+      return;
+    }
+    if (late < COOLING_LATE_MS) {
+      this._sound.chime();
+      if (record.vibrationOn && mayVibrate()) vibrate(CHIME_VIBRATION_MS);
+      if (record.speech) void speak(record.speech.ready, record.speech.lang);
+      void showNotification({
+        title: record.title,
+        body: record.readyBody ?? record.body,
+        tag: COOLED_TAG,
+      });
+    }
+    this._countdown.finish();
+  }
+
   private _ring(record: CountdownRecord, late: number): void {
-    const duration = Math.max(1000, ALARM_MS - late);
+    const duration = ALARM_MS;
     this._countdown.markAlarmDone();
     this._sound.play(duration);
+    // Beside the sound, never in its place.
+    if (record.speech) void speak(record.speech.ready, record.speech.lang);
     if (record.vibrationOn) {
       if (mayVibrate()) this._vibration = startRepeating(VIBRATION_BURST_MS, VIBRATION_EVERY_MS);
       else this._vibrateAtGesture();

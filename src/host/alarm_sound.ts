@@ -1,5 +1,8 @@
 // The alarm sound, synthesised with Web Audio: bright double beeps, repeated until stopped
-// or for a minute at most. No sound file to fetch or to miss offline.
+// or for a minute at most. No sound file to fetch or to miss offline. While it sounds, the
+// engine's audio session (where there is one) plays it as 'playback': the silent switch does
+// not mute it.
+import { holdPlaybackSession } from '../platform/audio_session';
 
 import { takeUnlockedAudio } from '../platform/gesture_audio';
 
@@ -27,6 +30,7 @@ export class AlarmSound {
   private _stopTimer: ReturnType<typeof setTimeout> | undefined;
   private _cycle: AudioBuffer | undefined;
   private _chime: AudioBuffer | undefined;
+  private _releaseSession: (() => void) | undefined;
 
   private _contextClass(): AudioContextClass | undefined {
     const w = window as unknown as {
@@ -64,6 +68,7 @@ export class AlarmSound {
       if (!sink) return;
       const { context, output } = sink;
       this._output = output;
+      this._releaseSession = holdPlaybackSession();
       const start = context.currentTime + 0.05;
       const cycles = Math.ceil(durationMs / 1000 / CYCLE_S);
       // One cycle drawn once and looped by a single node: scheduling a minute of separate
@@ -89,10 +94,14 @@ export class AlarmSound {
       const sink = this._sink(CHIME_VOLUME);
       if (!sink) return;
       const { context, output } = sink;
+      const release = holdPlaybackSession();
       const source = context.createBufferSource();
       source.buffer = this._chimeBuffer(context);
       source.connect(output);
-      source.onended = () => output.disconnect();
+      source.onended = () => {
+        output.disconnect();
+        release();
+      };
       source.start(context.currentTime + 0.05);
     } catch {
       // No sound: the line on screen and the notification still tell.
@@ -104,6 +113,8 @@ export class AlarmSound {
     this._stopTimer = undefined;
     const output = this._output;
     this._output = undefined;
+    this._releaseSession?.();
+    this._releaseSession = undefined;
     // Disconnecting the shared output silences every scheduled beep at once.
     output?.disconnect();
   }

@@ -1,6 +1,7 @@
 // The alarm test of the settings screen: two seconds of the countdown's own sound and
 // vibration, then what reached the user. Run inside the tap, it also unlocks the alarm's
 // audio for the next countdown.
+import { hasAudioSession } from '../platform/audio_session';
 import { hasVibrator, startRepeating } from '../platform/vibrator';
 import type { AlarmTestFindings } from '../service/host_protocol';
 import { AlarmSound } from './alarm_sound';
@@ -36,7 +37,13 @@ export class AlarmTest {
     await new Promise((done) => setTimeout(done, ALARM_TEST_MS));
     vibration?.cancel();
     this._sound.stop();
-    return { sound, notifications: await notifications, vibration: vibrator };
+    // The test played through the alarm's own path, the audio session's 'playback' included.
+    return {
+      sound,
+      notifications: await notifications,
+      vibration: vibrator,
+      audioSession: hasAudioSession(),
+    };
   }
 
   dispose(): void {

@@ -322,6 +322,36 @@ describe('HeldCountdown', () => {
     expect(changes).toEqual(expected.changes);
   });
 
+  it('keeps trying to store a start that storage dropped, and tells when it is safe and when not', () => {
+    // One page alone: no other page stores what it heard.
+    for (const held of opened.splice(0)) held.close();
+    const page = openPage(new Pages<CountdownMessage>());
+    const told: boolean[] = [];
+    page.held.storedChanges.subscribe((stored) => told.push(stored));
+    // A full store: it reads, and refuses every write.
+    const full = () =>
+      vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+    const setItem = full();
+    expect(start(page, 300)).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(page.held.stored).toBe(false);
+    setItem.mockRestore();
+    expect(readStore(KEY)).toBeUndefined();
+    // Within a second of writes working again, well before the next snapshot.
+    vi.advanceTimersByTime(1000);
+    expect(readStore(KEY)).toMatchObject({ durationMs: 300_000, leftMs: 298_000 });
+    expect([page.held.stored, told]).toEqual([true, [true]]);
+    // Writes that fail later make it unsafe again, told once however often they fail.
+    const again = full();
+    vi.advanceTimersByTime(15_000);
+    again.mockRestore();
+    expect([page.held.stored, told]).toEqual([false, [true, false]]);
+    vi.advanceTimersByTime(1000);
+    expect([page.held.stored, told]).toEqual([true, [true, false, true]]);
+  });
+
   describe('a record from storage or from another page', () => {
     it.each<[string, () => Record<string, unknown>, boolean]>([
       ['without a title', () => ({ ...recordOf(), title: undefined }), false],
@@ -382,6 +412,39 @@ describe('HeldCountdown', () => {
       const reopened = world.open('reopened');
       expect(seen(reopened)).toEqual({ left, owned: true, rung: false });
       expect(reopened.changes).toEqual(['taken up']);
+    });
+  });
+  describe('a cooling', () => {
+    const cooling = { kind: 'cooling' as const, speech: { lang: 'de', ready: 'Abgekühlt' } };
+
+    it('keeps its kind and words in storage and in the other page, and a finish ends it everywhere', async () => {
+      const { a, b } = world;
+      a.held.start({ seconds: 120, ...TEXTS, ...cooling });
+      await flushPromises();
+      expect(readStore(KEY)).toMatchObject(cooling);
+      expect(b.held.record).toMatchObject(cooling);
+      expect(world.open('reopened').held.record).toMatchObject(cooling);
+      a.held.finish();
+      await flushPromises();
+      expect([seen(a), seen(b), readStore(KEY)]).toEqual(['none', 'none', undefined]);
+      expect(a.changes.at(-1)).toBe('dropped outside');
+    });
+
+    it.each([
+      ['a moment past its end', -5000, true, -5000],
+      ['a minute past its end', -60_001, false, undefined],
+    ])('stored %s: taken up only to chime (%s)', (_, left, held, value) => {
+      seedStore({ [KEY]: recordOf({ ...cooling, endsAt: Date.now() + left, leftMs: left }) });
+      const reopened = world.open('reopened');
+      expect(reopened.held.record !== undefined).toBe(held);
+      expect(reopened.held.lastTimerValue()).toBe(value);
+    });
+
+    it('is dropped a minute past its end by a page left open, with no chime from it', () => {
+      const { a } = world;
+      a.held.start({ seconds: 10, ...TEXTS, ...cooling });
+      vi.advanceTimersByTime(10_000 + 60_000 + 1);
+      expect([seen(a), readStore(KEY)]).toEqual(['none', undefined]);
     });
   });
 });

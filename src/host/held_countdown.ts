@@ -5,15 +5,20 @@ import { openBroadcast, type PageBroadcast } from '../platform/broadcast';
 import { elapsedClock, timerDelay } from '../platform/clock';
 import { Emitter, type Subscribable } from '../platform/emitter';
 import { readJson, watchJson, writeJson, type JsonValue } from '../platform/key_value_store';
-import type { PotArgs } from '../service/host_protocol';
+import type { CountdownKind, PotArgs, SpeechArgs } from '../service/host_protocol';
 import { parsePotArgs } from '../service/pot_args';
-import { LONGEST_COUNTDOWN_MS, OVERRUN_MS } from '../cooking/timeline';
+import { parseCountdownKind, parseSpeechArgs } from '../service/speech_args';
+import { heldLeftAt, isOver } from '../cooking/held_record';
+import { COOLING_LATE_MS, LONGEST_COUNTDOWN_MS, OVERRUN_MS } from '../cooking/timeline';
+import type { BootMoment } from '../platform/boot_text';
 import { SNAPSHOT_EVERY_MS } from './host_settings';
 
 // Stored data relies on this key ("simmerly.host.countdown" in localStorage).
 const STORE_KEY = 'host.countdown';
 /** The channel on which the app's pages tell each other about the countdown. */
 export const COUNTDOWN_CHANNEL = 'simmerly.host.countdown';
+/** How often a countdown that storage dropped is written again. */
+const UNSTORED_RETRY_MS = 1000;
 // Dropped countdowns this page remembers, so that a late message never brings one back.
 const DROPPED_KEPT = 16;
 
@@ -37,7 +42,16 @@ export type CountdownRecord = {
   readonly leftMs: number;
   /** A mixed pot; absent for a plain countdown (and in records of earlier versions). */
   readonly pot?: HeldPot;
+  /** 'cooling' for the eggs cooling after the cook; absent for the eggs' own countdown. */
+  readonly kind?: CountdownKind;
+  /** What is said aloud at its moments; absent when nothing is. */
+  readonly speech?: SpeechArgs;
 };
+
+/** How long past zero a countdown is still held: the overrun, or a moment for a cooling's chime. */
+export function overrunOf(record: Pick<CountdownRecord, 'kind'>): number {
+  return record.kind === 'cooling' ? COOLING_LATE_MS : OVERRUN_MS;
+}
 
 /** A mixed pot with how many of its marks have chimed, so that none chimes twice. */
 export type HeldPot = PotArgs & { readonly chimed: number };
@@ -57,6 +71,8 @@ export interface CountdownStart {
   readonly readyBody?: string;
   readonly vibrationOn: boolean;
   readonly pot?: PotArgs;
+  readonly kind?: CountdownKind;
+  readonly speech?: SpeechArgs;
   /** Wall-clock ms of the tap that started it, if before now: it counts from there. */
   readonly startedAt?: number;
 }
@@ -88,12 +104,17 @@ function isStoredObject(value: unknown): value is StoredObject {
 const finite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-/** A record as stored by this version or an earlier one (which had only the first five fields). */
-export function parseRecord(value: unknown): CountdownRecord | undefined {
+/**
+ * A record as stored by this version or an earlier one (which had only the first five fields),
+ * read at `now` (an earlier record's time left is what the wall clock says then).
+ */
+export function parseRecord(value: unknown, now = Date.now()): CountdownRecord | undefined {
   if (!isStoredObject(value)) return undefined;
   const { endsAt, title, body, readyBody, vibrationOn, alarmDone, id, order, durationMs, leftMs } =
     value;
   const pot = parseHeldPot(value.pot);
+  const kind = parseCountdownKind(value.kind);
+  const speech = parseSpeechArgs(value.speech);
   if (
     !finite(endsAt) ||
     typeof title !== 'string' ||
@@ -115,36 +136,32 @@ export function parseRecord(value: unknown): CountdownRecord | undefined {
     order: finite(order) ? order : 0,
     durationMs: finite(durationMs) ? durationMs : LONGEST_COUNTDOWN_MS,
     // An earlier record knows only its end: the wall clock is all there is.
-    leftMs: finite(leftMs) ? leftMs : endsAt - Date.now(),
+    leftMs: finite(leftMs) ? leftMs : endsAt - now,
     ...(pot ? { pot } : {}),
+    ...(kind ? { kind } : {}),
+    ...(speech ? { speech } : {}),
   };
 }
 
-/**
- * What is left of a stored record: what the wall clock says, but never more than a page last
- * saw (a clock set back gains nothing). Absent for a record no countdown of the app can have.
- */
-export function remainingOf(record: CountdownRecord): number | undefined {
-  const { durationMs, leftMs } = record;
-  if (!(durationMs >= 0 && durationMs <= LONGEST_COUNTDOWN_MS && leftMs <= durationMs)) {
-    return undefined;
-  }
-  const left = Math.min(record.endsAt - Date.now(), leftMs);
-  return Number.isFinite(left) ? left : undefined;
+/** What is left of a stored record at `now`; absent for a record no countdown of the app can have. */
+export function remainingOf(record: CountdownRecord, now = Date.now()): number | undefined {
+  return heldLeftAt(record, now);
 }
 
 /**
- * What a launch takes up from storage: the time left of the stored countdown (negative in the
- * overrun), absent when none is stored or it is over. Read at once, for the boot text too.
+ * What a launch takes up from storage at `now`: the time left of the stored countdown (negative
+ * in the overrun), absent when none is stored or it is over. Read at once, for the boot text too.
  */
-export function storedCountdownLeft(): number | undefined {
-  const stored = readStoredRecord();
-  const left = stored && remainingOf(stored);
-  return left === undefined || -left > OVERRUN_MS ? undefined : left;
+export function storedCountdownLeft(now = Date.now()): number | undefined {
+  const stored = readStoredRecord(now);
+  const left = stored && remainingOf(stored, now);
+  if (!stored || left === undefined || isOver(left, overrunOf(stored))) return undefined;
+  // A cooling at its end shows nothing more: the app goes back to the choice.
+  return stored.kind === 'cooling' && left < 1000 ? undefined : left;
 }
 
-function readStoredRecord(): CountdownRecord | undefined {
-  return parseRecord(readJson(STORE_KEY, isStoredObject));
+function readStoredRecord(now = Date.now()): CountdownRecord | undefined {
+  return parseRecord(readJson(STORE_KEY, isStoredObject), now);
 }
 
 function isCountdownMessage(value: unknown): value is CountdownMessage {
@@ -194,6 +211,10 @@ export class HeldCountdown {
   private _overTimer: ReturnType<typeof setTimeout> | undefined;
   private _snapshotTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _changes = new Emitter<CountdownChange>();
+  // The countdown this page writes is not in storage (its writes were dropped): a reload would
+  // lose it, so every write tries again until one is taken.
+  private _unstored = false;
+  private readonly _storedChanges = new Emitter<boolean>();
   private readonly _stops: Array<() => void> = [];
 
   private _pages: PageBroadcast<CountdownMessage> = UNHEARD;
@@ -209,6 +230,16 @@ export class HeldCountdown {
     return this._record;
   }
 
+  /** Whether the held countdown is in storage, so that a reload finds it; false with none. */
+  get stored(): boolean {
+    return this._record !== undefined && !this._unstored;
+  }
+
+  /** Hears `stored` change for the held countdown: dropped writes, then one that was taken. */
+  get storedChanges(): Subscribable<boolean> {
+    return this._storedChanges;
+  }
+
   /** Started in this page, or found in storage by it, rather than heard from another page. */
   get ownedHere(): boolean {
     return this._record !== undefined && this._ownedHere;
@@ -219,12 +250,15 @@ export class HeldCountdown {
     return this._record ? this._endsAtElapsed - elapsedClock.now() : undefined;
   }
 
-  /** Hears the other pages, takes up the stored countdown and asks the others for theirs. */
-  open(): void {
+  /**
+   * Hears the other pages, takes up the stored countdown (as of `moment`, the boot text's
+   * reading, when there was one) and asks the others for theirs.
+   */
+  open(moment?: BootMoment): void {
     this._pages = this._givenPages ?? openBroadcast(COUNTDOWN_CHANNEL, isCountdownMessage);
     this._stops.push(this._pages.subscribe((message) => this._hear(message)));
     this._stops.push(watchJson(STORE_KEY, isStoredObject, (now, was) => this._heard(now, was)));
-    this.takeUpStored();
+    this.takeUpStored(moment);
     this._pages.post({ type: 'ask' });
   }
 
@@ -258,27 +292,43 @@ export class HeldCountdown {
       durationMs,
       leftMs,
       ...(start.pot ? { pot: { ...start.pot, chimed: 0 } } : {}),
+      ...(start.kind ? { kind: start.kind } : {}),
+      ...(start.speech ? { speech: start.speech } : {}),
     };
     this._hold(record, leftMs, true);
+    // Said by the answer (the app warns of it), not as a dropped write.
     const kept = writeJson(STORE_KEY, record);
+    this._unstored = !kept;
+    if (!kept) this._scheduleSnapshot();
     this._pages.post({ type: 'start', record, leftMs });
+    // What the start itself stored: the writes its listeners make (a ring at once) say their own.
     this._emit('started', false);
     return kept;
   }
 
-  /** Takes up the stored countdown, if any and none is held: one from an earlier page. */
-  takeUpStored(): void {
+  /**
+   * Takes up the stored countdown, if any and none is held: one from an earlier page. Read as of
+   * `moment` when given (the boot text's reading), counted on from there, so that the page shows
+   * what the boot text showed; one that reading refuses is refused for good.
+   */
+  takeUpStored(moment?: BootMoment): void {
     if (this._record) return;
-    const stored = this._readStored();
+    const now = moment?.wall ?? Date.now();
+    const stored = readStoredRecord(now);
     if (!stored || this._dropped.includes(stored.id)) return;
-    const left = remainingOf(stored);
-    if (left === undefined) return;
-    if (-left > OVERRUN_MS) {
+    const left = remainingOf(stored, now);
+    if (left === undefined) {
+      this._forget(stored.id);
+      return;
+    }
+    if (isOver(left, overrunOf(stored))) {
       // Over while no page watched it.
+      this._forget(stored.id);
       this._removeStored(stored.id);
       return;
     }
-    this._hold(stored, left, true);
+    const since = moment ? Math.max(0, performance.now() - moment.mono) : 0;
+    this._hold(stored, left - since, true);
     // Anchors the stored wall-clock end again, in case the clock moved while no page counted.
     this.snapshot();
     this._emit('taken up', false);
@@ -311,9 +361,26 @@ export class HeldCountdown {
   /** Ten minutes past zero the countdown is over. Gives whether it was dropped. */
   dropIfOver(): boolean {
     const remaining = this.remainingMs();
-    if (remaining === undefined || -remaining <= OVERRUN_MS) return false;
+    if (!this._record || remaining === undefined || -remaining <= overrunOf(this._record)) {
+      return false;
+    }
     this._end(true);
     return true;
+  }
+
+  /**
+   * Counts again after the clock may have jumped or timers were held back: drops a countdown
+   * that is over, else arms its end anew. Gives whether one is still held.
+   */
+  recount(): boolean {
+    if (this.dropIfOver()) return false;
+    if (this._record) this._watchOverrun();
+    return this._record !== undefined;
+  }
+
+  /** The host's own end of the held countdown (a cooling that has chimed), for every page. */
+  finish(): void {
+    if (this._record) this._end(true);
   }
 
   /** A stop: ends the countdown in every page; with none held, ends whatever is stored. */
@@ -344,6 +411,7 @@ export class HeldCountdown {
       this._pages.post({ type: 'drop', id });
     }
     this._record = undefined;
+    this._unstored = false;
     this._stopTimers();
     this._emit('dropped', outside);
   }
@@ -401,7 +469,7 @@ export class HeldCountdown {
       Number.isFinite(leftMs) &&
       record.durationMs <= LONGEST_COUNTDOWN_MS &&
       leftMs <= record.durationMs &&
-      -leftMs <= OVERRUN_MS;
+      -leftMs <= overrunOf(record);
     if (!plausible || !this._isNewer(record)) return;
     this._hold(record, leftMs, false);
     // Two pages that started at once both end up holding, and storing, the newer one.
@@ -434,6 +502,7 @@ export class HeldCountdown {
 
   private _endHeard(): void {
     this._record = undefined;
+    this._unstored = false;
     this._stopTimers();
     this._emit('dropped', true);
   }
@@ -441,6 +510,7 @@ export class HeldCountdown {
   /** Anchors the countdown on this page's elapsed clock. */
   private _hold(record: CountdownRecord, leftMs: number, owned: boolean): void {
     if (this._record && this._record.id !== record.id) this._forget(this._record.id);
+    if (this._record?.id !== record.id) this._unstored = false;
     this._record = record;
     this._endsAtElapsed = elapsedClock.now() + leftMs;
     this._ownedHere = owned;
@@ -453,9 +523,22 @@ export class HeldCountdown {
     return readStoredRecord();
   }
 
-  /** Only the page's own countdown is written over: never a newer one of another page. */
+  /**
+   * Only the page's own countdown is written over: never a newer one of another page. One that
+   * storage has not taken yet goes in wherever nothing newer stands.
+   */
   private _writeIfOurs(record: CountdownRecord): void {
-    if (this._readStored()?.id === record.id) writeJson(STORE_KEY, record);
+    const stored = this._readStored();
+    const ours =
+      stored?.id === record.id ||
+      (this._unstored && this._ownedHere && (!stored || newerThan(record, stored)));
+    if (!ours) return;
+    // The first dropped write of a countdown that was safe is told to the user.
+    const taken = writeJson(STORE_KEY, record, !this._unstored);
+    if (taken === this._unstored) {
+      this._unstored = !taken;
+      this._storedChanges.emit(taken);
+    }
   }
 
   private _removeStored(id: string): void {
@@ -484,24 +567,29 @@ export class HeldCountdown {
     if (this._overTimer !== undefined) clearTimeout(this._overTimer);
     this._overTimer = undefined;
     const remaining = this.remainingMs();
-    if (remaining === undefined) return;
+    if (!this._record || remaining === undefined) return;
+    const overrun = overrunOf(this._record);
     this._overTimer = setTimeout(
       () => {
         this._overTimer = undefined;
         // A timer may fire a moment early: wait for the real end.
         if (!this.dropIfOver()) this._watchOverrun();
       },
-      timerDelay(Math.max(1, remaining + OVERRUN_MS + 1)),
+      timerDelay(Math.max(1, remaining + overrun + 1)),
     );
   }
 
   private _scheduleSnapshot(): void {
     if (this._snapshotTimer !== undefined) clearTimeout(this._snapshotTimer);
-    this._snapshotTimer = setTimeout(() => {
-      this._snapshotTimer = undefined;
-      if (!this._record) return;
-      this.snapshot();
-      this._scheduleSnapshot();
-    }, SNAPSHOT_EVERY_MS);
+    this._snapshotTimer = setTimeout(
+      () => {
+        this._snapshotTimer = undefined;
+        if (!this._record) return;
+        this.snapshot();
+        this._scheduleSnapshot();
+        // One that storage has not taken tries again each second, so that it is soon safe.
+      },
+      this._unstored ? UNSTORED_RETRY_MS : SNAPSHOT_EVERY_MS,
+    );
   }
 }

@@ -2,6 +2,7 @@
 // the page is hidden, a notification. Rung by the page that rings the alarm, once per mark
 // for every page and reload: the held record counts the marks that have chimed.
 import { closeNotifications, showNotification } from '../platform/local_notifications';
+import { speak } from '../platform/speech';
 import type { CountdownRecord, HeldCountdown } from './held_countdown';
 import { ALARM_LEAD_MS } from '../cooking/timeline';
 import { RearmTimer } from './rearm_timer';
@@ -40,7 +41,8 @@ export class PotChime {
       this._countdown.markChimed(passed);
       // Several passed at once (a page that slept): one chime for the latest. Zero has the alarm.
       const late = markDueMs(last.atSeconds) - remaining;
-      if (late < CHIME_LATE_MS && remaining > ALARM_LEAD_MS) this._ring(record, pot.notice);
+      if (late < CHIME_LATE_MS && remaining > ALARM_LEAD_MS)
+        this._ring(record, pot.notice, last.donenesses);
     }
     const next = pot.marks[passed];
     if (next) this._timer.after(remaining - markDueMs(next.atSeconds));
@@ -56,8 +58,13 @@ export class PotChime {
     this._timer.clear();
   }
 
-  private _ring(record: CountdownRecord, notice: string): void {
+  private _ring(record: CountdownRecord, notice: string, donenesses: readonly number[]): void {
     this._chime(record);
+    const speech = record.speech;
+    if (speech?.takeOut) {
+      const said = donenesses.map((d) => speech.takeOut?.[d] ?? '').filter((t) => t !== '');
+      if (said.length > 0) void speak(said.join('. '), speech.lang);
+    }
     if (this._hidden())
       void showNotification({ title: record.title, body: notice, tag: NOTIFICATION_TAG });
   }

@@ -288,8 +288,10 @@ describe('WebHost', () => {
 
   it.each<[string, number, boolean, number]>([
     // The rest of the minute: 30 double beeps.
-    ['rings for the rest of it in its alarm minute', -29_000, false, 60],
-    ['reminds at once with one double beep after its alarm minute', -59_000, false, 2],
+    // Nobody has heard it yet: a late ring, however late, rings its whole minute from now.
+    ['rings a whole minute in its alarm minute', -29_000, false, 120],
+    ['rings a whole minute after its alarm minute', -59_000, false, 120],
+    ['rings a whole minute late in its overrun', -500_000, false, 120],
     ['stays quiet until the next reminder once its alarm has rung', -10_000, true, 0],
   ])('a page opened on a countdown %s', (_, left, alarmDone, beeps) => {
     const record = { endsAt: Date.now() + left, title: 'Simmerly', body: 'Boiling' };

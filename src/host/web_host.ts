@@ -5,9 +5,12 @@ import {
   notificationPermission,
   requestNotificationPermission,
 } from '../platform/local_notifications';
+import { takeBootMoment } from '../platform/boot_text';
 import type { PageBroadcast } from '../platform/broadcast';
+import { watchClockJumps } from '../platform/clock';
 import { webLockElection, type Election } from '../platform/election';
 import { setHostHandler, type MethodCall } from '../platform/method_channel';
+import { hasVoiceFor } from '../platform/speech';
 import { hostHandler, type HostMethods } from '../service/host_protocol';
 import { Alarm } from './alarm';
 import { AlarmTest } from './alarm_test';
@@ -16,6 +19,7 @@ import { HeldCountdown, type CountdownChange, type CountdownMessage } from './he
 import { FEEDBACK_ADDRESS, FEEDBACK_SUBJECT, PROMOTED_APPS } from './host_settings';
 import { PotChime } from './pot_chime';
 import { parsePotArgs } from '../service/pot_args';
+import { parseCountdownKind, parseSpeechArgs } from '../service/speech_args';
 
 // The Web Lock whose holder is the one page that rings.
 const RINGER_LOCK = 'simmerly.host.alarm';
@@ -29,6 +33,16 @@ function argMap(args: unknown): Readonly<Record<string, unknown>> {
 function withPot(value: unknown): { pot?: NonNullable<ReturnType<typeof parsePotArgs>> } {
   const pot = parsePotArgs(value);
   return pot ? { pot } : {};
+}
+
+/** A cooling countdown's kind and the texts said aloud, when the start carries them. */
+function withKindAndSpeech(a: Readonly<Record<string, unknown>>): {
+  kind?: 'cooling';
+  speech?: NonNullable<ReturnType<typeof parseSpeechArgs>>;
+} {
+  const kind = parseCountdownKind(a.kind);
+  const speech = parseSpeechArgs(a.speech);
+  return { ...(kind ? { kind } : {}), ...(speech ? { speech } : {}) };
 }
 
 /** Whether the user allows notifications, asking when they have not decided yet. */
@@ -91,6 +105,7 @@ export class WebHost {
         ...(typeof a.readyBody === 'string' ? { readyBody: a.readyBody } : {}),
         vibrationOn: a.vibrationOn === true,
         ...withPot(a.pot),
+        ...withKindAndSpeech(a),
         ...(typeof a.startedAt === 'number' && Number.isFinite(a.startedAt)
           ? { startedAt: a.startedAt }
           : {}),
@@ -104,7 +119,13 @@ export class WebHost {
       const pot = this._countdown.record?.pot;
       return pot && { donenesses: pot.donenesses, marks: pot.marks, notice: pot.notice };
     },
+    getHeldKind: () => this._countdown.record?.kind,
+    canSpeak: (args) => {
+      const lang = argMap(args).lang;
+      return typeof lang === 'string' ? hasVoiceFor(lang) : false;
+    },
     awaitTimerChange: () => new Promise<boolean>((resolve) => this._watchers.push(resolve)),
+    awaitTimerKept: () => this._awaitKept(),
     wakeUpScreen: () => {
       window.focus();
     },
@@ -159,16 +180,20 @@ export class WebHost {
   install(channelName: string): void {
     this._channelName = channelName;
     setHostHandler(channelName, (call) => this.handle(call));
-    this._countdown.open();
+    // As of the boot text's reading, so that the page's first count is the one it showed.
+    this._countdown.open(takeBootMoment());
     const recount = () => {
       // Timers of a hidden or frozen page may be held back: count again.
-      if (!this._countdown.dropIfOver()) {
+      if (this._countdown.recount()) {
         this._alarm.arm();
         this._potChime.arm();
         this._title.refresh();
       }
     };
     for (const [where, type] of WAKE_EVENTS) this._listen(where, type, recount);
+    // The clock the display counts on jumped ahead (a sleep, the wall clock set on): the alarm
+    // and the marks, armed for moments of that clock, follow it at once.
+    this._stops.push(watchClockJumps(recount));
     // What the page saw last goes to storage before it may be closed.
     const keep = () => this._countdown.snapshot();
     this._listen('window', 'pagehide', keep);
@@ -201,6 +226,7 @@ export class WebHost {
       this._alarm.silence();
       this._potChime.silence();
     }
+    if (kind === 'started') this._alarm.clearCooled();
     if (this._countdown.record) {
       this._election.join();
       // The page of the start has just had a gesture: its sound is sure to play.
@@ -227,6 +253,27 @@ export class WebHost {
   private _claimIfAhead(): void {
     const record = this._countdown.record;
     if (record && !record.alarmDone) this._election.claim();
+  }
+
+  /** Whether the countdown held now gets into storage before it ends or gives way. */
+  private _awaitKept(): Promise<boolean> {
+    const held = this._countdown.record?.id;
+    if (held === undefined || this._countdown.stored) return Promise.resolve(held !== undefined);
+    return new Promise<boolean>((resolve) => {
+      const done = (kept: boolean) => {
+        stops.forEach((stop) => stop());
+        resolve(kept);
+      };
+      const stops = [
+        this._countdown.storedChanges.subscribe((stored) => {
+          if (stored) done(this._countdown.record?.id === held);
+        }),
+        this._countdown.changes.subscribe(() => {
+          if (this._countdown.record?.id !== held) done(false);
+        }),
+      ];
+      this._stops.push(() => done(false));
+    });
   }
 
   /** A page whose sound is blocked says so at its first start only. */

@@ -230,6 +230,35 @@ export function dropFirstScreen(): void {
   document.getElementById(SCREEN_ID)?.remove();
 }
 
+// Where the boot script leaves the moment it read storage, for the app's host to read as of it.
+const MOMENT_KEY = 'simmerlyBootMoment';
+
+/** A moment on both clocks: wall-clock ms and the page's monotonic ms. */
+export interface BootMoment {
+  readonly wall: number;
+  readonly mono: number;
+}
+
+function isMoment(value: unknown): value is BootMoment {
+  const { wall, mono } = (value ?? {}) as Partial<Record<keyof BootMoment, unknown>>;
+  return typeof wall === 'number' && Number.isFinite(wall) && typeof mono === 'number';
+}
+
+/** Now, kept as the moment the boot text reads storage at. */
+export function noteBootMoment(): BootMoment {
+  const moment = { wall: Date.now(), mono: performance.now() };
+  Reflect.set(window, MOMENT_KEY, moment);
+  return moment;
+}
+
+/** The boot text's moment, once: absent where the boot text read nothing (another screen). */
+export function takeBootMoment(): BootMoment | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const moment: unknown = Reflect.get(window, MOMENT_KEY);
+  Reflect.deleteProperty(window, MOMENT_KEY);
+  return isMoment(moment) ? moment : undefined;
+}
+
 /** Whether the app opens on its home screen (no other screen kept or addressed). */
 export function opensAtHome(): boolean {
   const kept = history.state as { stack?: unknown } | null;

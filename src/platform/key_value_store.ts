@@ -1,6 +1,8 @@
 // Persistent store of booleans and integers over localStorage: each key lives under
 // "simmerly." + key as JSON text. A value of the wrong type reads as absent; a store that
-// fails (disabled, full) reads as empty and drops writes, so the app always goes on.
+// fails (disabled, full) reads as empty and drops writes, so the app always goes on; a write
+// gives whether it was taken, and a dropped one is told to whoever listens.
+import { Emitter, type Subscribable } from './emitter';
 
 const PREFIX = 'simmerly.';
 
@@ -11,10 +13,16 @@ export type JsonValue =
 export interface KeyValueStore {
   getBool(key: string): Promise<boolean | undefined>;
   getInt(key: string): Promise<number | undefined>;
-  setBool(key: string, value: boolean): Promise<void>;
-  setInt(key: string, value: number): Promise<void>;
-  remove(key: string): Promise<void>;
+  /** Each write gives whether the store took it. */
+  setBool(key: string, value: boolean): Promise<boolean>;
+  setInt(key: string, value: number): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
 }
+
+const dropped = new Emitter<string>();
+
+/** Hears every write the store dropped (full, disabled): the key, without the prefix. */
+export const droppedWrites: Subscribable<string> = dropped;
 
 function storage(): Storage | undefined {
   try {
@@ -66,16 +74,21 @@ export const keyValueStore: KeyValueStore = {
     return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
   },
   async setBool(key, value) {
-    write(key, value);
+    return told(key, write(key, value));
   },
   async setInt(key, value) {
     // Not an integer: nothing that a reader could take, so nothing is written.
-    if (Number.isSafeInteger(value)) write(key, value);
+    return Number.isSafeInteger(value) ? told(key, write(key, value)) : false;
   },
   async remove(key) {
-    write(key, undefined);
+    return told(key, write(key, undefined));
   },
 };
+
+function told(key: string, taken: boolean): boolean {
+  if (!taken) dropped.emit(key);
+  return taken;
+}
 
 /**
  * Reads one integer at once, for a write that must start from what is stored now: the value,
@@ -118,9 +131,13 @@ export function readJson<T extends JsonValue>(
   return isShape(value) ? value : undefined;
 }
 
-/** Writes (or, with undefined, removes) one key at once. Gives whether the store took it. */
-export function writeJson(key: string, value: JsonValue | undefined): boolean {
-  return write(key, value);
+/**
+ * Writes (or, with undefined, removes) one key at once. Gives whether the store took it; a
+ * dropped write is told to `droppedWrites` when `tell` is set (else the caller tells it).
+ */
+export function writeJson(key: string, value: JsonValue | undefined, tell = false): boolean {
+  const taken = write(key, value);
+  return tell ? told(key, taken) : taken;
 }
 
 /**

@@ -1,8 +1,7 @@
 // The service worker that keeps the app working offline. A new version waits for the next
 // launch: it never takes over a page in the middle of a countdown.
 
-/** The worker's check of its offline copy (public/precache_refill.js). */
-const REFILL_MESSAGE = 'SIMMERLY_REFILL_PRECACHE';
+import { MEND_OFFLINE_COPY, type MendReply } from '../service_worker/messages';
 
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
@@ -28,11 +27,11 @@ export async function mendOfflineCopy(): Promise<boolean> {
   if (!worker) return false;
   const { port1, port2 } = new MessageChannel();
   const reply = new Promise<boolean>((done) => {
-    port1.onmessage = (event: MessageEvent<{ refilled?: unknown }>) => {
+    port1.onmessage = (event: MessageEvent<Partial<MendReply> | null>) => {
       port1.close();
-      done(event.data.refilled === true);
+      done(event.data?.refilled === true);
     };
   });
-  worker.postMessage({ type: REFILL_MESSAGE }, [port2]);
+  worker.postMessage({ type: MEND_OFFLINE_COPY }, [port2]);
   return reply;
 }

@@ -104,10 +104,17 @@ export class EggCookingDataRepository {
     return model.times;
   }
 
-  updateCookingTime(kind: EGG_TYPE, doneness: number, seconds: number): void {
+  /**
+   * Stores one time and shows it at once; gives whether the store took it. When it did not, the
+   * table reads the stored time again from then on, so the screen never shows a time that a
+   * reload would lose.
+   */
+  updateCookingTime(kind: EGG_TYPE, doneness: number, seconds: number): Promise<boolean> {
     const key = cookingTimeKey(kind, doneness);
-    this._write(key, PreferencesUtils.instance.setCookingTime(key, seconds));
+    const written = PreferencesUtils.instance.setCookingTime(key, seconds);
+    this._write(key, written);
     this.getTimeList(kind)[doneness] = seconds;
+    return written.catch(() => false);
   }
 
   resetCookingTimers(): void {
@@ -129,7 +136,7 @@ export class EggCookingDataRepository {
     return PreferencesUtils.instance.watch(keys, listener);
   }
 
-  private _write(key: string, written: Promise<void>): void {
+  private _write(key: string, written: Promise<unknown>): void {
     this._writing.set(key, (this._writing.get(key) ?? 0) + 1);
     const landed = () => {
       const left = (this._writing.get(key) ?? 1) - 1;

@@ -21,11 +21,28 @@ export type StartServiceArgs = {
   readonly inBackground: true;
   /** A mixed pot: the marks at which its shorter donenesses come out. */
   readonly pot?: PotArgs;
+  /** 'cooling': the eggs cooling in cold water; a chime at its end, no alarm, no overrun. */
+  readonly kind?: CountdownKind;
+  /** What is said aloud at its moments; absent when the app says nothing. */
+  readonly speech?: SpeechArgs;
   /**
    * Wall-clock ms of the tap that started it, when that was before the call (a tap on START
    * kept from the first paint, before the app was ready): the countdown counts from the tap.
    */
   readonly startedAt?: number;
+};
+
+/** A countdown other than the eggs' own; absent for the eggs. */
+export type CountdownKind = 'cooling';
+
+/** The texts said aloud, in the app's language. */
+export type SpeechArgs = {
+  /** A BCP 47 tag ("de", "zh-TW"): only a voice of this language says them. */
+  readonly lang: string;
+  /** At the end: time-up, or the end of cooling. */
+  readonly ready: string;
+  /** At a mixed pot's mark, by doneness page (0 soft, 1 medium, 2 hard): take those out now. */
+  readonly takeOut?: readonly string[];
 };
 
 /** A mixed pot's moment: with `atSeconds` shown left, the eggs of `donenesses` are done. */
@@ -50,6 +67,8 @@ export type AlarmTestFindings = {
   readonly sound: boolean;
   readonly notifications: boolean;
   readonly vibration: boolean;
+  /** The alarm plays as 'playback' in the engine's audio session: the silent switch cannot mute it. */
+  readonly audioSession?: boolean;
 };
 
 /** Per method: the argument sent (undefined: none) and the result answered (undefined: none). */
@@ -60,12 +79,21 @@ export interface HostProtocol {
   getLastTimerValue: { args: undefined; result: number | undefined };
   /** The mixed pot of the held countdown; absent for a plain one or none. */
   getHeldPot: { args: undefined; result: PotArgs | undefined };
+  /** The kind of the held countdown; absent for the eggs' own or none. */
+  getHeldKind: { args: undefined; result: CountdownKind | undefined };
+  /** Whether the device has a voice for the language `lang`. */
+  canSpeak: { args: { readonly lang: string }; result: boolean };
   /**
    * Answers true at the next change of the held countdown that the app's own calls did not
    * make: a start or stop in another page of the app, or the host's own end of it. The app
    * then asks getLastTimerValue again; it calls this again before it asks.
    */
   awaitTimerChange: { args: undefined; result: boolean };
+  /**
+   * Answers true once the held countdown is in storage, so that a reload keeps it (at once when
+   * it is already), and false when it ends or another takes its place first, or none is held.
+   */
+  awaitTimerKept: { args: undefined; result: boolean };
   wakeUpScreen: { args: undefined; result: undefined };
   shouldShowWarning: { args: undefined; result: boolean };
   /** True when the alarm's sound cannot play because the browser has not allowed audio yet. */
@@ -84,9 +112,13 @@ export type HostMethod = keyof HostProtocol;
 export type HostArgs<M extends HostMethod> = HostProtocol[M]['args'];
 export type HostResult<M extends HostMethod> = HostProtocol[M]['result'];
 
-/** The methods whose answer is a boolean. */
+/** The methods without an argument whose answer is a boolean. */
 export type HostQuery = {
-  [M in HostMethod]: HostResult<M> extends boolean ? M : never;
+  [M in HostMethod]: HostResult<M> extends boolean
+    ? HostArgs<M> extends undefined
+      ? M
+      : never
+    : never;
 }[HostMethod];
 
 /** A method without an argument is called with none. */

@@ -4,10 +4,21 @@ import {
   HOST_BRIDGE_CHANNEL,
   HostBridgeChannel,
   type AlarmTestFindings,
+  type CountdownKind,
   type HostQuery,
   type PotArgs,
+  type SpeechArgs,
 } from './host_protocol';
 import { parsePotArgs } from './pot_args';
+import { parseCountdownKind } from './speech_args';
+
+/** A start's extras: a cooling's kind, and the texts said aloud. */
+export interface StartExtras {
+  readonly kind?: CountdownKind;
+  readonly speech?: SpeechArgs;
+  /** Wall-clock ms of a tap kept from the first paint: the countdown counts from it. */
+  readonly startedAt?: number;
+}
 
 export { HOST_BRIDGE_CHANNEL };
 
@@ -37,7 +48,7 @@ function asOptionalInt(value: unknown, method: string): number | undefined {
 
 function asFindings(value: unknown): AlarmTestFindings {
   const v = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
-  const { sound, notifications, vibration } = v;
+  const { sound, notifications, vibration, audioSession } = v;
   if (
     typeof sound !== 'boolean' ||
     typeof notifications !== 'boolean' ||
@@ -45,7 +56,12 @@ function asFindings(value: unknown): AlarmTestFindings {
   ) {
     throw new TypeError(`testAlarm answered ${JSON.stringify(value)}`);
   }
-  return { sound, notifications, vibration };
+  return {
+    sound,
+    notifications,
+    vibration,
+    ...(typeof audioSession === 'boolean' ? { audioSession } : {}),
+  };
 }
 
 export class NativeInteraction {
@@ -70,7 +86,7 @@ export class NativeInteraction {
     vibrationOn: boolean,
     readyBody?: string,
     pot?: PotArgs,
-    startedAt?: number,
+    { kind, speech, startedAt }: StartExtras = {},
   ): Promise<boolean> {
     const kept = await orDefault(
       this._channel.invokeMethod('startService', {
@@ -82,6 +98,8 @@ export class NativeInteraction {
         vibrationOn,
         inBackground: true,
         ...(pot !== undefined ? { pot } : {}),
+        ...(kind !== undefined ? { kind } : {}),
+        ...(speech !== undefined ? { speech } : {}),
         ...(startedAt !== undefined ? { startedAt } : {}),
       }),
       undefined,
@@ -119,6 +137,25 @@ export class NativeInteraction {
     }
   }
 
+  /** The kind of the held countdown; absent for the eggs' own, for none, or on a failure. */
+  async getHeldKind(): Promise<CountdownKind | undefined> {
+    try {
+      return parseCountdownKind(await this._channel.invokeMethod('getHeldKind'));
+    } catch {
+      // A host without kinds holds the eggs' countdown only.
+      return undefined;
+    }
+  }
+
+  /** Whether the device has a voice for `lang`; false for a host that cannot speak. */
+  async canSpeak(lang: string): Promise<boolean> {
+    try {
+      return (await this._channel.invokeMethod('canSpeak', { lang })) === true;
+    } catch {
+      return false;
+    }
+  }
+
   /**
    * Completes with true at the next change of the held countdown made elsewhere (another page
    * of the app, or the host's end of it), and with false when the host cannot tell of changes.
@@ -129,6 +166,18 @@ export class NativeInteraction {
       return (await this._channel.invokeMethod('awaitTimerChange')) === true;
     } catch {
       // A host without it (or failing) only never tells of changes.
+      return false;
+    }
+  }
+
+  /**
+   * Completes with true once the held countdown is stored, so that a reload keeps it; false
+   * when it ends first, or when the host cannot tell.
+   */
+  async awaitTimerKept(): Promise<boolean> {
+    try {
+      return (await this._channel.invokeMethod('awaitTimerKept')) === true;
+    } catch {
       return false;
     }
   }

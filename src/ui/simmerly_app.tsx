@@ -4,16 +4,20 @@ import { observeSizeFromLayout } from '../platform/element_size';
 import { afterFirstScreen, whenIdle } from '../platform/frame';
 import { lockPortrait, setBarColour, setWindowTitle } from '../platform/system_chrome';
 import { MainBlocContext, ScreenSizeContext, screenSizeOf, type ScreenSize } from './app_context';
+import { PreferencesUtils } from '../utils/preference_utils';
 import { MainBloc } from './bloc/main/main_bloc';
 import { NotificationManager } from './notifications/notification_manager';
 import { Router } from './router';
 import { preloadScreens } from './routes';
 import { lazyComponent } from './lazy_component';
+import { showSnackBar } from './toolkit/snack_bar_controller';
 import { useLocalizations } from './use_localizations';
 import { useOwned } from './use_owned';
 import styles from './simmerly_app.module.css';
 
 const DARKEST_GREY = '#121212';
+/** A burst of dropped writes (a choice writes several keys) says so once. */
+const NOT_SAVED_MS = 4000;
 
 // The hosts of dialogs and messages come after the first paint, out of its script.
 const dialogHost = lazyComponent(() => import('./toolkit/modal_dialog').then((m) => m.DialogHost));
@@ -62,6 +66,20 @@ export function SimmerlyApp() {
       }),
     [state],
   );
+
+  // A setting, choice or time that the store dropped (full, blocked) is said, never lost in
+  // silence; the screens go back to what is stored.
+  const notSaved = localizations?.getString('not_saved') ?? '';
+  useEffect(() => {
+    if (!notSaved) return;
+    let shownUntil = 0;
+    return PreferencesUtils.instance.watchDropped(() => {
+      const now = Date.now();
+      if (now < shownUntil) return;
+      shownUntil = now + NOT_SAVED_MS;
+      showSnackBar({ message: notSaved, durationMs: NOT_SAVED_MS, warningHeight: 34 });
+    });
+  }, [notSaved]);
 
   const frame = useRef<HTMLDivElement>(null);
   // The screens wait for the frame's own size, as the first layout gives it (before the first

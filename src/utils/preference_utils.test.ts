@@ -76,10 +76,17 @@ describe('PreferencesUtils', () => {
     expect(await (await freshPrefs()).getCookingTime('TIME_ARRAY_SIZE1_soft', 190)).toBe(190);
   });
 
-  it('gives defaults and drops writes when the store fails', async () => {
+  it('gives defaults and drops writes when the store fails, and tells of what the user set', async () => {
     const prefs = await freshPrefs();
     breakStorage();
-    await expect(prefs.setEggsAmount(4)).resolves.toBeUndefined();
+    const dropped = vi.fn();
+    const stop = prefs.watchDropped(dropped);
+    await expect(prefs.setEggsAmount(4)).resolves.toBe(false);
+    await expect(prefs.setVibrationValue(false)).resolves.toBe(false);
+    // The countdown's own bookkeeping is nothing the user set.
+    await expect(prefs.setTimerValue(4)).resolves.toBe(false);
+    expect(dropped.mock.calls).toEqual([['EGGS_AMOUNT'], ['VIBRATION_ON']]);
+    stop();
     expect(await prefs.getEggsAmount()).toBe(1);
     expect(await prefs.isVibrationOn()).toBe(true);
   });

@@ -1,5 +1,6 @@
 // Typed front of the key-value store; the one list of preference keys and their defaults.
 import {
+  droppedWrites,
   keyValueStore,
   readIntNow,
   watchKeys,
@@ -31,7 +32,13 @@ export const PREF_KEYS = {
   POT_ALSO_SOFT: 'POT_ALSO_SOFT',
   POT_ALSO_MEDIUM: 'POT_ALSO_MEDIUM',
   POT_ALSO_HARD: 'POT_ALSO_HARD',
+  COOLING_MINUTES: 'COOLING_MINUTES',
+  SPEAK_ON: 'SPEAK_ON',
 } as const;
+
+/** The cooling after a cook: 0 (off) or 1 to 10 minutes. */
+export const MAX_COOLING_MINUTES = 10;
+export const DEFAULT_COOLING_MINUTES = 2;
 
 /** Per doneness page (0 soft, 1 medium, 2 hard): the key of "also in the pot". */
 export const POT_ALSO_KEYS = [
@@ -39,6 +46,13 @@ export const POT_ALSO_KEYS = [
   PREF_KEYS.POT_ALSO_MEDIUM,
   PREF_KEYS.POT_ALSO_HARD,
 ] as const;
+
+/** The countdown's own bookkeeping and the introduction's flag: nothing the user set. */
+const UNTOLD_KEYS: ReadonlySet<string> = new Set([
+  PREF_KEYS.TIMER_VALUE,
+  PREF_KEYS.TIMER_STOPPED,
+  PREF_KEYS.FIRST_LAUNCH,
+]);
 
 export class PreferencesUtils {
   private static _instance: PreferencesUtils | undefined;
@@ -73,18 +87,19 @@ export class PreferencesUtils {
     return (await this._getInt(key, range)) ?? fallback;
   }
 
-  private async _setBool(key: string, value: boolean): Promise<void> {
-    await (await this._getPreferences()).setBool(key, value);
+  /** Gives whether the store took the value. */
+  private async _setBool(key: string, value: boolean): Promise<boolean> {
+    return (await this._getPreferences()).setBool(key, value);
   }
 
-  private async _setInt(key: string, value: number): Promise<void> {
-    await (await this._getPreferences()).setInt(key, value);
+  private async _setInt(key: string, value: number): Promise<boolean> {
+    return (await this._getPreferences()).setInt(key, value);
   }
 
   async isVibrationOn(): Promise<boolean> {
     return this._bool(PREF_KEYS.VIBRATION_ON);
   }
-  setVibrationValue(value: boolean): Promise<void> {
+  setVibrationValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.VIBRATION_ON, value);
   }
 
@@ -92,15 +107,32 @@ export class PreferencesUtils {
   async isAskRatingOn(): Promise<boolean> {
     return this._bool(PREF_KEYS.ASK_RATING);
   }
-  setAskRatingValue(value: boolean): Promise<void> {
+  setAskRatingValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.ASK_RATING, value);
+  }
+
+  /** Minutes the eggs cool in cold water after the cook; 0 offers no cooling. */
+  async getCoolingMinutes(): Promise<number> {
+    const range = { min: 0, max: MAX_COOLING_MINUTES };
+    return (await this._getInt(PREF_KEYS.COOLING_MINUTES, range)) ?? DEFAULT_COOLING_MINUTES;
+  }
+  setCoolingMinutes(value: number): Promise<boolean> {
+    return this._setInt(PREF_KEYS.COOLING_MINUTES, value);
+  }
+
+  /** Whether the app says its moments aloud; off by default. */
+  async isSpeakOn(): Promise<boolean> {
+    return (await this._getBool(PREF_KEYS.SPEAK_ON)) ?? false;
+  }
+  setSpeakValue(value: boolean): Promise<boolean> {
+    return this._setBool(PREF_KEYS.SPEAK_ON, value);
   }
 
   /** Metres above sea level that the cooking times are scaled for; 0 (sea level) by default. */
   async getAltitudeM(): Promise<number> {
     return this._int(PREF_KEYS.ALTITUDE_M);
   }
-  setAltitudeM(value: number): Promise<void> {
+  setAltitudeM(value: number): Promise<boolean> {
     return this._setInt(PREF_KEYS.ALTITUDE_M, value);
   }
 
@@ -109,68 +141,68 @@ export class PreferencesUtils {
     const key = POT_ALSO_KEYS[page];
     return key !== undefined && this._bool(key);
   }
-  setPotAlso(page: number, value: boolean): Promise<void> {
+  setPotAlso(page: number, value: boolean): Promise<boolean> {
     const key = POT_ALSO_KEYS[page];
-    return key === undefined ? Promise.resolve() : this._setBool(key, value);
+    return key === undefined ? Promise.resolve(false) : this._setBool(key, value);
   }
 
   async isFirstLaunch(): Promise<boolean> {
     return this._bool(PREF_KEYS.FIRST_LAUNCH);
   }
-  setFirstLaunch(): Promise<void> {
+  setFirstLaunch(): Promise<boolean> {
     return this._setBool(PREF_KEYS.FIRST_LAUNCH, false);
   }
 
   async isChicken(): Promise<boolean> {
     return this._bool(PREF_KEYS.IS_CHICKEN);
   }
-  setChickenValue(value: boolean): Promise<void> {
+  setChickenValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.IS_CHICKEN, value);
   }
 
   async isChilled(): Promise<boolean> {
     return this._bool(PREF_KEYS.CHILLED);
   }
-  setChilledValue(value: boolean): Promise<void> {
+  setChilledValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.CHILLED, value);
   }
 
   async getEggType(): Promise<number> {
     return this._int(PREF_KEYS.EGG_TYPE);
   }
-  setEggType(value: number): Promise<void> {
+  setEggType(value: number): Promise<boolean> {
     return this._setInt(PREF_KEYS.EGG_TYPE, value);
   }
 
   async getEggsAmount(): Promise<number> {
     return this._int(PREF_KEYS.EGGS_AMOUNT);
   }
-  setEggsAmount(value: number): Promise<void> {
+  setEggsAmount(value: number): Promise<boolean> {
     return this._setInt(PREF_KEYS.EGGS_AMOUNT, value);
   }
 
   async getCurPage(): Promise<number> {
     return this._int(PREF_KEYS.CUR_PAGE);
   }
-  setCurPage(value: number): Promise<void> {
+  setCurPage(value: number): Promise<boolean> {
     return this._setInt(PREF_KEYS.CUR_PAGE, value);
   }
 
   async getTimerValue(): Promise<number> {
     return this._int(PREF_KEYS.TIMER_VALUE);
   }
-  setTimerValue(value: number): Promise<void> {
+  setTimerValue(value: number): Promise<boolean> {
     return this._setInt(PREF_KEYS.TIMER_VALUE, value);
   }
 
-  setTimerStoppedValue(value: boolean): Promise<void> {
+  setTimerStoppedValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.TIMER_STOPPED, value);
   }
 
   async getCookingTime(key: string, defaultValue: number): Promise<number> {
     return (await this._getInt(key, COOKING_TIME_RANGE)) ?? defaultValue;
   }
-  setCookingTime(key: string, value: number): Promise<void> {
+  setCookingTime(key: string, value: number): Promise<boolean> {
     return this._setInt(key, value);
   }
 
@@ -192,7 +224,14 @@ export class PreferencesUtils {
     });
   }
 
-  async remove(key: string): Promise<void> {
-    await (await this._getPreferences()).remove(key);
+  /** Hears each write of what the user set (a setting, a choice, a time) that the store dropped. */
+  watchDropped(listener: (key: string) => void): () => void {
+    return droppedWrites.subscribe((key) => {
+      if (!UNTOLD_KEYS.has(key)) listener(key);
+    });
+  }
+
+  async remove(key: string): Promise<boolean> {
+    return (await this._getPreferences()).remove(key);
   }
 }

@@ -1,7 +1,8 @@
 // Property: the countdown against a model. Any sequence of starts, stops, ticks, sleeps (the
-// wall clock jumps while the monotonic clock stands), wakes, reloads and clock changes: after
-// each step the count shown is the model's (the remaining time rounded up, the overrun ending
-// at -600), and the alarm goes off exactly once for every countdown that was watched at zero.
+// wall clock jumps while the monotonic clock stands), wakes, reloads and clock changes (seen at
+// a wake, or only by the page's next beat): after each step the count shown is the model's (the
+// remaining time rounded up, the overrun ending at -600), and the alarm has gone off as often
+// as the model says: once for every countdown watched at zero, at the step it reached zero.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeldCountdown } from '../../host/held_countdown';
@@ -23,7 +24,14 @@ type Step =
   | { readonly kind: 'sleep'; readonly ms: number }
   | { readonly kind: 'wake' }
   | { readonly kind: 'reload' }
-  | { readonly kind: 'clock'; readonly ms: number };
+  | { readonly kind: 'clock'; readonly ms: number }
+  | { readonly kind: 'jump'; readonly ms: number };
+
+/** The wall clock set forward or back by up to two hours; within two seconds is a clock's slew. */
+const clockChange = fc.oneof(
+  fc.integer({ min: -7_200_000, max: -2001 }),
+  fc.integer({ min: 2001, max: 7_200_000 }),
+);
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
@@ -44,18 +52,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('wake') }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('reload') }) },
-  // The device's clock set back (or forward, which cannot be told from a sleep). A jump within
-  // two seconds is a clock's slew, which the page's own beat rightly keeps to.
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      kind: fc.constant('clock'),
-      ms: fc.oneof(
-        fc.integer({ min: -3_600_000, max: -2001 }),
-        fc.integer({ min: 2001, max: 3_600_000 }),
-      ),
-    }),
-  },
+  // The device's clock set back (or forward, which cannot be told from a sleep), and a wake.
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('clock'), ms: clockChange }) },
+  // The same with the page left as it is: only its next beat sees the clock moved.
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('jump'), ms: clockChange }) },
 ) as fc.Arbitrary<Step>;
 
 /** The model: true elapsed time, and when the running countdown shows 00:00. */
@@ -198,9 +198,22 @@ async function run(steps: readonly Step[]): Promise<void> {
           // Counted again only now: nothing was watched during the jump.
           model.watch(model.t);
           break;
+        case 'jump':
+          vi.setSystemTime(Date.now() + s.ms);
+          if (s.ms > 0) model.t += s.ms;
+          model.watch(model.t);
+          // The page's next beat, a second on.
+          await vi.advanceTimersByTimeAsync(SECOND);
+          model.t += SECOND;
+          model.watch(model.t - SECOND);
+          break;
       }
       await settle();
-      if (s.kind !== 'sleep') expect(app.shown).toBe(model.shown);
+      if (s.kind !== 'sleep') {
+        expect(app.shown).toBe(model.shown);
+        // The alarm rings when the display reaches 00:00, by whatever road it got there.
+        expect(rings).toBe(model.rings);
+      }
     }
     await wake();
     model.watch(model.t);
@@ -237,7 +250,7 @@ describe('the countdown against a model', { timeout: PROPERTY_TIMEOUT_MS }, () =
     await fc.assert(fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), run), {
       numRuns: 150,
     });
-  });
+  }, 120_000);
 
   // Shrunk counterexamples with a reload: a page that took a countdown up again showed one
   // second more than before, or changed the count up to a second late.
@@ -255,7 +268,27 @@ describe('the countdown against a model', { timeout: PROPERTY_TIMEOUT_MS }, () =
         { kind: 'tick', ms: 600 },
       ],
     ],
-  ])('%s keeps the count of the model', async (_name, steps) => {
+    // Two tabs, a 60 s countdown, the wall clock set 40 s on after 10 s: the display jumped,
+    // and the alarm stayed armed for the old end.
+    [
+      'a clock set on while the page counts',
+      [
+        { kind: 'start', seconds: 60 },
+        { kind: 'tick', ms: 10_000 },
+        { kind: 'jump', ms: 40_000 },
+        { kind: 'tick', ms: 9000 },
+      ],
+    ],
+    // A jump of a minute or more past zero swallowed the whole ringing minute.
+    [
+      'a clock set on past zero',
+      [
+        { kind: 'start', seconds: 30 },
+        { kind: 'tick', ms: 5000 },
+        { kind: 'jump', ms: 90_000 },
+      ],
+    ],
+  ])('%s keeps the count and the ring of the model', async (_name, steps) => {
     await run(steps);
   });
 });

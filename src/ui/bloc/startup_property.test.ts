@@ -1,6 +1,8 @@
 // Property: whatever the store holds under the app's keys, and whatever countdown record it
 // keeps, a start-up reaches the main page's state with a time that can be shown, or the held
-// countdown's remaining time, and throws nothing.
+// countdown's remaining time, and throws nothing. Over a store that also refuses some writes
+// (full), what the user then does is shown as stored, or said not to be: the vibration switch
+// shows what is stored, a choice not stored is told, and a start not stored warns.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedCountdownLeft } from '../../host/held_countdown';
@@ -11,7 +13,10 @@ import { flushPromises } from '../../test_helpers/store';
 import { EGG_TYPES, cookingTimeKey } from '../../repository/cooking_repository';
 import { MainBloc } from './main/main_bloc';
 import { TimerBloc } from './timer/timer_bloc';
-import { StartTimer, TimerContinued } from './timer/timer_states';
+import { ShowTimerNotKeptToast, StartTimer, TimerContinued, TimerKept } from './timer/timer_states';
+import { StartButtonTapped } from './timer/timer_events';
+import { EggsAmountChanged, VibrationModeChanged } from './main/main_events';
+import { PreferencesUtils } from '../../utils/preference_utils';
 
 const NOW = Date.UTC(2026, 0, 5, 8, 0);
 /** 00:01 to 74:59: a base time of 1..3599 s with the most that fridge and ten eggs add. */
@@ -82,16 +87,36 @@ const store = fc.record({
     ),
   ),
   language: fc.constantFrom('en', 'de', 'ru'),
+  // Which of the writes after the start-up's seeding throw, in turn: none, some, or all.
+  refused: fc.oneof(
+    { weight: 2, arbitrary: fc.constant([false]) },
+    { weight: 3, arbitrary: fc.array(fc.boolean(), { minLength: 1, maxLength: 6 }) },
+    { weight: 1, arbitrary: fc.constant([true]) },
+  ),
 });
 
 type Store = typeof store extends fc.Arbitrary<infer T> ? T : never;
 
 const open: { close(): unknown }[] = [];
 
-async function startUp({ entries, countdown, language }: Store) {
+/** From now on the store throws on the writes that `refused` picks, in turn, as a full one does. */
+function refuseWrites(refused: readonly boolean[]) {
+  let writes = 0;
+  const setItem = localStorage.setItem.bind(localStorage);
+  const spy = vi.spyOn(localStorage, 'setItem').mockImplementation((key, value) => {
+    if (refused[writes++ % refused.length]) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    setItem(key, value);
+  });
+  open.push({ close: () => spy.mockRestore() });
+}
+
+async function startUp({ entries, countdown, language, refused }: Store) {
   localStorage.clear();
   for (const [key, text] of Object.entries(entries)) localStorage.setItem(`simmerly.${key}`, text);
   if (countdown !== null) localStorage.setItem('simmerly.host.countdown', countdown);
+  refuseWrites(refused);
   const left = storedCountdownLeft();
   const host = new WebHost();
   host.install(HOST_BRIDGE_CHANNEL);
@@ -108,6 +133,44 @@ async function startUp({ entries, countdown, language }: Store) {
 
 async function closeAll() {
   for (const owned of open.splice(0).reverse()) await owned.close();
+}
+
+/** What the user does next, each checked against the store: kept, or said not to be. */
+async function userActs(main: MainBloc, timer: TimerBloc) {
+  const prefs = PreferencesUtils.instance;
+  const told: string[] = [];
+  const stop = prefs.watchDropped((key) => told.push(key));
+  // The warnings of the start, in order: not kept, and kept after all.
+  const warned: string[] = [];
+  const stopStates = timer.subscribe((state) => {
+    if (state instanceof ShowTimerNotKeptToast) warned.push('not kept');
+    if (state instanceof TimerKept) warned.push('kept');
+  });
+  try {
+    main.add(new VibrationModeChanged(!main.state.vibrationOn));
+    await flushPromises();
+    // The switch shows what is stored, and a change not stored is said.
+    expect(main.state.vibrationOn).toBe(await prefs.isVibrationOn());
+    const eggs = main.state.eggsAmount;
+    main.add(new EggsAmountChanged(eggs < 10));
+    await flushPromises();
+    if ((await prefs.getEggsAmount()) !== main.state.eggsAmount)
+      expect(told).toContain('EGGS_AMOUNT');
+    if (!timer.state.timerStopped) return;
+    timer.add(new StartButtonTapped(main.state.count, 'Simmerly', 'Boiling'));
+    await flushPromises();
+    // What is due now (a one-second start rings at once, and its write may be taken).
+    await vi.advanceTimersByTimeAsync(0);
+    await flushPromises(100);
+    // A start that storage has not taken warns, and is never said to be kept; one it took
+    // does not warn, or takes its warning back.
+    const stored = storedCountdownLeft() !== undefined;
+    expect([[], ['not kept', 'kept']]).toContainEqual(warned.length && stored ? warned : []);
+    if (!stored) expect(warned).toEqual(['not kept']);
+  } finally {
+    stop();
+    stopStates();
+  }
 }
 
 describe('start-up over any stored values', { timeout: PROPERTY_TIMEOUT_MS }, () => {
@@ -141,11 +204,25 @@ describe('start-up over any stored values', { timeout: PROPERTY_TIMEOUT_MS }, ()
             // 00:00 shows a second before the host's end; -10:00 to the overrun's end.
             expect(timer.state.count).toBe(Math.max(-600, Math.ceil(left / 1000) - 1) || 0);
           }
+          await userActs(main, timer);
         } finally {
           await closeAll();
         }
       }),
-      { numRuns: 1000 },
+      {
+        numRuns: 1000,
+        // A one-second start whose ring stores it at once, a moment after its warning.
+        examples: [
+          [
+            {
+              entries: { TIME_ARRAY_SIZE2_medium: '1' },
+              countdown: null,
+              language: 'en',
+              refused: [false, true],
+            },
+          ],
+        ],
+      },
     );
   });
 });

@@ -112,8 +112,13 @@ export class CookingTimeEditorController {
     const seconds = this.secController.text;
     const untouched = minutes === shown[0] && seconds === shown[1];
     const total = untouched ? stored : editedSeconds(minutes, seconds, stored);
-    this.repository.updateCookingTime(eggType, doneness, total);
+    const written = this.repository.updateCookingTime(eggType, doneness, total);
     this.bloc.add(new UpdateCookingTimer());
+    // Not stored (the store is full): the row and the main page go back to the stored time;
+    // the store's dropped write tells the user.
+    void written.then((kept) => {
+      if (!kept && !this.bloc.isClosed) this.bloc.add(new UpdateCookingTimer());
+    });
   }
 
   dispose(): void {

@@ -11,16 +11,21 @@ import { PreferencesUtils } from '../../utils/preference_utils';
 import { VibrationUtils } from '../../utils/vibration_utils';
 import { UpdateCookingTimer } from '../bloc/main/main_events';
 import { TimerBloc } from '../bloc/timer/timer_bloc';
-import { showSnackBar } from '../toolkit/snack_bar_controller';
+import { hideSnackBar, showSnackBar, snackBarChanges } from '../toolkit/snack_bar_controller';
 import type { MainPageDeps } from './main_page_deps';
 import { END_OF_COOKING_ANIMATION } from './pagers/preview_page';
 
-/** The page's collaborators in the running app. */
+/** How long the cooling is offered after a finished cook. */
+const COOLING_OFFER_MS = 6000;
+
+/** The page's collaborators in the running app; `language` is the app's language tag. */
 export function appDeps(
   mainBloc: MainPageDeps['mainBloc'],
   text: MainPageDeps['text'],
+  language: () => string,
 ): MainPageDeps {
   const native = NativeInteraction.instance;
+  let offer: number | undefined;
   return {
     mainBloc,
     createTimerBloc: () => new TimerBloc(),
@@ -52,8 +57,10 @@ export function appDeps(
     },
     showInformationDialog: (skipWelcomePage) =>
       import('../dialog/information_dialog').then((m) => m.showInformationDialog(skipWelcomePage)),
-    showWarning: ({ message, durationMs, height, action }) =>
-      void showSnackBar({ message, durationMs, action, warningHeight: height }),
+    showWarning: ({ message, durationMs, height, action }) => {
+      const id = showSnackBar({ message, durationMs, action, warningHeight: height });
+      return () => hideSnackBar(id);
+    },
     afterFirstFrame: afterNextPaint,
     isAskRatingOn: () => PreferencesUtils.instance.isAskRatingOn(),
     // The rating's code loads with its first question.
@@ -72,5 +79,26 @@ export function appDeps(
       }),
     warmUpEndOfCooking: () => afterNextPaint(() => preloadLottie(END_OF_COOKING_ANIMATION)),
     now: () => Date.now(),
+    getCoolingMinutes: () => PreferencesUtils.instance.getCoolingMinutes(),
+    offerCooling: (message, start) =>
+      new Promise<void>((done) => {
+        const id = showSnackBar({
+          message,
+          durationMs: COOLING_OFFER_MS,
+          action: { label: text('start'), onPress: start },
+        });
+        offer = id;
+        // Gone when it hides or another message takes its place.
+        const stop = snackBarChanges.subscribe((entry) => {
+          if (entry?.id === id) return;
+          stop();
+          done();
+        });
+      }),
+    withdrawCoolingOffer: () => {
+      if (offer !== undefined) hideSnackBar(offer);
+      offer = undefined;
+    },
+    languageTag: language,
   };
 }

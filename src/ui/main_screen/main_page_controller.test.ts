@@ -13,13 +13,18 @@ import {
   type TimerEvent,
 } from '../bloc/timer/timer_events';
 import {
+  CoolingEnded,
   ShowBlockedNotificationsToast,
+  ShowTimerNotKeptToast,
   ShowVolumeNotification,
+  TimerKept,
   StartTimer,
   StopTimer,
   TimerState,
 } from '../bloc/timer/timer_states';
 import { MainPageController } from './main_page_controller';
+
+const NOT_KEPT = 'This timer stops if you close the page';
 import type { Answer, MainPageDeps } from './main_page_deps';
 import { Curves } from '../toolkit/animation_controller';
 import { EGG_TYPE } from '../../models/cooking_models';
@@ -129,6 +134,27 @@ describe('the main page controller', () => {
     state.dispose();
   });
 
+  it('moves both pagers to a page the chooser moved, as a label tap does, and only then', async () => {
+    const { state, main, deps } = setUp();
+    await flush();
+    const { previewPageController, donenessPageController } = state.pages;
+    const shared = state.pages.sharedPageViewState;
+    shared.isSyncNeeded = true;
+    // A longer doneness put in the pot: the chooser's page goes from 2 to 0 and back.
+    const chooser = deps.mainBloc as unknown as { state: MainState };
+    chooser.state = new MainState([], 520, 1, true, false, 0);
+    main.emit(chooser.state);
+    expect([previewPageController?.nearestPage, donenessPageController?.nearestPage]).toEqual([
+      0, 0,
+    ]);
+    expect(shared).toMatchObject({ isSyncNeeded: false, isTypePagerLeading: true });
+    // A page the pagers are on already (the user's own swipe) moves nothing.
+    const jump = vi.spyOn(previewPageController!, 'animateToPage');
+    main.emit(new MainState([], 520, 1, true, false, 0, 2));
+    expect(jump).not.toHaveBeenCalled();
+    state.dispose();
+  });
+
   it('starts with the shown time and the texts, and stops a finished countdown without a question', async () => {
     const { state, timer, calls, names } = setUp();
     await state.countdown.onStartStopPressed(280, true, false);
@@ -170,7 +196,7 @@ describe('the main page controller', () => {
     await state.countdown.onStartStopPressed(280, false, up);
     await flush();
     expect(vi.mocked(deps.askRating).mock.calls).toEqual(
-      asked ? [[{ kind: EGG_TYPE.chicken_size2, doneness: 1 }]] : [],
+      asked ? [[{ kind: EGG_TYPE.chicken_size2, doneness: 1, inPot: false }]] : [],
     );
     state.dispose();
   });
@@ -188,6 +214,92 @@ describe('the main page controller', () => {
     state.dispose();
   });
 
+  describe('the cooling after a finished cook', () => {
+    /** A page whose cooling offer the test takes or lets go. */
+    function withOffer(minutes: number, overrides: Partial<MainPageDeps> = {}) {
+      let take: (() => void) | undefined;
+      let gone: () => void = () => undefined;
+      const offered: string[] = [];
+      const made = setUp({
+        getCoolingMinutes: () => Promise.resolve(minutes),
+        offerCooling: vi.fn((message: string, start: () => void) => {
+          offered.push(message);
+          take = start;
+          return new Promise<void>((done) => (gone = done));
+        }),
+        languageTag: () => 'en',
+        ...overrides,
+      });
+      return { ...made, offered, take: () => take?.(), letGo: () => gone() };
+    }
+
+    it.each([
+      ['in the ringing minute', -60, 2, ['Cool them: 02:00 in cold water']],
+      ['after it', -61, 2, []],
+      ['with the setting off', -5, 0, []],
+    ])('is offered after a stop %s (%i s, %i min)', async (_, count, minutes, offers) => {
+      const { state, timer, offered, letGo, deps } = withOffer(minutes);
+      timer.emit(timeUp(count));
+      await state.countdown.onStartStopPressed(280, false, true);
+      await flush();
+      expect(offered).toEqual(offers);
+      // The rating asks once the offer has gone, not over it.
+      if (offers.length) expect(deps.askRating).not.toHaveBeenCalled();
+      letGo();
+      await flush();
+      expect(vi.mocked(deps.askRating)).toHaveBeenCalledTimes(count >= -60 ? 1 : 0);
+      state.dispose();
+    });
+
+    it('starts with one tap: a cooling of the set length with its words, stopped without a question', async () => {
+      const { state, timer, take, calls, offered, deps } = withOffer(3);
+      timer.emit(timeUp());
+      await state.countdown.onStartStopPressed(280, false, true);
+      await flush();
+      timer.emit(stopped());
+      take();
+      const started = timer.events.at(-1);
+      expect(started).toBeInstanceOf(StartButtonTapped);
+      expect(started).toMatchObject({
+        time: 180,
+        body: 'Cooling in cold water',
+        readyBody: 'Cooled: your eggs are ready to peel',
+        cooling: true,
+        speech: { lang: 'en', ready: 'Cooled: your eggs are ready to peel' },
+      });
+      timer.emit(new StartTimer(179, false, false, 0, true));
+      await state.countdown.onStartStopPressed(280, false, false);
+      expect(timer.events.at(-1)).toMatchObject({ timeIsUp: false });
+      expect(timer.events.at(-1)).toBeInstanceOf(StopButtonTapped);
+      await flush();
+      // No question, and neither another offer nor the rating after a cooling.
+      expect(calls.filter((c) => c.startsWith('ask'))).toEqual([]);
+      expect(offered).toHaveLength(1);
+      expect(deps.askRating).not.toHaveBeenCalled();
+      // Its own end lets the screen sleep.
+      timer.emit(new CoolingEnded(179, false, true, 0));
+      expect(calls.at(-1)).toBe('wake lock off');
+      state.dispose();
+    });
+
+    it('goes when a new cook starts, and does not start if tapped after it', async () => {
+      const withdrawCoolingOffer = vi.fn();
+      const { state, timer, take } = withOffer(2, { withdrawCoolingOffer });
+      timer.emit(timeUp());
+      await state.countdown.onStartStopPressed(280, false, true);
+      await flush();
+      timer.emit(stopped());
+      await vi.advanceTimersByTimeAsync(400);
+      await state.countdown.onStartStopPressed(280, true, false);
+      expect(withdrawCoolingOffer).toHaveBeenCalledTimes(1);
+      timer.emit(running());
+      const count = timer.events.length;
+      take();
+      expect(timer.events).toHaveLength(count);
+      state.dispose();
+    });
+  });
+
   it('tunes the row that was cooked, even if the choice changed during the cook', async () => {
     const { state, timer, deps } = setUp();
     const chooser = deps.mainBloc as unknown as { chosenKind: EGG_TYPE; state: MainState };
@@ -200,7 +312,26 @@ describe('the main page controller', () => {
     await state.countdown.onStartStopPressed(180, false, true);
     await flush();
     expect(vi.mocked(deps.askRating).mock.calls).toEqual([
-      [{ kind: EGG_TYPE.chicken_size2, doneness: 1 }],
+      [{ kind: EGG_TYPE.chicken_size2, doneness: 1, inPot: false }],
+    ]);
+    state.dispose();
+  });
+
+  it('names the last eggs of a mixed pot at zero, and asks about them', async () => {
+    // Hard on the page, with soft and medium in the pot.
+    const pot = new MainState([], 520, 1, true, false, 2, 1, true, [true, true, false]);
+    const { state, timer, deps } = setUp({}, pot);
+    await state.countdown.onStartStopPressed(520, true, false);
+    const start = timer.events.find((e) => e instanceof StartButtonTapped);
+    expect(start?.readyBody).toBe('Take out the hard eggs now');
+    expect(start?.pot?.marks.map((mark) => mark.atSeconds)).toEqual([300, 240]);
+    timer.emit(running());
+    timer.emit(timeUp());
+    await vi.advanceTimersByTimeAsync(400);
+    await state.countdown.onStartStopPressed(520, false, true);
+    await flush();
+    expect(vi.mocked(deps.askRating).mock.calls).toEqual([
+      [{ kind: EGG_TYPE.chicken_size2, doneness: 2, inPot: true }],
     ]);
     state.dispose();
   });
@@ -257,6 +388,25 @@ describe('the main page controller', () => {
     ]);
     state.dispose();
   });
+
+  it.each([
+    ['on screen', 0],
+    ['waiting behind another', 1],
+  ])(
+    'takes the timer-not-kept warning away once the countdown is stored, %s',
+    async (_, before) => {
+      const hide = vi.fn();
+      const { state, timer, deps } = setUp({ showWarning: vi.fn(() => hide) });
+      if (before) timer.emit(new ShowVolumeNotification(280, false, false, 0));
+      timer.emit(new ShowTimerNotKeptToast(280, false, false, 0));
+      timer.emit(new TimerKept(279, false, false, 0));
+      await vi.advanceTimersByTimeAsync(10_000);
+      const shown = vi.mocked(deps.showWarning).mock.calls.map(([w]) => w.message);
+      expect(shown).toEqual(before ? ['The sound volume is low'] : [NOT_KEPT]);
+      expect(hide).toHaveBeenCalledTimes(before ? 0 : 1);
+      state.dispose();
+    },
+  );
 
   it.each([
     ['still askable and then allowed', true, 0],

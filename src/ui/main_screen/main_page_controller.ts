@@ -2,7 +2,7 @@
 // the countdown and the chooser. Each job lives in its own module beside this one.
 import type { MainState } from '../bloc/main/main_states';
 import type { TimerBloc } from '../bloc/timer/timer_bloc';
-import { StartTimer, StopTimer, type TimerState } from '../bloc/timer/timer_states';
+import { CoolingEnded, StartTimer, StopTimer, type TimerState } from '../bloc/timer/timer_states';
 import {
   AnimationController,
   Curves,
@@ -55,8 +55,19 @@ export class MainPageController {
     this.unsubscribes.push(this.timerBloc.subscribe((state) => this.onTimerState(state)));
     // The first launch may have been told before the page was there to hear it.
     this.introduction.onMainState(deps.mainBloc.state);
+    // The chooser may have moved the stored page while the pagers were being made.
     this.unsubscribes.push(
-      deps.mainBloc.subscribe((state: MainState) => this.introduction.onMainState(state)),
+      this.pages.changes.subscribe(() => {
+        if (deps.mainBloc.isLoaded) this.pages.follow(deps.mainBloc.state.curPageNumber);
+      }),
+    );
+    let page = deps.mainBloc.state.curPageNumber;
+    this.unsubscribes.push(
+      deps.mainBloc.subscribe((state: MainState) => {
+        this.introduction.onMainState(state);
+        if (state.curPageNumber !== page) this.pages.follow(state.curPageNumber);
+        page = state.curPageNumber;
+      }),
     );
   }
 
@@ -79,7 +90,11 @@ export class MainPageController {
       // A start in another page finds this one's panel open: it closes, since nothing in it
       // may change while the eggs cook.
       if (this.panel.isExpanded) this.panel.onLabelTap();
-    } else if (state instanceof StopTimer) void this.hideDragLabelAnimationController.reverse();
+    } else if (state instanceof StopTimer) {
+      void this.hideDragLabelAnimationController.reverse();
+      // No button ended it: the screen may sleep again.
+      if (state instanceof CoolingEnded) this.deps.disableWakeLock();
+    }
   }
 
   dispose(): void {

@@ -39,14 +39,23 @@ export interface MainPageDeps {
   /** The dialog frame with `title` and `okText`; resolves with the answer. */
   readonly ask: (title: string, okText: string) => Promise<Answer>;
   readonly showInformationDialog: (skipWelcomePage: boolean) => Promise<void>;
-  readonly showWarning: (warning: Warning) => void;
+  /** Shows the warning; gives the way to take it away early (nothing when it cannot be). */
+  readonly showWarning: (warning: Warning) => (() => void) | undefined;
   readonly afterFirstFrame: (callback: () => void) => void;
   /** The setting that asks how a finished cook turned out. */
   readonly isAskRatingOn: () => Promise<boolean>;
   /** Asks how the eggs were: the kind of egg and the doneness page cooked. */
-  readonly askRating: (cooked: { kind: EGG_TYPE; doneness: number }) => void;
+  readonly askRating: (cooked: { kind: EGG_TYPE; doneness: number; inPot?: boolean }) => void;
   /** Gets the end of cooking ready while the eggs cook, so that zero only draws it. */
   readonly warmUpEndOfCooking: () => void;
   /** Milliseconds since the epoch. */
   readonly now: () => number;
+  /** Minutes of the cooling offered after a finished cook; 0 offers none. */
+  readonly getCoolingMinutes?: () => Promise<number>;
+  /** Offers the cooling for a few seconds; resolves when the offer has gone (taken or not). */
+  readonly offerCooling?: (message: string, start: () => void) => Promise<void>;
+  /** Takes the cooling offer away, if it still shows. */
+  readonly withdrawCoolingOffer?: () => void;
+  /** The app's language as a BCP 47 tag ("de", "zh-TW"), for what is said aloud. */
+  readonly languageTag?: () => string;
 }

@@ -2,7 +2,7 @@
 // panel under it, which a drag, a tap on its label or the wheel brings up and snaps to an end.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { useAppLocalizations } from '../../localizations/localizations';
+import { languageTag, useAppLocalizations } from '../../localizations/localizations';
 import { pressKeptButton, removeBootText, takeKeptTap } from '../../platform/boot_text';
 import { firstScreenCommitted } from '../../platform/frame';
 import { onUnfocusedKey } from '../../platform/keyboard';
@@ -54,7 +54,14 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
   const text = useRef(strings);
   text.current = strings;
   const state = useOwned(
-    () => new MainPageController(appDeps(mainBloc, (key) => text.current.getString(key))),
+    () =>
+      new MainPageController(
+        appDeps(
+          mainBloc,
+          (key) => text.current.getString(key),
+          () => languageTag(text.current.locale),
+        ),
+      ),
   );
   state.panel.actionButtonHeight = metrics.actionButtonHeight;
 

@@ -20,19 +20,28 @@ export function alarmTestFinding(found: AlarmTestFindings, vibrationOn: boolean)
   return 'alarm_test_played';
 }
 
+/** Whether the silent switch can still mute the alarm, once the sound has played. */
+export function silentSwitchNote(found: AlarmTestFindings): StringKey | undefined {
+  if (!found.sound || found.audioSession === undefined) return undefined;
+  return found.audioSession ? 'alarm_test_silent_ok' : 'alarm_test_silent_may_mute';
+}
+
 /** "Test the alarm": two seconds of the alarm, then one line on what reached the user. */
 export function AlarmTestRow({ testAlarm = defaultTest }: Props) {
   const strings = useAppLocalizations();
   const vibrationOn = useBlocSelector(useMainBloc(), (state) => state.vibrationOn);
   const [finding, setFinding] = useState<StringKey | undefined>(undefined);
+  const [note, setNote] = useState<StringKey | undefined>(undefined);
   const [testing, setTesting] = useState(false);
   const run = async () => {
     if (testing) return;
     setTesting(true);
     setFinding(undefined);
+    setNote(undefined);
     try {
       const found = await testAlarm(vibrationOn);
       if (found) setFinding(alarmTestFinding(found, vibrationOn));
+      if (found) setNote(silentSwitchNote(found));
     } catch {
       // A host without the test: nothing to report.
     } finally {
@@ -49,6 +58,7 @@ export function AlarmTestRow({ testAlarm = defaultTest }: Props) {
       />
       <p class={styles.finding} role="status" data-testid="alarm-test-finding">
         {finding ? strings.getString(finding) : ''}
+        {note ? ` ${strings.getString(note)}` : ''}
       </p>
     </>
   );

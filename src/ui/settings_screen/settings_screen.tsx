@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useAppLocalizations } from '../../localizations/localizations';
 import { navigation } from '../../platform/navigation';
 import { useBlocSelector } from '../../platform/use_bloc';
@@ -13,9 +13,11 @@ import { Switch } from '../toolkit/switch';
 import { SettingsListItemWidget } from '../widgets/settings_list_item_widget';
 import { AlarmTestRow } from './alarm_test_row';
 import { AltitudeRow } from './altitude_row';
+import { CoolingRow } from './cooling_row';
+import { SpeakRow } from './speak_row';
 import styles from './settings_screen.module.css';
 
-/** The vibration and rating switches, and the way to the cooking-time editor. */
+/** The vibration and rating switches, the way to the cooking-time editor, the cooling, speech and the alarm test. */
 export function SettingsScreen() {
   const strings = useAppLocalizations();
   const bloc = useMainBloc();
@@ -60,7 +62,9 @@ export function SettingsScreen() {
         }}
       />
       <AltitudeRow />
+      <CoolingRow />
       <div class={styles.gap} />
+      <SpeakRow />
       <AlarmTestRow />
     </main>
   );
@@ -69,13 +73,14 @@ export function SettingsScreen() {
 /** Whether the main page asks how the eggs were: stored at once, on by default. */
 function useAskRating(): [boolean, (value: boolean) => void] {
   const [asking, setAsking] = useState(true);
+  const read = useRef<() => void>(() => undefined);
   useEffect(() => {
     const prefs = PreferencesUtils.instance;
     let live = true;
-    const read = () => void prefs.isAskRatingOn().then((value) => live && setAsking(value));
-    read();
+    read.current = () => void prefs.isAskRatingOn().then((value) => live && setAsking(value));
+    read.current();
     // Switched in another open page: this one shows what is stored.
-    const stop = prefs.watch([PREF_KEYS.ASK_RATING], read);
+    const stop = prefs.watch([PREF_KEYS.ASK_RATING], () => read.current());
     return () => {
       live = false;
       stop();
@@ -84,7 +89,10 @@ function useAskRating(): [boolean, (value: boolean) => void] {
   const change = (value: boolean) => {
     void VibrationUtils.instance.vibrate();
     setAsking(value);
-    void PreferencesUtils.instance.setAskRatingValue(value);
+    // Not stored (the store is full): the switch goes back to what is stored.
+    void PreferencesUtils.instance.setAskRatingValue(value).then((kept) => {
+      if (!kept) read.current();
+    });
   };
   return [asking, change];
 }

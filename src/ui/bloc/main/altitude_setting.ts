@@ -43,7 +43,10 @@ export class AltitudeSetting implements Subscribable<number> {
   set(metres: number): void {
     const value = isAltitude(metres) ? metres : 0;
     this._take(value);
-    void this._prefs.setAltitudeM(value);
+    // Not stored (the store is full): what is stored is shown again.
+    void this._prefs.setAltitudeM(value).then((kept) => {
+      if (!kept) void this.load();
+    });
   }
 
   /** Takes the other pages' writes of the altitude (a cleared store gives 0). */

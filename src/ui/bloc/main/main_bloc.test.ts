@@ -25,6 +25,7 @@ const choice = (s: MainState) => ({
   eggs: s.eggsAmount,
   vibrationOn: s.vibrationOn,
   count: s.count,
+  potAlso: s.potAlso,
 });
 
 describe('MainBloc', () => {
@@ -48,6 +49,7 @@ describe('MainBloc', () => {
         eggs: 1,
         vibrationOn: true,
         count: 280,
+        potAlso: [false, false, false],
       });
       expect(seen[1]).toBeInstanceOf(ShowInformationDialog);
       expect(seen).toHaveLength(2);
@@ -169,16 +171,34 @@ describe('MainBloc', () => {
         { isChilled: true, count: 340 },
       ],
       [
-        'hard eggs into the pot of medium ones',
+        'hard eggs into the pot of medium ones: hard, the time it is for, becomes the page',
         {},
         (e: Events) => new e.PotAlsoToggled(2, true),
-        { page: 1, count: 520 },
+        { page: 2, count: 520, potAlso: [false, true, false] },
       ],
       [
-        'the hard eggs out of a pot of soft, medium and hard',
-        { POT_ALSO_SOFT: true, POT_ALSO_HARD: true },
-        (e: Events) => new e.PotAlsoToggled(2, false),
-        { page: 1, count: 280 },
+        'soft eggs into the pot of medium ones: the page stays',
+        {},
+        (e: Events) => new e.PotAlsoToggled(0, true),
+        { page: 1, count: 280, potAlso: [true, false, false] },
+      ],
+      [
+        'the medium eggs out of a pot of soft, medium and hard',
+        { CUR_PAGE: 2, POT_ALSO_SOFT: true, POT_ALSO_MEDIUM: true },
+        (e: Events) => new e.PotAlsoToggled(1, false),
+        { page: 2, count: 520, potAlso: [true, false, false] },
+      ],
+      [
+        'medium on the page of a pot of soft and hard: soft stays in the pot',
+        { CUR_PAGE: 2, POT_ALSO_SOFT: true },
+        (e: Events) => new e.PageChanged(1),
+        { page: 1, count: 280, potAlso: [true, false, false] },
+      ],
+      [
+        'soft on the page of a pot of medium and hard: medium, which takes longer, leaves it',
+        { CUR_PAGE: 2, POT_ALSO_MEDIUM: true },
+        (e: Events) => new e.PageChanged(0),
+        { page: 0, count: 220, potAlso: [false, false, false] },
       ],
     ])('%s', async (_name, stored, make, expected) => {
       const started = await loaded(stored);
@@ -191,14 +211,25 @@ describe('MainBloc', () => {
       expect(choice(started.bloc.state)).toMatchObject(expected);
     });
 
-    it('stores the pot and counts its longest doneness, the main page unchanged', async () => {
+    it('stores the pot, its page moved to the longest doneness put in', async () => {
       const { bloc, PotAlsoToggled } = await loaded({ CUR_PAGE: 0 });
       bloc.add(new PotAlsoToggled(1, true));
       await flushPromises();
-      expect(readStore('POT_ALSO_MEDIUM')).toBe(true);
-      expect(bloc.state.potAlso).toEqual([false, true, false]);
-      expect(bloc.state.curPageNumber).toBe(0);
+      expect(readStore('POT_ALSO_SOFT')).toBe(true);
+      expect(readStore('POT_ALSO_MEDIUM')).not.toBe(true);
+      expect(readStore('CUR_PAGE')).toBe(1);
       expect(bloc.countedDoneness).toBe(1);
+    });
+
+    it('loads a stored pot whose page is not its longest with the longest on the page', async () => {
+      const { bloc } = await loaded({ CUR_PAGE: 0, POT_ALSO_HARD: true });
+      expect(choice(bloc.state)).toMatchObject({ page: 2, potAlso: [true, false, false] });
+      await flushPromises();
+      expect([
+        readStore('CUR_PAGE'),
+        readStore('POT_ALSO_SOFT'),
+        readStore('POT_ALSO_HARD'),
+      ]).toEqual([2, true, false]);
     });
 
     it('stores the new count of eggs', async () => {

@@ -11,7 +11,14 @@ import { Ticker } from '../../timer/ticker';
 import { scaleTimesForAltitude } from '../../../cooking/altitude';
 import { AltitudeSetting } from './altitude_setting';
 import { cookingTimes, type CookingChoice } from '../../../cooking/cooking_time';
-import { longestDoneness, potTime, withPotAlso, type PotAlso } from '../../../cooking/mixed_pot';
+import {
+  longestDoneness,
+  longestOnPage,
+  potTime,
+  potUpTo,
+  withPotAlso,
+  type PotAlso,
+} from '../../../cooking/mixed_pot';
 import { shownSizePosition } from '../../../cooking/sizes';
 import {
   ChillButtonTapped,
@@ -119,22 +126,31 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     });
     this.on(PageChanged, (e, emit) => {
       void this._prefs.setCurPage(e.page);
-      this._startFastUpdateTimer(this.state.count, this._timeFor({ curPageNumber: e.page }));
-      emit(this.state.copyWith({ curPageNumber: e.page }));
+      // The page is the pot's last out: what would take longer leaves the pot.
+      const potAlso = this._storePot(potUpTo(this.chosenTimes, e.page, this.state.potAlso));
+      const changes = { curPageNumber: e.page, potAlso };
+      this._startFastUpdateTimer(this.state.count, this._timeFor(changes));
+      emit(this.state.copyWith(changes));
     });
     this.on(VibrationModeChanged, (e, emit) => this._updateVibrationState(e, emit));
     this.on(EggTypeButtonTapped, (e, emit) => this._changeChosenTypeButton(e, emit));
     this.on(EggsAmountChanged, (e, emit) => this._changeEggsAmount(e, emit));
     this.on(FastUpdateTimeValue, (e, emit) => emit(this.state.copyWith({ count: e.value })));
+    // New times may put another doneness of the pot last: the page follows.
     this.on(UpdateCookingTimer, (_e, emit) =>
-      emit(this.state.copyWith({ count: this._timeFor() })),
+      emit(this._settled(this.state).copyWith({ count: this._timeFor() })),
     );
     this.on(VibrationStored, (e, emit) => emit(this.state.copyWith({ vibrationOn: e.isOn })));
     this.on(PotAlsoToggled, (e, emit) => {
-      const potAlso = withPotAlso(this.state.potAlso, e.page, e.isOn);
-      void this._prefs.setPotAlso(e.page, e.isOn);
-      this._startFastUpdateTimer(this.state.count, this._timeFor({ potAlso }));
-      emit(this.state.copyWith({ potAlso }));
+      const toggled = withPotAlso(this.state.potAlso, e.page, e.isOn);
+      // A doneness that takes longer than the page's becomes the page: the pager and its
+      // picture show what the time is for, the page's own doneness joins the others.
+      const settled = longestOnPage(this.chosenTimes, this.state.curPageNumber, toggled);
+      const potAlso = this._storePot(settled.also);
+      if (settled.main !== this.state.curPageNumber) void this._prefs.setCurPage(settled.main);
+      const changes = { curPageNumber: settled.main, potAlso };
+      this._startFastUpdateTimer(this.state.count, this._timeFor(changes));
+      emit(this.state.copyWith(changes));
     });
   }
 
@@ -157,22 +173,39 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
 
   private _updateInitScreenState(e: UpdateInitState, emit: Emit<MainState>): void {
     this._loaded = true;
-    emit(
-      this.state.copyWith({
-        count: this._timeOf({ ...e, potAlso: e.potAlso ?? this.state.potAlso }),
-        isChilled: e.isChilled,
-        isChicken: e.isChicken,
-        chosenContainerPosition: e.chosenContainerPosition,
-        curPageNumber: e.curPageNumber,
-        eggsAmount: e.eggsAmount,
-        vibrationOn: e.vibrationOn,
-        ...(e.potAlso ? { potAlso: e.potAlso } : {}),
-      }),
-    );
+    const loaded = this.state.copyWith({
+      isChilled: e.isChilled,
+      isChicken: e.isChicken,
+      chosenContainerPosition: e.chosenContainerPosition,
+      curPageNumber: e.curPageNumber,
+      eggsAmount: e.eggsAmount,
+      vibrationOn: e.vibrationOn,
+      ...(e.potAlso ? { potAlso: e.potAlso } : {}),
+    });
+    const settled = this._settled(loaded);
+    emit(settled.copyWith({ count: this._timeOf(settled) }));
+  }
+
+  /** `state` with the pot's last doneness on the page, stored when that moves it. */
+  private _settled(state: MainState): MainState {
+    const { curPageNumber, potAlso } = state;
+    const settled = longestOnPage(this._timesOf(state), curPageNumber, potAlso);
+    if (settled.main === curPageNumber) return state;
+    void this._prefs.setCurPage(settled.main);
+    settled.also.forEach((isOn, page) => {
+      if (isOn !== potAlso[page]) void this._prefs.setPotAlso(page, isOn);
+    });
+    return state.copyWith({ curPageNumber: settled.main, potAlso: settled.also });
   }
 
   private _updateVibrationState(e: VibrationModeChanged, emit: Emit<MainState>): void {
-    void this._prefs.setVibrationValue(e.isOn);
+    // Not stored (the store is full): the switch goes back to what is stored; the store's
+    // dropped write tells the user.
+    void this._prefs.setVibrationValue(e.isOn).then(async (kept) => {
+      if (kept) return;
+      const isOn = await this._prefs.isVibrationOn();
+      if (!this.isClosed && isOn !== this.state.vibrationOn) this.add(new VibrationStored(isOn));
+    });
     if (e.isOn) {
       void this._vibration.startForExpiredTimersPulseVibrator();
       void this._vibration.vibrate();
@@ -195,6 +228,14 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     emit(this.state.copyWith({ eggsAmount }));
   }
 
+  /** Stores the flags of `potAlso` that differ from the state's; gives `potAlso`. */
+  private _storePot(potAlso: PotAlso): PotAlso {
+    potAlso.forEach((isOn, page) => {
+      if (isOn !== this.state.potAlso[page]) void this._prefs.setPotAlso(page, isOn);
+    });
+    return potAlso;
+  }
+
   /** The time of the current choice with `changes` applied. */
   private _timeFor(changes: Partial<Choice> = {}): number {
     const { isChicken, isChilled, eggsAmount, chosenContainerPosition, curPageNumber, potAlso } =
@@ -212,9 +253,13 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
 
   /** The countdown's time: the main choice's, or the longest in a mixed pot. */
   private _timeOf(choice: Choice): number {
+    return potTime(this._timesOf(choice), choice.curPageNumber, choice.potAlso);
+  }
+
+  /** Soft, medium and hard for `choice`, every addition applied. */
+  private _timesOf(choice: Omit<Choice, 'curPageNumber' | 'potAlso'>): number[] {
     const seaLevel = cookingTimes(this._repository.getTimeList(this._kindOf(choice)), choice);
-    const times = scaleTimesForAltitude(seaLevel, choice.isChilled, this._altitude.metres);
-    return potTime(times, choice.curPageNumber, choice.potAlso);
+    return scaleTimesForAltitude(seaLevel, choice.isChilled, this._altitude.metres);
   }
 
   private _kindOf(choice: Pick<Choice, 'isChicken' | 'chosenContainerPosition'>): EGG_TYPE {
@@ -230,8 +275,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
 
   /** Soft, medium and hard for the current choice, every addition applied. */
   get chosenTimes(): number[] {
-    const seaLevel = cookingTimes(this._repository.getTimeList(this.chosenKind), this.state);
-    return scaleTimesForAltitude(seaLevel, this.state.isChilled, this._altitude.metres);
+    return this._timesOf(this.state);
   }
 
   /** The doneness the countdown runs for: the main choice, or the longest in a mixed pot. */

@@ -14,6 +14,7 @@ import {
   StopButtonTapped,
 } from './timer_events';
 import {
+  CoolingEnded,
   DataIsLoadingState,
   ShowBlockedNotificationsToast,
   ShowTimerNotKeptToast,
@@ -92,7 +93,18 @@ describe('TimerBloc', () => {
   it('counts a start from a tap kept since the first paint from the tap, host and screen alike', async () => {
     const { bloc, host } = await create();
     const tappedAt = Date.now() - 1300;
-    bloc.add(new StartButtonTapped(360, 'Simmerly', 'boiling', undefined, undefined, tappedAt));
+    bloc.add(
+      new StartButtonTapped(
+        360,
+        'Simmerly',
+        'boiling',
+        undefined,
+        undefined,
+        undefined,
+        false,
+        tappedAt,
+      ),
+    );
     await flushPromises(50);
     expect(host.calls.find((c) => c.method === 'startService')?.arguments).toMatchObject({
       time: 360,
@@ -202,7 +214,7 @@ describe('TimerBloc', () => {
     expect(fields(states[0]!)).toEqual(expected);
     vi.advanceTimersByTime(2000);
     expect(states.slice(1).map((s) => s.count)).toEqual(next);
-    expect(host.methods()).toEqual(['awaitTimerChange', 'getLastTimerValue']);
+    expect(host.methods()).toEqual(['awaitTimerChange', 'getLastTimerValue', 'getHeldKind']);
   });
 
   it('resumes with 1 s left: 0 a second later, then the time-up sequence and the screen woken', async () => {
@@ -428,4 +440,68 @@ describe('TimerBloc', () => {
     expect(states.filter((s) => s instanceof ShowTimerNotKeptToast)).toHaveLength(warned ? 1 : 0);
     expect(bloc.state.count).toBe(96);
   });
+  it('counts a cooling down to zero and ends there: no overrun, no wake-up, the host not stopped', async () => {
+    const { bloc, states, host } = await create();
+    bloc.add(
+      new StartButtonTapped(120, 'Simmerly', 'Cooling', 'Cooled', undefined, undefined, true),
+    );
+    await flushPromises(50);
+    expect(host.calls.find((c) => c.method === 'startService')!.arguments).toMatchObject({
+      time: 120,
+      kind: 'cooling',
+    });
+    expect(states.at(-1)).toBeInstanceOf(StartTimer);
+    expect(bloc.state.cooling).toBe(true);
+    vi.advanceTimersByTime(119_000);
+    await flushPromises();
+    expect(states.at(-1)).toBeInstanceOf(CoolingEnded);
+    expect(fields(bloc.state)).toEqual([119, false, true, 0]);
+    expect(states.some((s) => s.timeIsUp)).toBe(false);
+    expect(host.methods()).not.toContain('wakeUpScreen');
+    expect(host.methods()).not.toContain('stopService');
+    const count = states.length;
+    vi.advanceTimersByTime(5000);
+    expect(states).toHaveLength(count);
+  });
+
+  it.each([
+    ['30 s left', 30_500, 'resumes', 30],
+    ['its end passed', -2000, 'ends', undefined],
+  ])('takes up a held cooling with %s', async (_name, left, outcome, count) => {
+    seedStore({ TIMER_VALUE: 119 });
+    const { bloc, states } = await create({ getLastTimerValue: left, getHeldKind: 'cooling' });
+    if (outcome === 'ends') {
+      expect(states.map((s) => s.constructor)).toEqual([TimerState]);
+      expect(bloc.state.timerStopped).toBe(true);
+      return;
+    }
+    expect(states[0]).toBeInstanceOf(TimerContinued);
+    expect([bloc.state.count, bloc.state.cooling, bloc.state.timeIsUp]).toEqual([
+      count,
+      true,
+      false,
+    ]);
+  });
+
+  it.each([
+    [true, { lang: 'de', ready: 'Fertig' }],
+    [false, undefined],
+  ])(
+    'carries the words to say with the start only when the setting is on (%s)',
+    async (on, said) => {
+      seedStore({ SPEAK_ON: on });
+      const { bloc, host } = await create();
+      bloc.add(
+        new StartButtonTapped(60, 'Simmerly', 'Boiling', 'Ready', undefined, {
+          lang: 'de',
+          ready: 'Fertig',
+        }),
+      );
+      await flushPromises(50);
+      const args = host.calls.find((c) => c.method === 'startService')!.arguments as {
+        speech?: unknown;
+      };
+      expect(args.speech).toEqual(said);
+    },
+  );
 });

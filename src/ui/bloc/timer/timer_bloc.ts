@@ -13,6 +13,7 @@ import {
   AppComesToBackground,
   AppComesToForeground,
   ContinueTimer,
+  CoolingDone,
   HostTimerChanged,
   LoadData,
   NeedShowBlockedNotificationsToast,
@@ -23,9 +24,11 @@ import {
   StopButtonTapped,
   TimeIsUp,
   TimerEvent,
+  TimerKeptAfterAll,
   UpdateTimeValue,
 } from './timer_events';
 import {
+  CoolingEnded,
   DataIsLoadingState,
   ShowBlockedNotificationsToast,
   ShowTimerNotKeptToast,
@@ -33,6 +36,7 @@ import {
   StartTimer,
   StopTimer,
   TimerContinued,
+  TimerKept,
   TimerState,
 } from './timer_states';
 
@@ -80,8 +84,10 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     this.on(ContinueTimer, (e, emit) => this._mapContinueTimerToState(e, emit));
     this.on(LoadData, (_e, emit) => emit(new TimerState(0, false, true, 0)));
     this.on(NeedShowTimerNotKeptToast, (_e, emit) => emit(this._copyAs(ShowTimerNotKeptToast)));
+    this.on(TimerKeptAfterAll, (_e, emit) => emit(this._copyAs(TimerKept)));
     this.on(HostTimerChanged, (_e, emit) => this._syncWithHost(emit));
     this.on(OverrunEnded, (_e, emit) => this._endOverrun(emit));
+    this.on(CoolingDone, (_e, emit) => this._endCooling(emit));
   }
 
   override async close(): Promise<void> {
@@ -105,9 +111,12 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       this.add(new LoadData());
       return;
     }
+    const cooling = await this._isCoolingHeld();
     this._countdownStart = await this._prefs.getTimerValue();
     const { value, behindMs } = shownFromRemaining(remainingMs);
-    this.add(new ContinueTimer(value, behindMs));
+    // A cooling at its end is over: the host ends it with its chime.
+    if (cooling && value < 1) this.add(new LoadData());
+    else this.add(new ContinueTimer(value, behindMs, cooling));
   }
 
   private async _configureTimer(e: StartButtonTapped, emit: Emit<TimerState>): Promise<void> {
@@ -136,13 +145,23 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       e.startedAt === undefined
         ? 0
         : Math.min(e.time * SECOND_MS, Math.max(0, Date.now() - e.startedAt));
-    const startedAt = sinceTapMs > 0 ? Date.now() - sinceTapMs : undefined;
+    const speaking = e.speech !== undefined && (await this._prefs.isSpeakOn());
+    const extras = {
+      ...(e.cooling ? { kind: 'cooling' as const } : {}),
+      ...(speaking ? { speech: e.speech } : {}),
+      ...(sinceTapMs > 0 ? { startedAt: Date.now() - sinceTapMs } : {}),
+    };
     this._native
-      .startService(e.title, e.body, e.time, vibrationOn, e.readyBody, e.pot, startedAt)
+      .startService(e.title, e.body, e.time, vibrationOn, e.readyBody, e.pot, extras)
       .then(
         (kept) => {
           // Said once, at the start: the countdown still runs and rings in this page.
-          if (!kept && epoch === this._epoch) this.add(new NeedShowTimerNotKeptToast());
+          if (kept || epoch !== this._epoch) return;
+          this.add(new NeedShowTimerNotKeptToast());
+          // The host goes on trying to store it; once it has, the warning is no longer true.
+          void this._native.awaitTimerKept().then((now) => {
+            if (now && epoch === this._epoch) this.add(new TimerKeptAfterAll());
+          });
         },
         () => undefined,
       );
@@ -160,7 +179,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       (late) => this._positiveTimeCallback(late),
     );
     const { timeIsUp, progressValue } = this.state;
-    emit(new StartTimer(this._countdownStart, timeIsUp, false, progressValue));
+    emit(new StartTimer(this._countdownStart, timeIsUp, false, progressValue, e.cooling));
   }
 
   private _updateTimeValue(e: UpdateTimeValue, emit: Emit<TimerState>): void {
@@ -179,6 +198,10 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
    * show at once, the rest keep the beat, and one more than ten minutes late ends as it would have.
    */
   private _positiveTimeCallback(lateMs = 0): void {
+    if (this.state.cooling) {
+      this.add(new CoolingDone());
+      return;
+    }
     this.add(new TimeIsUp());
     this._native.wakeUpScreen();
     const ticks = this._overrunTicks + 1;
@@ -206,6 +229,28 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     if (!this.state.timerStopped) await this._stopTimer(emit);
   }
 
+  /**
+   * A cooling at zero ends here at once; the host ends its own countdown after its chime, so
+   * the host is not told to stop (which could silence the chime).
+   */
+  private _endCooling(emit: Emit<TimerState>): void {
+    if (this.state.timerStopped || !this.state.cooling) return;
+    this._epoch++;
+    this._tickerSubscription?.cancel();
+    this._tickerSubscription = undefined;
+    void this._prefs.setTimerStoppedValue(true);
+    emit(new CoolingEnded(this._countdownStart, false, true, 0));
+  }
+
+  /** Whether the held countdown is a cooling; a host without kinds holds only the eggs'. */
+  private async _isCoolingHeld(): Promise<boolean> {
+    try {
+      return (await this._native.getHeldKind()) === 'cooling';
+    } catch {
+      return false;
+    }
+  }
+
   private async _stopTimer(emit: Emit<TimerState>): Promise<void> {
     this._epoch++;
     this._tickerSubscription?.cancel();
@@ -221,14 +266,14 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
 
   private _handleForegroundState(emit: Emit<TimerState>): void {
     void this._notifications.deleteNotification();
-    const { count, timeIsUp, timerStopped, progressValue } = this.state;
-    if (!timerStopped) emit(new StartTimer(count, timeIsUp, false, progressValue));
+    const { count, timeIsUp, timerStopped, progressValue, cooling } = this.state;
+    if (!timerStopped) emit(new StartTimer(count, timeIsUp, false, progressValue, cooling));
   }
 
   private _mapContinueTimerToState(e: ContinueTimer, emit: Emit<TimerState>): void {
-    const { value } = e;
+    const { value, cooling } = e;
     this._countFrom(value, e.behindMs);
-    emit(new TimerContinued(value, value < 1, false, this._evaluateProgressValue(value)));
+    emit(new TimerContinued(value, value < 1, false, this._evaluateProgressValue(value), cooling));
   }
 
   /**
@@ -286,21 +331,27 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       return;
     }
     if (epoch !== this._epoch) return;
+    const cooling = remainingMs !== undefined && (await this._isCoolingHeld());
+    if (epoch !== this._epoch) return;
     const { count, timerStopped } = this.state;
-    if (remainingMs === undefined) {
+    const shown = remainingMs === undefined ? undefined : shownFromRemaining(remainingMs);
+    // A cooling at its end is over, as one the host has ended already.
+    if (shown === undefined || (cooling && shown.value < 1)) {
       if (timerStopped) return;
       this._tickerSubscription?.cancel();
       this._tickerSubscription = undefined;
-      emit(new StopTimer(this._countdownStart, false, true, 0));
+      // A cooling that the host ended at its zero ended by itself.
+      const Stopped = this.state.cooling && count <= 1 ? CoolingEnded : StopTimer;
+      emit(new Stopped(this._countdownStart, false, true, 0));
       return;
     }
-    const { value, behindMs } = shownFromRemaining(remainingMs);
-    if (!timerStopped && Math.abs(count - value) <= 1) return;
+    const { value, behindMs } = shown;
+    if (!timerStopped && this.state.cooling === cooling && Math.abs(count - value) <= 1) return;
     const countdownStart = await this._prefs.getTimerValue();
     if (epoch !== this._epoch) return;
     this._countdownStart = countdownStart;
     this._countFrom(value, behindMs);
-    emit(new StartTimer(value, value < 1, false, this._evaluateProgressValue(value)));
+    emit(new StartTimer(value, value < 1, false, this._evaluateProgressValue(value), cooling));
   }
 
   private _startTimer(
@@ -323,9 +374,9 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
   }
 
   private _copyAs(
-    StateClass: new (c: number, t: boolean, s: boolean, p: number) => TimerState,
+    StateClass: new (c: number, t: boolean, s: boolean, p: number, k: boolean) => TimerState,
   ): TimerState {
-    const { count, timeIsUp, timerStopped, progressValue } = this.state;
-    return new StateClass(count, timeIsUp, timerStopped, progressValue);
+    const { count, timeIsUp, timerStopped, progressValue, cooling } = this.state;
+    return new StateClass(count, timeIsUp, timerStopped, progressValue, cooling);
   }
 }

@@ -1,5 +1,5 @@
 // Events of the countdown state machine.
-import type { PotArgs } from '../../../service/host_protocol';
+import type { PotArgs, SpeechArgs } from '../../../service/host_protocol';
 
 export abstract class TimerEvent {
   // Keeps the family apart from other events for the type checker; nothing at run time.
@@ -13,6 +13,7 @@ export class ContinueTimer extends TimerEvent {
     readonly value: number,
     /** How far into its current second the countdown is (ms): the next value comes sooner. */
     readonly behindMs = 0,
+    readonly cooling = false,
   ) {
     super();
   }
@@ -27,6 +28,10 @@ export class StartButtonTapped extends TimerEvent {
     readonly readyBody?: string,
     /** A mixed pot: its marks go to the host with the countdown. */
     readonly pot?: PotArgs,
+    /** What is said aloud, when the setting is on at the start. */
+    readonly speech?: SpeechArgs,
+    /** The eggs cooling after the cook: no overrun, a chime at zero. */
+    readonly cooling = false,
     /** Wall-clock ms of the tap, when it was kept until the app was ready: counted from there. */
     readonly startedAt?: number,
   ) {
@@ -79,8 +84,14 @@ export class AppComesToBackground extends TimerEvent {
 /** `TimerBloc` itself, after the host said at a start that the countdown will not outlive the page. */
 export class NeedShowTimerNotKeptToast extends TimerEvent {}
 
+/** `TimerBloc` itself, when the host has stored after all the countdown it could not keep at its start. */
+export class TimerKeptAfterAll extends TimerEvent {}
+
 /** `TimerBloc` itself, when the host told of a change made elsewhere (another page, its own end). */
 export class HostTimerChanged extends TimerEvent {}
 
 /** `TimerBloc` itself, when the overrun has ended: the countdown ends as a stop ends it. */
 export class OverrunEnded extends TimerEvent {}
+
+/** `TimerBloc` itself, when a cooling countdown has reached zero. */
+export class CoolingDone extends TimerEvent {}

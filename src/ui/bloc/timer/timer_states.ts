@@ -12,6 +12,8 @@ export class TimerState {
     readonly timeIsUp: boolean,
     readonly timerStopped: boolean,
     readonly progressValue: number,
+    /** The countdown is the eggs cooling in cold water: it ends at zero, without an overrun. */
+    readonly cooling = false,
   ) {}
 
   /** A plain `TimerState`; a progress not given becomes 0, not the current one. */
@@ -21,6 +23,7 @@ export class TimerState {
       timeIsUp,
       changes.timerStopped ?? this.timerStopped,
       changes.progressValue ?? 0,
+      this.cooling,
     );
   }
 }
@@ -49,3 +52,9 @@ export class ShowBlockedNotificationsToast extends TimerState {}
 
 /** The host cannot keep the countdown beyond this page: closing it loses the countdown. */
 export class ShowTimerNotKeptToast extends TimerState {}
+
+/** The countdown that the host could not keep at its start is stored after all: a reload keeps it. */
+export class TimerKept extends TimerState {}
+
+/** A cooling countdown reached zero: it has ended by itself. */
+export class CoolingEnded extends StopTimer {}

@@ -92,7 +92,11 @@ export function MainPageBody(props: BodyProps) {
       <AppBar introduction={parts.introduction} />
       <donenessPager.Component {...props} />
       <div ref={middle} class={styles.middle}>
-        <TimerArea timerBloc={parts.timerBloc} id={timeId} />
+        <TimerArea
+          timerBloc={parts.timerBloc}
+          id={timeId}
+          timerTextSize={props.metrics.timerTextSize}
+        />
         <previewPager.Component {...props} />
       </div>
       <div ref={buttonArea} class={styles.buttonArea}>
@@ -140,7 +144,8 @@ function AppBar({ introduction }: { introduction: BodyParts['introduction'] }) {
 }
 
 /** The choice's cooking time while stopped; the time left (negative past zero) while running. */
-function TimerArea({ timerBloc, id }: { timerBloc: TimerBloc; id: string }) {
+function TimerArea(props: { timerBloc: TimerBloc; id: string; timerTextSize: number }) {
+  const { timerBloc, id } = props;
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
   const chosen = useBlocSelector(mainBloc, (s) => s.count);
@@ -162,7 +167,7 @@ function TimerArea({ timerBloc, id }: { timerBloc: TimerBloc; id: string }) {
       >
         {time}
       </p>
-      <PotLineView timerBloc={timerBloc} />
+      <PotLineView timerBloc={timerBloc} textSize={props.timerTextSize * 0.2} />
       <p class={hidden.visuallyHidden} aria-live="polite">
         {timeIsUp ? doneness : announced.current}
       </p>

@@ -1,43 +1,70 @@
-// The small line under the time for a mixed pot: the donenesses in the pot, then from each
-// mark on which eggs to take out now, until the next mark; said once to screen readers.
+// The lines under the time for a mixed pot: before the start its plan (every doneness with the
+// time left at which it comes out, all eggs in together); while it cooks, from each mark the
+// eggs to take out now, said once to screen readers, then a quiet "out ✓" in the plan.
+import { Fragment } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { useAppLocalizations } from '../../../localizations/localizations';
 import { useBlocSelector } from '../../../platform/use_bloc';
 import type { PotArgs } from '../../../service/host_protocol';
 import { NativeInteraction } from '../../../service/native_interaction_service';
 import { useMainBloc } from '../../app_context';
-import { potDonenesses } from '../../../cooking/mixed_pot';
 import type { TimerBloc } from '../../bloc/timer/timer_bloc';
 import { StartTimer, StopTimer, TimerContinued } from '../../bloc/timer/timer_states';
-import { potLine } from '../countdown/pot_marks';
+import { potLine, potOfChoice } from '../countdown/pot_marks';
+import { FitText } from '../../toolkit/fit_text';
 import hidden from '../../toolkit/visually_hidden.module.css';
 import styles from './pot_line.module.css';
 
 export interface Props {
   timerBloc: TimerBloc;
+  /** The plan's text size (px); the eggs to take out now are larger, shrunk to one line. */
+  textSize: number;
 }
 
-/** Nothing for a plain countdown; the pot while stopped; its marks while it counts. */
-export function PotLineView({ timerBloc }: Props) {
+/**
+ * Nothing for a plain countdown; the plan while stopped; its marks while it counts; that the
+ * eggs are cooling while a cooling counts.
+ */
+export function PotLineView({ timerBloc, textSize }: Props) {
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
-  const main = useBlocSelector(mainBloc, (s) => s.curPageNumber);
-  const also = useBlocSelector(mainBloc, (s) => s.potAlso);
+  // The choice's pot as text, so that the counting animation of the time redraws nothing here.
+  const chosen = useBlocSelector(mainBloc, () => JSON.stringify(potOfChoice(mainBloc, '') ?? null));
   const running = useBlocSelector(timerBloc, (s) => (s.timerStopped ? undefined : s.count));
+  const cooling = useBlocSelector(timerBloc, (s) => !s.timerStopped && s.cooling);
   const held = useHeldPot(timerBloc);
-  // While stopped the line shows the choice; a running countdown, the pot it was started with.
-  const pot = running === undefined ? { donenesses: potDonenesses(main, also), marks: [] } : held;
-  const line = potLine(pot, running, (key) => strings.getString(key));
-  const takeOut = line?.kind === 'take out';
+  // While stopped the lines show the choice; a running countdown, the pot it was started with.
+  const pot = running === undefined ? ((JSON.parse(chosen) as PotArgs | null) ?? undefined) : held;
+  const line = cooling
+    ? { now: [], plan: [strings.getString('cooling_now')] }
+    : potLine(pot, running, (key) => strings.getString(key));
   return (
     <div class={styles.potLine} data-testid="pot-line">
-      {line?.texts.map((text) => (
-        <p key={text} class={takeOut ? styles.takeOut : styles.pot}>
-          {text}
-        </p>
+      {/* One line where it can: a second would push the time into the picture above it. */}
+      {line?.now.map((text) => (
+        <div key={text} class={styles.takeOut} data-testid="pot-now">
+          <FitText
+            as="p"
+            text={text}
+            maxSize={Math.round(textSize * 1.2)}
+            minSize={Math.round(textSize * 0.9)}
+          />
+        </div>
       ))}
+      {line && line.plan.length > 0 && (
+        <p class={styles.plan} data-testid="pot-plan">
+          {/* An entry wraps as a whole where it can: "Hard at 00:00" stays on one line. */}
+          {line.plan.map((entry, i) => (
+            <Fragment key={entry}>
+              {i > 0 && ' · '}
+              <span class={styles.entry}>{entry}</span>
+            </Fragment>
+          ))}
+        </p>
+      )}
+      {line?.together && <p class={styles.together}>{line.together}</p>}
       <p class={hidden.visuallyHidden} aria-live="polite">
-        {takeOut ? line.texts.join('. ') : ''}
+        {line?.now.join('. ') ?? ''}
       </p>
     </div>
   );

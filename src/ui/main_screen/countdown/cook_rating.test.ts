@@ -51,6 +51,18 @@ describe('the rating of a finished cook', () => {
     ]);
   });
 
+  it.each([
+    [0, 'How were the soft eggs?'],
+    [1, 'How were the medium eggs?'],
+    [2, 'How were the hard eggs?'],
+  ])('after a mixed pot counted for doneness %i asks "%s"', (doneness, question) => {
+    const { rating, shown, press, times } = setUp({ [EGG_TYPE.chicken_size2]: [220, 280, 520] });
+    rating.ask({ kind: EGG_TYPE.chicken_size2, doneness, inPot: true });
+    expect(shown[0]?.message).toBe(question);
+    press('Too hard');
+    expect(times[EGG_TYPE.chicken_size2]?.[doneness]).toBe([220, 280, 520][doneness]! - 15);
+  });
+
   it('names quail eggs, and changes nothing at a clamp or for "just right"', () => {
     const { rating, shown, log } = setUp({ [EGG_TYPE.quail]: [1, 180, 3599] });
     rating.answer({ kind: EGG_TYPE.quail, doneness: 1 }, 'too_hard');

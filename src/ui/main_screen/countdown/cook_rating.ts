@@ -10,11 +10,18 @@ import { TimeUtils } from '../../../utils/time_utils';
 export const RATING_QUESTION_MS = 8000;
 
 const DONENESS_KEYS: readonly StringKey[] = ['soft', 'medium', 'hard'];
+const POT_QUESTION_KEYS: readonly StringKey[] = [
+  'rating_question_soft',
+  'rating_question_medium',
+  'rating_question_hard',
+];
 
 /** What was cooked: the kind of egg and the doneness page. */
 export interface CookedEgg {
   readonly kind: EGG_TYPE;
   readonly doneness: number;
+  /** From a mixed pot: the question names the doneness, since the pot held several. */
+  readonly inPot?: boolean;
 }
 
 export interface RatingMessage {
@@ -45,7 +52,10 @@ export class CookRating {
       this.answer(cooked, rating);
     };
     this._deps.show({
-      message: text('rating_question'),
+      message: text(
+        (cooked.inPot === true ? POT_QUESTION_KEYS[cooked.doneness] : undefined) ??
+          'rating_question',
+      ),
       durationMs: RATING_QUESTION_MS,
       actions: [
         { label: text('rating_too_soft'), onPress: answer('too_soft') },

@@ -1,12 +1,15 @@
 // The start and stop button's press: start with the shown time, stop a finished countdown at
 // once and an unfinished one after a question, and ask how a finished cook turned out.
+import { isMixedPot, lastOut } from '../../../cooking/mixed_pot';
 import { isRatedStop } from '../../../cooking/rating';
 import type { TimerBloc } from '../../bloc/timer/timer_bloc';
 import { StartButtonTapped, StopButtonTapped } from '../../bloc/timer/timer_events';
 import { DataIsLoadingState } from '../../bloc/timer/timer_states';
 import type { EGG_TYPE } from '../../../models/cooking_models';
+import type { SpeechArgs } from '../../../service/host_protocol';
+import { TimeUtils } from '../../../utils/time_utils';
 import type { Answer, MainPageDeps } from '../main_page_deps';
-import { potOfChoice } from './pot_marks';
+import { potOfChoice, takeOutText } from './pot_marks';
 import { StartStopGuard } from './start_stop_guard';
 
 /** What went into the pot at the start; the rating tunes exactly this row. */
@@ -15,6 +18,8 @@ export interface CookedChoice {
   readonly doneness: number;
   readonly isChilled: boolean;
   readonly eggsAmount: number;
+  /** A mixed pot: the rating names the doneness it asks about. */
+  readonly inPot: boolean;
 }
 
 export class CountdownControl {
@@ -39,22 +44,34 @@ export class CountdownControl {
   ): Promise<void> {
     if (!this.guard.accepts(timerStopped)) return;
     if (timerStopped) {
+      // A new cook: the last one's cooling is no longer to be had.
+      this.deps.withdrawCoolingOffer?.();
       this.cooked = this.currentChoice();
       this.deps.enableWakeLock();
+      const pot = potOfChoice(this.deps.mainBloc, this.deps.text('take_out_notification'));
+      // At zero a mixed pot's alarm names its last eggs: those are the ones to take out now.
+      const ready = pot
+        ? lastOut(pot)
+            .map((doneness) => takeOutText(doneness, this.deps.text))
+            .join(' · ')
+        : this.deps.text('eggs_ready');
       this.timerBloc.add(
         new StartButtonTapped(
           count,
           this.deps.text('app_name'),
           this.deps.text('timer_remaining_multiple'),
-          this.deps.text('eggs_ready'),
-          potOfChoice(this.deps.mainBloc, this.deps.text('take_out_notification')),
+          ready,
+          pot,
+          this.speech(ready, true),
+          undefined,
           tappedAt,
         ),
       );
       return;
     }
-    if (timeIsUp) {
-      this.stopTimer(true);
+    // A cooling stops at once: taking the eggs out early loses nothing.
+    if (timeIsUp || this.timerBloc.state.cooling) {
+      this.stopTimer(timeIsUp);
       return;
     }
     const answer = await this.showCancelDialog();
@@ -100,22 +117,75 @@ export class CountdownControl {
     this.cooked = undefined;
     this.deps.disableWakeLock();
     this.timerBloc.add(new StopButtonTapped(timeIsUp, true));
-    if (isRatedStop(timeIsUp, overrun)) void this.askRating(cooked);
+    if (isRatedStop(timeIsUp, overrun)) void this.afterCook(cooked);
+  }
+
+  /** The eggs are out: the cooling is offered first, then the rating asks. */
+  private async afterCook(cooked: CookedChoice): Promise<void> {
+    await this.offerCooling().catch(() => undefined);
+    if (!this.disposed) await this.askRating(cooked);
+  }
+
+  /** "Cool them: 02:00 in cold water", one tap to start it; nothing when the setting is off. */
+  private async offerCooling(): Promise<void> {
+    const { getCoolingMinutes, offerCooling } = this.deps;
+    if (!getCoolingMinutes || !offerCooling) return;
+    const minutes = await getCoolingMinutes();
+    if (minutes <= 0 || this.disposed) return;
+    const seconds = minutes * 60;
+    const time = TimeUtils.instance.convertToMinutesSecondsString(seconds);
+    await offerCooling(this.deps.text('cooling_offer').replace('{time}', time), () =>
+      this.startCooling(seconds),
+    );
+  }
+
+  /** The cooling countdown, unless another countdown has started meanwhile (here or elsewhere). */
+  startCooling(seconds: number): void {
+    if (this.disposed || !this.timerBloc.state.timerStopped) return;
+    this.deps.vibrate();
+    this.deps.enableWakeLock();
+    this.timerBloc.add(
+      new StartButtonTapped(
+        seconds,
+        this.deps.text('app_name'),
+        this.deps.text('cooling_now'),
+        this.deps.text('cooling_done'),
+        undefined,
+        this.speech(this.deps.text('cooling_done'), false),
+        true,
+      ),
+    );
+  }
+
+  /** What is said aloud at the countdown's moments, in the app's language. */
+  private speech(ready: string, marks: boolean): SpeechArgs | undefined {
+    const lang = this.deps.languageTag?.();
+    if (lang === undefined) return undefined;
+    const takeOut = marks
+      ? { takeOut: [0, 1, 2].map((doneness) => takeOutText(doneness, this.deps.text)) }
+      : {};
+    return { lang, ready, ...takeOut };
   }
 
   /** The choice now; a countdown taken over from the host was started with it. */
   private currentChoice(): CookedChoice {
     const { mainBloc } = this.deps;
-    const { isChilled, eggsAmount } = mainBloc.state;
+    const { isChilled, eggsAmount, curPageNumber, potAlso } = mainBloc.state;
     // A mixed pot is rated for the doneness it was counted for, the longest.
-    return { kind: mainBloc.chosenKind, doneness: mainBloc.countedDoneness, isChilled, eggsAmount };
+    return {
+      kind: mainBloc.chosenKind,
+      doneness: mainBloc.countedDoneness,
+      isChilled,
+      eggsAmount,
+      inPot: isMixedPot(curPageNumber, potAlso),
+    };
   }
 
   /** Once per finished cook, never after a stop before zero, unless the setting is off. */
   private async askRating(cooked: CookedChoice): Promise<void> {
     const asking = await this.deps.isAskRatingOn().catch(() => false);
     if (asking && !this.disposed) {
-      this.deps.askRating({ kind: cooked.kind, doneness: cooked.doneness });
+      this.deps.askRating({ kind: cooked.kind, doneness: cooked.doneness, inPot: cooked.inPot });
     }
   }
 

@@ -31,22 +31,49 @@ describe('what the main page says of a mixed pot', () => {
     expect(potOfChoice({ chosenTimes: [220, 280, 520], state: plain }, '')).toBeUndefined();
   });
 
-  it.each([
-    ['stopped', undefined, { kind: 'pot', texts: ['Soft · Medium · Hard'] }],
-    ['before the first mark', 301, { kind: 'pot', texts: ['Soft · Medium · Hard'] }],
-    ['at the soft mark', 300, { kind: 'take out', texts: ['Take out the soft eggs now'] }],
-    ['until the next', 241, { kind: 'take out', texts: ['Take out the soft eggs now'] }],
-    ['at the medium mark', 240, { kind: 'take out', texts: ['Take out the medium eggs now'] }],
-    ['at zero, the end of cooking', 0, undefined],
-  ])('%s: %j', (_when, count, line) => {
-    expect(potLine(pot, count, text)).toEqual(line);
+  const plan = 'Soft out at 05:00 · Medium at 04:00 · Hard at 00:00';
+  it.each<[string, number | undefined, string[], string, string?]>([
+    ['stopped: the plan, all in together', undefined, [], plan, 'All the eggs go in together'],
+    ['before the first mark', 301, [], plan, undefined],
+    [
+      'at the soft mark',
+      300,
+      ['Take out the soft eggs now'],
+      'Medium out at 04:00 · Hard at 00:00',
+    ],
+    ['until the next', 241, ['Take out the soft eggs now'], 'Medium out at 04:00 · Hard at 00:00'],
+    ['at the medium mark', 240, ['Take out the medium eggs now'], 'Soft out ✓ · Hard out at 00:00'],
+    ['a minute later', 180, [], 'Soft out ✓ · Medium out ✓ · Hard out at 00:00'],
+    ['at zero: the last eggs alone', 0, ['Take out the hard eggs now'], ''],
+    ['59 s over', -59, ['Take out the hard eggs now'], ''],
+    ['a minute over: nothing more', -60, [], ''],
+  ])('%s (%s)', (_when, count, now, planned, together) => {
+    expect(potLine(pot, count, text)).toEqual({
+      now,
+      plan: planned === '' ? [] : planned.split(' · '),
+      ...(together ? { together } : {}),
+    });
+  });
+
+  it('names every doneness once at every second before zero, a mark as news for one minute', () => {
+    const names = ['soft', 'medium', 'hard'];
+    for (let count = 520; count >= -600; count--) {
+      const line = potLine(pot, count, text);
+      const said = [...(line?.now ?? []), ...(line?.plan ?? [])].join(' · ').toLowerCase();
+      for (const name of names) {
+        const expected = count > 0 ? 1 : name === 'hard' && count > -60 ? 1 : 0;
+        expect(said.split(name).length - 1, `${count}: ${said}`).toBe(expected);
+      }
+      const news = [300, 240, 0].some((at) => count <= at && count > at - 60);
+      expect(line?.now.length ?? 0, String(count)).toBe(news ? 1 : 0);
+    }
   });
 
   it('names both donenesses of one mark, a line each', () => {
     const both = { donenesses: [0, 1, 2], marks: [{ atSeconds: 220, donenesses: [0, 1] }] };
-    expect(potLine(both, 100, text)).toEqual({
-      kind: 'take out',
-      texts: ['Take out the soft eggs now', 'Take out the medium eggs now'],
+    expect(potLine(both, 200, text)).toEqual({
+      now: ['Take out the soft eggs now', 'Take out the medium eggs now'],
+      plan: ['Hard out at 00:00'],
     });
   });
 

@@ -6,6 +6,7 @@ import {
   ShowTimerNotKeptToast,
   ShowVolumeNotification,
   StopTimer,
+  TimerKept,
   type TimerState,
 } from '../../bloc/timer/timer_states';
 import type { MainPageDeps, Warning } from '../main_page_deps';
@@ -23,6 +24,10 @@ type Deps = Pick<
 export class Warnings {
   private readonly waiting: Warning[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The warning on screen now, and how to take it away early. */
+  private shown: { readonly warning: Warning; readonly hide: (() => void) | undefined } | undefined;
+  /** The last timer-not-kept warning, until the countdown is stored after all. */
+  private notKept: Warning | undefined;
 
   constructor(private readonly deps: Deps) {}
 
@@ -46,8 +51,26 @@ export class Warnings {
         action: { label: text('settings'), onPress: () => void this.allowNotifications() },
       });
     } else if (state instanceof ShowTimerNotKeptToast) {
-      this.show({ message: text('timer_not_kept'), durationMs: 4000, height: 34 });
+      this.notKept = { message: text('timer_not_kept'), durationMs: 4000, height: 34 };
+      this.show(this.notKept);
+    } else if (state instanceof TimerKept) {
+      this.withdraw(this.notKept);
     }
+  }
+
+  /** Takes a warning that is no longer true away, on screen or still waiting. */
+  private withdraw(warning: Warning | undefined): void {
+    if (!warning) return;
+    this.notKept = undefined;
+    const at = this.waiting.indexOf(warning);
+    if (at >= 0) this.waiting.splice(at, 1);
+    if (this.shown?.warning !== warning) return;
+    this.shown.hide?.();
+    this.shown = undefined;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    const next = this.waiting.shift();
+    if (next) this.show(next);
   }
 
   /** Asks for the permission where it still can be asked, else says how to allow it. */
@@ -63,9 +86,10 @@ export class Warnings {
       this.waiting.push(warning);
       return;
     }
-    this.deps.showWarning(warning);
+    this.shown = { warning, hide: this.deps.showWarning(warning) };
     this.timer = setTimeout(() => {
       this.timer = undefined;
+      this.shown = undefined;
       const next = this.waiting.shift();
       if (next) this.show(next);
     }, warning.durationMs);
@@ -74,6 +98,7 @@ export class Warnings {
   dispose(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.shown = undefined;
     this.waiting.length = 0;
   }
 }

@@ -1,8 +1,12 @@
 // The two doneness pagers' controllers: made on the stored page once it is read, and the flags
 // that keep the two pagers on one page.
 import { Emitter } from '../../../platform/emitter';
+import { Curves } from '../../toolkit/animation_controller';
 import { PageController } from '../../toolkit/page_controller';
 import { SharedPageViewState } from '../../widgets/shared_page_view_state';
+
+/** As long as the pagers take to follow each other (the pager's code loads later). */
+const FOLLOW_MS = 200;
 
 export class DonenessPages {
   /** The big pager under the time (one page a screen); absent until the stored page is read. */
@@ -38,6 +42,19 @@ export class DonenessPages {
       keepPage: true,
     });
     this.changes.emit();
+  }
+
+  /**
+   * The chooser moved the page itself (a longer doneness put in the pot became the page): both
+   * pagers go there as after a label tap, so that their page changes report nothing more.
+   */
+  follow(page: number): void {
+    const controllers = [this.donenessPageController, this.previewPageController];
+    if (controllers.every((controller) => !controller || controller.nearestPage === page)) return;
+    this.sharedPageViewState.isSyncNeeded = false;
+    this.sharedPageViewState.isTypePagerLeading = true;
+    for (const controller of controllers)
+      void controller?.animateToPage(page, FOLLOW_MS, Curves.linear);
   }
 
   dispose(): void {

@@ -43,7 +43,8 @@ export function PreviewPage(props: PreviewPageProps) {
   // Read here: the pager draws its pages again only when the countdown starts, ends or is up.
   const endsSoon = useBlocSelector(
     timerBloc,
-    (s) => !s.timerStopped && !s.timeIsUp && s.count > 0 && s.count <= PREPARE_AT_SECONDS,
+    (s) =>
+      !s.timerStopped && !s.timeIsUp && !s.cooling && s.count > 0 && s.count <= PREPARE_AT_SECONDS,
   );
   useEffect(() => {
     if (endsSoon && props.playing) prepareLottie(END_OF_COOKING_ANIMATION);
@@ -85,7 +86,8 @@ function StandardPageBody(props: {
   const { m, timer, index, metrics } = props;
   const strings = useAppLocalizations();
   const content = m.pageContent[index];
-  const running = !timer.timerStopped;
+  // The eggs cooling are done: their doneness's picture, not the pot on the stove.
+  const running = !timer.timerStopped && !timer.cooling;
   const src = running ? 'assets/images/ic_info_screen3.svg' : content?.imagePath;
   const title = content ? strings.getString(content.getTitle) : '';
   return (

@@ -66,7 +66,7 @@ async function renderPanel({ stored = {}, size = screenSizeOf(390, 844), timer }
   const log: string[] = [];
   const prefs = PreferencesUtils.instance;
   const record =
-    <T,>(name: string, original: (value: T) => Promise<void>) =>
+    <T,>(name: string, original: (value: T) => Promise<boolean>) =>
     (value: T) => {
       log.push(`${name}(${String(value)})`);
       return original(value);

@@ -44,23 +44,28 @@ describe('the "also in the pot" row', () => {
 
   it.each([
     [0, {}, ['Medium false', 'Hard false']],
-    [1, { POT_ALSO_HARD: true }, ['Soft false', 'Hard true']],
+    [1, { POT_ALSO_SOFT: true }, ['Soft true', 'Hard false']],
     [2, { POT_ALSO_SOFT: true, POT_ALSO_HARD: true }, ['Soft true', 'Medium false']],
+    // Stored before the page followed the pot: hard, which the time is for, is the page.
+    [1, { POT_ALSO_HARD: true }, ['Soft false', 'Medium true']],
   ])('on page %i offers the other two donenesses, as stored', async (page, stored, shown) => {
     await renderRow({ CUR_PAGE: page, ...stored });
     expect(screen.getByRole('group', { name: 'Also in the pot' })).toBeDefined();
     expect(toggles()).toEqual(shown);
   });
 
-  it('puts hard eggs into a pot of medium ones: stored, counted for hard, with a buzz', async () => {
+  it('puts hard eggs into a pot of medium ones: hard becomes the page, medium joins the row', async () => {
     const { bloc, vibrate } = await renderRow({ CUR_PAGE: 1 });
-    fireEvent.click(screen.getByRole('button', { name: 'Hard' }));
+    const hard = screen.getByRole('button', { name: 'Hard' });
+    hard.focus();
+    fireEvent.click(hard);
     vi.advanceTimersByTime(300);
     await flushPromises();
-    expect(toggles()).toEqual(['Soft false', 'Hard true']);
-    expect(readStore('POT_ALSO_HARD')).toBe(true);
+    expect(toggles()).toEqual(['Soft false', 'Medium true']);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Medium' }));
+    expect([readStore('CUR_PAGE'), readStore('POT_ALSO_MEDIUM')]).toEqual([2, true]);
     expect(bloc.state.count).toBe(520);
-    expect(bloc.state.curPageNumber).toBe(1);
+    expect(bloc.state.curPageNumber).toBe(2);
     expect(vibrate).toHaveBeenCalledTimes(1);
   });
 

@@ -1,6 +1,7 @@
 // The options panel's "also in the pot" row: the two donenesses beside the page's own, each a
-// toggle. With one on, all the eggs go in together and the countdown runs for the longest.
-import { useId } from 'preact/hooks';
+// toggle. With one on, all the eggs go in together and the countdown runs for the longest,
+// which is always the page's: one that takes longer, put in, becomes the page.
+import { useEffect, useId, useRef } from 'preact/hooks';
 import { useAppLocalizations, type StringKey } from '../../../localizations/localizations';
 import { useBlocSelector } from '../../../platform/use_bloc';
 import { VibrationUtils } from '../../../utils/vibration_utils';
@@ -26,10 +27,20 @@ export function PotRow({ textSize, timerStopped }: Props) {
   const also = useBlocSelector(mainBloc, (s) => s.potAlso);
   const id = useId();
   const others = [0, 1, 2].filter((page) => page !== main);
+  const buttons = useRef(new Map<number, HTMLButtonElement>());
+  // A toggle that moved the page takes its own button away: the focus goes to the button of
+  // the page's old doneness, which takes its place in the row.
+  const refocus = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const page = refocus.current;
+    refocus.current = undefined;
+    if (page !== undefined && page !== main) buttons.current.get(page)?.focus();
+  }, [main]);
   const toggle = (page: number) => {
     // Locked while the eggs cook, as the rest of the panel is.
     if (!timerStopped) return;
     void VibrationUtils.instance.vibrate();
+    refocus.current = main;
     mainBloc.add(new PotAlsoToggled(page, !mainBloc.state.potAlso[page]));
   };
   return (
@@ -52,6 +63,10 @@ export function PotRow({ textSize, timerStopped }: Props) {
             return (
               <button
                 key={page}
+                ref={(element) => {
+                  if (element) buttons.current.set(page, element);
+                  else buttons.current.delete(page);
+                }}
                 type="button"
                 aria-pressed={on}
                 class={[panel.cell, styles.toggle, on && panel.chosenCell, on && styles.on]

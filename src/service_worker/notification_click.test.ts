@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { onNotificationClick, type ClickScope } from './notification_click';
 
-// The service worker's handler, a plain script next to the generated worker.
-const SOURCE = readFileSync(join(process.cwd(), 'public/notification_click.js'), 'utf8');
 const SCOPE = 'https://simmerly.test/';
 
 interface FakeWindow {
@@ -11,28 +9,18 @@ interface FakeWindow {
   readonly focus: ReturnType<typeof vi.fn>;
 }
 
-/** Runs the script in a fake worker scope holding `windows`; gives a tap on a notification. */
+/** A worker scope holding `windows`, and a tap on a notification. */
 function worker(windows: FakeWindow[]) {
-  const listeners = new Map<string, (event: unknown) => void>();
   const clients = {
     matchAll: vi.fn(async () => windows),
-    openWindow: vi.fn(async () => undefined),
+    openWindow: vi.fn(async () => null),
   };
-  const scope = {
-    addEventListener: (type: string, listener: (event: unknown) => void) =>
-      listeners.set(type, listener),
-    registration: { scope: SCOPE },
-    clients,
-  };
-  // Test-only: the script expects the worker's global `self`.
-  new Function('self', SOURCE)(scope);
+  const scope = { registration: { scope: SCOPE }, clients } as unknown as ClickScope;
   const tap = async () => {
     const notification = { close: vi.fn() };
     let done: Promise<unknown> = Promise.resolve();
-    listeners.get('notificationclick')?.({
-      notification,
-      waitUntil: (work: Promise<unknown>) => (done = work),
-    });
+    const event = { notification, waitUntil: (work: Promise<unknown>) => (done = work) };
+    onNotificationClick(scope, event as unknown as NotificationEvent);
     await done;
     return notification;
   };
