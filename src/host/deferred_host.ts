@@ -1,6 +1,7 @@
 // The web host on the channel from the start, its code loaded later: at idle after the first
 // screen, or at once when a call needs it (a start, a held countdown). Until then the few calls
 // of a page at rest are answered here, as the host would answer them.
+import { peekBootMoment } from '../platform/boot_text';
 import { unlockAudioInGesture } from '../platform/gesture_audio';
 import { setHostHandler, type HostHandler, type MethodCall } from '../platform/method_channel';
 import { storedCountdownLeft } from './held_countdown';
@@ -29,7 +30,8 @@ function install(channelName: string, idle: (load: () => void) => void): void {
     switch (call.method) {
       case 'getLastTimerValue':
         // Nothing held: nothing the host would hold either, once loaded.
-        if (storedCountdownLeft() === undefined) {
+        // As of the boot's moment, as the host will read it when it opens.
+        if (storedCountdownLeft(peekBootMoment()?.wall) === undefined) {
           toldNone = true;
           return undefined;
         }

@@ -251,6 +251,13 @@ export function noteBootMoment(): BootMoment {
   return moment;
 }
 
+/** The boot text's moment, left for the host to take; absent where the boot read nothing. */
+export function peekBootMoment(): BootMoment | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const moment: unknown = Reflect.get(window, MOMENT_KEY);
+  return isMoment(moment) ? moment : undefined;
+}
+
 /** The boot text's moment, once: absent where the boot text read nothing (another screen). */
 export function takeBootMoment(): BootMoment | undefined {
   if (typeof window === 'undefined') return undefined;
