@@ -196,7 +196,7 @@ describeInBrowser('the boot text', () => {
     });
     const release = await holdBack(page, APP_SCRIPT);
     await page.goto(baseUrl, { waitUntil: 'commit' });
-    await page.locator('#boot-time p').getByText('04:40').waitFor();
+    await page.locator(BOOT_TIME).getByText('04:40').waitFor();
     // Past the record's end before the app reads it.
     await page.waitForTimeout(800);
     release();

@@ -22,9 +22,10 @@ function startStep(name: string, step: () => void): void {
 }
 
 // The host answers on the channel before the application makes its first call; its code comes
-// when the page is idle after the first screen, or at once for a start or a held countdown.
+// once the first screen is painted, or at once for a start or a held countdown. (Not at idle:
+// a host that arrived in the middle of a gesture broke the panel's settling after a lock.)
 startStep('the web host', () =>
-  deferredHost.install(HOST_BRIDGE_CHANNEL, (load) => afterFirstScreen(() => whenIdle(load))),
+  deferredHost.install(HOST_BRIDGE_CHANNEL, (load) => afterFirstScreen(load)),
 );
 startStep('navigation', () => navigation.start(ROUTE_NAMES));
 
