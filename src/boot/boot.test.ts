@@ -174,9 +174,10 @@ describe('the boot text', () => {
     reportSizesOnObserve();
     // Each test's app is a page alone: an earlier test's page must not answer it.
     vi.stubGlobal('BroadcastChannel', undefined);
-    // Nothing waits for idle here: an earlier test's host loading late would take up this
-    // test's stored countdown.
+    // Nothing waits for idle or for a painted frame here: an earlier test's host loading late
+    // would take up this test's stored countdown.
     vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('requestAnimationFrame', () => 0);
     document.head.innerHTML = '';
     vi.stubGlobal(
       'fetch',
