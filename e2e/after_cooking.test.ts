@@ -46,8 +46,6 @@ describeInBrowser('after the eggs, on a phone', () => {
     expect(await time.textContent()).toMatch(/^-00:(19|20|21)$/);
     await page.getByTestId('start-stop').tap();
     await question.waitFor();
-    // Answered at once: the question stays 8 s on the page's running clock, and a check before
-    // the answer may take that long on a loaded machine. The answer's bar is checked instead.
     await page.getByRole('button', { name: 'Too soft' }).tap();
     await page.getByText('Medium, size M: 04:55 from now on').waitFor();
     await expectAccessible(page);
@@ -60,6 +58,63 @@ describeInBrowser('after the eggs, on a phone', () => {
       .getByRole('region', { name: 'Size M', exact: true })
       .getByRole('button', { name: /^Medium / });
     await expect.poll(() => medium.textContent()).toMatch(/04:55$/);
+    await context.close();
+  }, 60_000);
+
+  it('keeps the question on the main page until it is answered, closed or the next start, and never on another screen', async () => {
+    const context = await phoneContext(browser(), { locale: 'en-GB' });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.clock.install();
+    await page.goto(baseUrl);
+    const button = page.getByTestId('start-stop');
+    await page.getByTestId('time').getByText('04:40').waitFor();
+    const cook = async () => {
+      await button.tap();
+      await page.clock.fastForward(290_000);
+      await page.getByTestId('end-of-cooking').first().waitFor();
+      await button.tap();
+    };
+    await cook();
+    const question = page.getByText('How were they?');
+    await question.waitFor();
+    // The cook drains the eggs: a minute later it still waits.
+    await page.clock.runFor(60_000);
+    expect(await question.isVisible()).toBe(true);
+
+    // Not in Settings, nor over its altitude dialog; back on the main page it is there again.
+    await page.getByTestId('open-menu').tap();
+    await page.getByTestId('navigation-drawer').getByRole('button').first().tap();
+    const settings = page.getByTestId('screen-settings');
+    await settings.waitFor();
+    await page.clock.runFor(1_000);
+    expect(await question.isVisible()).toBe(false);
+    await settings
+      .locator(':scope > :not(header) button:not([aria-hidden="true"]):not([role="switch"])')
+      .nth(1)
+      .tap();
+    await page.locator('dialog[open]').waitFor();
+    expect(await question.isVisible()).toBe(false);
+    await page.keyboard.press('Escape');
+    await page.locator('dialog[open]').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByTestId('main-page').waitFor();
+    await question.waitFor();
+    await expectAccessible(page);
+
+    // Its close takes it away.
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await question.waitFor({ state: 'detached' });
+
+    // The next start takes away one left waiting.
+    await page.clock.runFor(1_000);
+    await cook();
+    await question.waitFor();
+    await page.clock.runFor(1_000);
+    await button.tap();
+    await button.getByText('STOP').waitFor();
+    await page.clock.runFor(1_000);
+    expect(await question.count()).toBe(0);
     await context.close();
   }, 60_000);
 

@@ -76,18 +76,38 @@ describeInBrowser('altitude and the alarm test', () => {
     },
   );
 
-  it('plays the alarm for a test, says it was heard, and a countdown after it rings', async () => {
+  it('plays the alarm for a test, shows it playing, asks whether it was heard, says what to check on a no, and a countdown after it rings', async () => {
     const context = await phoneContext(browser(), { permissions: ['notifications'] });
     const page = await context.newPage();
     await page.clock.install();
     await page.addInitScript(afterFirstLaunch);
     await page.addInitScript(instrumentAlarm);
     await openSettings(page);
-    await page.getByRole('button', { name: 'Test the alarm' }).tap();
+    const test = page.getByRole('button', { name: 'Test the alarm' });
+    // An action here, not a way to another screen: no forward arrow.
+    expect(await test.locator('img').count()).toBe(0);
+    await test.tap();
     await page.waitForFunction(() => window.__beeps > 0);
+    await finding(page).getByText('Playing the alarm…').waitFor();
+    expect(await test.getAttribute('aria-busy')).toBe('true');
     await page.clock.runFor(3000);
     await finding(page).getByText('Sound played. You should have heard it.').waitFor();
+    const question = page.getByTestId('alarm-test-question');
+    expect(await question.textContent()).toMatch(/^Did you hear it\?/);
     await expectAccessible(page);
+    await question.getByRole('button', { name: 'No' }).tap();
+    await page
+      .getByTestId('alarm-test-help')
+      .getByText(/volume.*silent mode.*browser may play sound/)
+      .waitFor();
+    expect(await question.count()).toBe(0);
+    await expectAccessible(page);
+    // Once more, heard this time: nothing more to say.
+    await test.tap();
+    await page.clock.runFor(3000);
+    await question.getByRole('button', { name: 'Yes' }).tap();
+    await question.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('alarm-test-help').count()).toBe(0);
 
     const tested = await beeps(page);
     await page.getByTestId('back').tap();
@@ -109,6 +129,8 @@ describeInBrowser('altitude and the alarm test', () => {
     await page.getByRole('button', { name: 'Test the alarm' }).tap();
     await page.clock.runFor(3000);
     await finding(page).getByText('The browser blocked the sound. Tap again.').waitFor();
+    // Known unheard: no question.
+    expect(await page.getByTestId('alarm-test-question').count()).toBe(0);
 
     await page.getByTestId('back').tap();
     const warning = page.getByText(/blocked the alarm sound/);

@@ -136,7 +136,7 @@ describeInBrowser('the boot text', () => {
     await context.close();
   });
 
-  it('draws a time that is up in the accent colour, as the page does', async () => {
+  it('draws a time that is up as the page does: dark digits on the accent screen', async () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
@@ -163,11 +163,14 @@ describeInBrowser('the boot text', () => {
     await page.goto(baseUrl, { waitUntil: 'commit' });
     const boot = page.locator('#boot-time p');
     await boot.getByText(/^-00:0[67]$/).waitFor();
-    expect(await boot.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 219, 31)');
+    const screen = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(await boot.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(18, 18, 18)');
+    expect(await screen()).toBe('rgb(255, 219, 31)');
     release();
     const app = page.locator('#app [data-testid="time"]');
     await page.getByTestId('start-stop').getByText('STOP').waitFor();
-    expect(await app.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 219, 31)');
+    expect(await app.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(18, 18, 18)');
+    await expect.poll(screen).toBe('rgb(255, 219, 31)');
     await context.close();
   });
 

@@ -113,6 +113,11 @@ export async function expectAccessible(page: Page): Promise<void> {
   // Evaluated by the driver as a whole script, which the page's Content-Security-Policy
   // (no eval, no inline script) does not govern.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(source);
+  // Entries run to their end: axe would read a message's colours halfway through its fade-in.
+  await page.evaluate(() => {
+    for (const a of document.getAnimations())
+      if (a.effect?.getComputedTiming().endTime !== Infinity) a.finish();
+  });
   const violations = await page.evaluate(async () => {
     const w = window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } };
     const result = await w.axe.run();

@@ -148,7 +148,8 @@ describeInBrowser('the cooking-time editor on a phone', () => {
     });
     await page.goto(new URL('/cooking_time', baseUrl).href);
     await row(page, 'Size M', 'Medium').getByText('05:00').waitFor();
-    expect(await row(page, 'Quail', 'Hard').textContent()).toBe('Hard01:40');
+    // Both rows changed from their defaults are marked.
+    expect(await row(page, 'Quail', 'Hard').textContent()).toBe('Hard Changed01:40');
 
     const dialog = page.locator('dialog[open]');
     const ask = async () => {
@@ -159,7 +160,7 @@ describeInBrowser('the cooking-time editor on a phone', () => {
     await expectAccessible(page);
     await dialog.getByRole('button', { name: 'CANCEL' }).tap();
     await dialog.waitFor({ state: 'detached' });
-    expect(await row(page, 'Size M', 'Medium').textContent()).toBe('Medium05:00');
+    expect(await row(page, 'Size M', 'Medium').textContent()).toBe('Medium Changed05:00');
 
     await ask();
     await dialog.getByRole('button', { name: 'RESET' }).tap();
@@ -173,6 +174,41 @@ describeInBrowser('the cooking-time editor on a phone', () => {
         Object.keys(localStorage).filter((k) => k.includes('TIME_ARRAY') || k.endsWith('AMOUNT')),
       ),
     ).toEqual(['simmerly.EGGS_AMOUNT']);
+    await context.close();
+  });
+
+  it('says the table is for eggs at room temperature, titles the dialog with its row and marks a changed row', async () => {
+    const context = await phoneContext(browser(), ENGLISH);
+    const page = await context.newPage();
+    await page.addInitScript(skipIntroduction);
+    await page.goto(new URL('/cooking_time', baseUrl).href);
+    const screen = page.getByTestId('screen-cooking_time');
+    await screen.waitFor();
+    expect(await page.getByTestId('table-temperature').textContent()).toBe(
+      'Times for eggs at room temperature; eggs from the fridge get a little longer',
+    );
+    expect(await screen.getByText('Changed').count()).toBe(0);
+
+    const dialog = page.locator('dialog[open]');
+    for (const [group, doneness, title] of [
+      ['Size L', 'Soft', 'Soft, size L'],
+      ['Quail', 'Medium', 'Medium, quail eggs'],
+    ] as const) {
+      await row(page, group, doneness).tap();
+      await dialog.getByRole('heading', { name: title, exact: true }).waitFor();
+      expect(await dialog.getByRole('alertdialog').getAttribute('aria-label')).toBe(title);
+      await dialog.getByRole('button', { name: 'CANCEL' }).tap();
+      await dialog.waitFor({ state: 'detached' });
+      await page.waitForTimeout(400);
+    }
+
+    await row(page, 'Size L', 'Soft').tap();
+    await dialog.locator('input').first().fill('05');
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => row(page, 'Size L', 'Soft').textContent()).toMatch(/^Soft Changed05:/);
+    expect(await screen.getByText('Changed').count()).toBe(1);
+    await expectAccessible(page);
     await context.close();
   });
 });

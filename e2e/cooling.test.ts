@@ -35,7 +35,8 @@ async function openSettings(context: BrowserContext): Promise<Page> {
 
 const button = (page: Page) => page.getByTestId('start-stop');
 const line = (page: Page) => page.getByTestId('pot-line').locator('p:not([aria-live])');
-const offer = (page: Page) => page.locator('div[role="status"]');
+// The notices' region that shows one: the main page's own place, or the bottom's elsewhere.
+const offer = (page: Page) => page.locator('div[role="status"]:has(> *) >> visible=true');
 const soon = { timeout: 5000 };
 
 /** Whether two boxes share any area. */

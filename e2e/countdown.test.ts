@@ -39,14 +39,18 @@ describeInBrowser('the countdown in the browser', () => {
     // The page's clock also runs on its own between the steps: on a loaded machine, a second
     // or two more.
     expect(['00:00', '-00:01', '-00:02']).toContain(await shown(page));
-    // Time-up reads as such: the alarm's notification, the title and the time's colour.
+    // Time-up reads as such: the alarm's notification, the title, and the whole screen in the
+    // accent colour with dark digits.
     expect(await page.evaluate(() => window.__notifications)).toEqual([
       { title: 'Simmerly', body: 'Your eggs are ready!' },
     ]);
     expect(await page.title()).toMatch(/^-?00:0[0-3] · Your eggs are ready!$/);
     expect(await page.getByTestId('time').evaluate((e) => getComputedStyle(e).color)).toBe(
-      'rgb(255, 219, 31)',
+      'rgb(18, 18, 18)',
     );
+    expect(
+      await page.getByTestId('main-page').evaluate((e) => getComputedStyle(e).backgroundColor),
+    ).toBe('rgb(255, 219, 31)');
 
     await page.clock.runFor(5000);
     expect(await shown(page)).toMatch(/^-00:0[4-8]$/);
@@ -156,7 +160,8 @@ describeInBrowser('a countdown without site storage', () => {
   ])(
     'says once at the start that it will not survive closing the page when storage is %s',
     async (_, breakStorage) => {
-      const context = await phoneContext(browser());
+      // Notifications allowed: the notifications-off warning would come first.
+      const context = await phoneContext(browser(), { permissions: ['notifications'] });
       const page = await context.newPage();
       await page.clock.install();
       await page.addInitScript(afterFirstLaunch);

@@ -1,13 +1,15 @@
 // Finds what does not fit on the screen as it stands: text cut by a box that hides its
 // overflow, an ellipsis, text running out of its box or off the screen, text and controls on
 // top of each other, a control that cannot be brought on screen, and anything over the
-// action button. Runs in the page; every helper lives inside the one function.
+// action button or the time display. Runs in the page; every helper lives inside the one function.
 
 export interface FitOptions {
   /** Containers whose every control must be on screen or inside a box that scrolls to it. */
   readonly reach?: readonly string[];
   /** The action button must be whole on screen with nothing over it. */
   readonly actionButton?: boolean;
+  /** The time display must be whole on screen with no notice over it. */
+  readonly timeDisplay?: boolean;
   /** Containers left out of this look (the page's body above an open panel). */
   readonly ignore?: readonly string[];
 }
@@ -300,6 +302,24 @@ export function detectFit(options: FitOptions): FitFinding[] {
         const b = bar.getBoundingClientRect();
         if (b.width > 0 && b.height > 0 && overlapping(b, box))
           report('covers the action button', bar);
+      }
+    }
+  }
+  if (options.timeDisplay) {
+    const time = document.querySelector('[data-testid="time"]');
+    if (!time) report('the time display is missing', document.body);
+    else {
+      // The text's own lines, not its box's width: the digits are what the cook reads.
+      const range = document.createRange();
+      range.selectNodeContents(time);
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      for (const line of lines) {
+        if (!inside(line, viewport)) report('the time display is off the screen', time);
+        for (const bar of document.querySelectorAll('div[role="status"] > *')) {
+          const b = bar.getBoundingClientRect();
+          if (b.width > 0 && b.height > 0 && overlapping(b, line))
+            report('covers the time display', bar);
+        }
       }
     }
   }

@@ -27,6 +27,8 @@ const MAIN_PAGE_ONLY: readonly Size[] = [
 ];
 
 const FAILURE_SHOTS = '/tmp/fit-failures';
+/** Moments of a notice's entry looked at, as fractions of its animations. */
+const ENTRY_MOMENTS = [0, 0.5];
 
 declare global {
   interface Window {
@@ -85,9 +87,9 @@ class Walk {
   /** The last state looked at, for a walk that gets stuck after it. */
   last = '';
 
-  async check(screen: string, state: string, options: FitOptions = {}) {
+  async check(screen: string, state: string, options: FitOptions = {}, settleMs = 600) {
     this.last = `${screen} / ${state}`;
-    await this.settle();
+    await this.settle(settleMs);
     const found = await this.page.evaluate(detectFit, options);
     const where = `${this.locale} ${this.size.width}x${this.size.height} ${screen} / ${state}`;
     for (const f of found) this.findings.push(`${where}: ${f.element}: ${f.kind}`);
@@ -96,6 +98,28 @@ class Walk {
       const name = `${where}`.replace(/[^\w-]+/g, '_');
       await this.page.screenshot({ path: `${FAILURE_SHOTS}/${name}.png` });
     }
+  }
+
+  /**
+   * A notice, looked at during its entry too: with motion on, its animations are held at each
+   * moment in turn (the page's clock stands still meanwhile, so that it does not go).
+   */
+  async checkNotice(screen: string, state: string, options: FitOptions) {
+    const { page } = this;
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const bar = page.locator('div[role="status"] > *').first();
+    for (const at of ENTRY_MOMENTS) {
+      await bar.evaluate((e, moment) => {
+        for (const a of e.getAnimations()) {
+          a.pause();
+          a.currentTime = moment * Number(a.effect?.getTiming().duration ?? 0);
+        }
+      }, at);
+      await this.check(screen, `${state}, ${at * 100} % into its entry`, options, 0);
+    }
+    await bar.evaluate((e) => e.getAnimations().forEach((a) => a.finish()));
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await this.check(screen, state, options);
   }
 
   /** Opens the app on this page, from empty storage, once; a second call only reloads it. */
@@ -126,6 +150,7 @@ const BODY = '[data-testid="main-list"] div:has(> header)';
 const MAIN = {
   reach: [BODY, '[data-testid="drag-label"]'],
   actionButton: true,
+  timeDisplay: true,
 };
 const PANEL = { reach: ['[data-testid="drag-view"]'], ignore: [BODY] };
 const MODAL = { reach: ['dialog[open]'] };
@@ -187,7 +212,7 @@ async function phoneWalk(walk: Walk) {
   await walk.setWarnings({ denied: true });
   await button.tap();
   await page.locator('div[role="status"]').getByRole('button').waitFor();
-  await walk.check('main page', 'counting, notifications-off warning', MAIN);
+  await walk.checkNotice('main page', 'counting, notifications-off warning', MAIN);
   // Its action, with the permission refused: how to allow notifications.
   await page.locator('div[role="status"]').getByRole('button').tap();
   await dialog.waitFor();
@@ -213,14 +238,14 @@ async function phoneWalk(walk: Walk) {
   await button.tap();
   const answers = page.locator('div[role="status"]').getByRole('button');
   await answers.first().waitFor();
-  await walk.check('main page', 'cooling offer', MAIN);
+  await walk.checkNotice('main page', 'cooling offer', MAIN);
   await answers.first().tap();
   // The rating's three answers.
   await answers.nth(2).waitFor();
-  await walk.check('main page', 'cooling, rating question', MAIN);
+  await walk.checkNotice('main page', 'cooling, rating question', MAIN);
   await answers.first().tap();
   await page.locator('div[role="status"]').getByRole('button').first().waitFor();
-  await walk.check('main page', 'cooling, rating answered', MAIN);
+  await walk.checkNotice('main page', 'cooling, rating answered', MAIN);
   await page.clock.runFor(10_000);
   await page.locator('div[role="status"]').getByRole('button').waitFor({ state: 'detached' });
   await walk.check('main page', 'cooling', MAIN);
@@ -233,7 +258,7 @@ async function phoneWalk(walk: Walk) {
   await button.tap();
   await page.clock.runFor(400);
   await page.locator('div[role="status"]').locator('*').first().waitFor();
-  await walk.check('main page', 'counting, low-volume warning', MAIN);
+  await walk.checkNotice('main page', 'counting, low-volume warning', MAIN);
   await walk.setWarnings({ muted: false });
   await page.clock.fastForward(300_000);
   await page.getByTestId('end-of-cooking').first().waitFor();
@@ -241,8 +266,11 @@ async function phoneWalk(walk: Walk) {
   await page.clock.runFor(2000);
   await expect.poll(() => page.getByTestId('overrun-doneness').first().textContent()).not.toBe('');
   await walk.check('main page', 'overrun', MAIN);
-  await button.tap();
-  await button.getByText(/./).first().waitFor();
+  // Left to the overrun's end: the page says when the last eggs were ready, and what.
+  await page.clock.fastForward(400_000);
+  await page.clock.runFor(2000);
+  await page.getByTestId('last-cook').waitFor();
+  await walk.check('main page', 'after the overrun', MAIN);
   await page.clock.runFor(6000);
 
   // A start that cannot be kept beyond the page.
@@ -250,7 +278,7 @@ async function phoneWalk(walk: Walk) {
   await button.tap();
   await page.clock.runFor(400);
   await page.locator('div[role="status"]').locator('*').first().waitFor();
-  await walk.check('main page', 'counting, timer-not-kept warning', MAIN);
+  await walk.checkNotice('main page', 'counting, timer-not-kept warning', MAIN);
   await walk.setWarnings({ full: false });
   await button.tap();
   await dialog.waitFor();
@@ -288,7 +316,8 @@ async function phoneWalk(walk: Walk) {
   await answers.first().tap();
   await answers.nth(2).waitFor();
   await walk.check('main page', 'mixed pot, rating question', MAIN);
-  await page.clock.runFor(10_000);
+  // It waits for the cook: its close takes it away.
+  await answers.last().tap();
   await answers.first().waitFor({ state: 'detached' });
   await button.tap();
   await page.clock.runFor(1000);
@@ -319,6 +348,14 @@ async function phoneWalk(walk: Walk) {
   await page.clock.runFor(2500);
   await expect.poll(() => page.getByTestId('alarm-test-finding').textContent()).not.toBe('');
   await walk.check('settings', 'alarm test found', { reach: ['[data-testid="screen-settings"]'] });
+  // When the sound played it asks whether it was heard; a no says what to check.
+  if ((await page.getByTestId('alarm-test-no').count()) > 0) {
+    await page.getByTestId('alarm-test-no').tap();
+    await page.getByTestId('alarm-test-help').waitFor();
+    await walk.check('settings', 'alarm test not heard', {
+      reach: ['[data-testid="screen-settings"]'],
+    });
+  }
   await rows.nth(1).tap();
   await page.getByTestId('altitude-input').fill('99999');
   await page.getByTestId('altitude-input').press('Enter');

@@ -349,8 +349,10 @@ describeInBrowser('the main page', () => {
     await finger.lift();
     await page.clock.runFor(1000);
     expect(await openness(page)).toBe(1);
-    // The page knows it is open: the label closes it.
-    await page.getByRole('button', { name: 'Slide up to customize' }).tap();
+    // The page knows it is open: the label closes it. A click, not a tap: on a loaded machine
+    // Chromium's gesture detector may still hold the lifted finger's sequence open and turn
+    // a tap right after it into no click at all, which no user's tap a moment later meets.
+    await page.getByRole('button', { name: 'Slide up to customize' }).click();
     await expect.poll(() => openness(page)).toBe(0);
     await context.close();
   });

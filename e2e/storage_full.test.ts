@@ -27,6 +27,9 @@ const setFull = (page: Page, full: boolean) => page.evaluate((f) => (window.__fu
 const NOT_KEPT = 'This timer stops if you close the page';
 const NOT_SAVED = "Not saved: the browser's storage is full or blocked";
 
+// Notifications allowed: with them undecided, the notifications-off warning comes first at a start.
+const ALLOWED = { permissions: ['notifications'] };
+
 async function open(page: Page, path = '/') {
   await page.clock.install();
   await page.addInitScript(afterFirstLaunch);
@@ -38,7 +41,7 @@ describeInBrowser('storage that drops writes', () => {
   const browser = useBrowser();
 
   it('stores a countdown started while full once writes work again, and takes its warning away', async () => {
-    const context = await phoneContext(browser());
+    const context = await phoneContext(browser(), ALLOWED);
     const page = await context.newPage();
     await open(page);
     await page.getByTestId('time').getByText('04:40').waitFor();
@@ -63,7 +66,7 @@ describeInBrowser('storage that drops writes', () => {
   });
 
   it('says so when writes begin to fail during a countdown', async () => {
-    const context = await phoneContext(browser());
+    const context = await phoneContext(browser(), ALLOWED);
     const page = await context.newPage();
     await open(page);
     await page.getByTestId('time').getByText('04:40').waitFor();
@@ -78,7 +81,7 @@ describeInBrowser('storage that drops writes', () => {
   });
 
   it('shows the vibration switch as stored, and says the change was not saved', async () => {
-    const context = await phoneContext(browser());
+    const context = await phoneContext(browser(), ALLOWED);
     const page = await context.newPage();
     await open(page, '/settings');
     await page.getByTestId('screen-settings').waitFor();

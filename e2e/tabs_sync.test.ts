@@ -49,7 +49,7 @@ describeInBrowser('open pages and what the others store', () => {
     await olderDialog.getByRole('button', { name: 'OK' }).tap();
     await olderDialog.waitFor({ state: 'detached' });
     expect(await stored(older, 'TIME_ARRAY_SIZE2_medium')).toBe('360');
-    expect(await row(older, 'Size M', 'Medium').textContent()).toBe('Medium06:00');
+    expect(await row(older, 'Size M', 'Medium').textContent()).toBe('Medium Changed06:00');
     await expectAccessible(older);
 
     // A reset in one page is every page's.

@@ -51,7 +51,9 @@ export function bootStyle(theme: string): string {
     '#boot-screen{position:fixed;inset:0;z-index:1}#boot-screen[hidden]{display:none}' +
     '#boot-time p{margin:0;font-weight:700;font-variant-numeric:tabular-nums;line-height:1.2;' +
     'white-space:nowrap}' +
-    `#boot-time p[data-time-up]{color:${accent}}` +
+    // Time is up: as the page draws it, dark digits on the accent screen.
+    `#boot-time p[data-time-up]{color:${background}}` +
+    `html:has(#boot-time p[data-time-up]),html:has(#boot-time p[data-time-up]) body{background:${accent}}` +
     sized(PHONE_METRICS) +
     '@media (orientation:landscape){#boot-time{max-width:75vh;max-width:75dvh}}' +
     `@media (orientation:portrait) and (width>600px),(orientation:landscape) and (height>800px){${sized(TABLET_METRICS)}}`

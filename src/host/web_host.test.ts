@@ -335,17 +335,35 @@ describe('WebHost', () => {
   });
 
   describe('notifications', () => {
+    it.each<[string, NotificationPermission | undefined, NotificationPermission, boolean]>([
+      ['allowed', 'granted', 'denied', true],
+      ['blocked', 'denied', 'granted', false],
+      ['undecided', 'default', 'granted', false],
+      ['not supported', undefined, 'granted', false],
+    ])(
+      'are enabled at a start when %s, and the user is not asked',
+      async (_, permission, answer, enabled) => {
+        const { request } = stubNotifications(permission, answer);
+        expect(await call('areNotificationsEnabled')).toBe(enabled);
+        expect(request).not.toHaveBeenCalled();
+      },
+    );
+
     it.each<[string, NotificationPermission | undefined, NotificationPermission, boolean, number]>([
       ['allowed', 'granted', 'denied', true, 0],
       ['blocked', 'denied', 'granted', false, 0],
       ['undecided, then allowed', 'default', 'granted', true, 1],
       ['undecided, then refused', 'default', 'denied', false, 1],
       ['not supported', undefined, 'granted', false, 0],
-    ])('are enabled when %s', async (_, permission, answer, enabled, asked) => {
-      const { request } = stubNotifications(permission, answer);
-      expect(await call('areNotificationsEnabled')).toBe(enabled);
-      expect(request).toHaveBeenCalledTimes(asked);
-    });
+    ])(
+      "are asked for from the warning's action when %s",
+      async (_, permission, answer, enabled, asked) => {
+        const { request } = stubNotifications(permission, answer);
+        await call('openAppNotifications');
+        expect(request).toHaveBeenCalledTimes(asked);
+        expect(await call('areNotificationsEnabled')).toBe(enabled);
+      },
+    );
 
     it("show the start's texts at zero and close at a stop", async () => {
       const { shown } = stubNotifications('granted');

@@ -3,6 +3,7 @@
 // countdown is one for all the app's open pages; the alarm rings in one of them.
 import {
   notificationPermission,
+  notificationSupport,
   requestNotificationPermission,
 } from '../platform/local_notifications';
 import { takeBootMoment } from '../platform/boot_text';
@@ -45,7 +46,16 @@ function withKindAndSpeech(a: Readonly<Record<string, unknown>>): {
   return { ...(kind ? { kind } : {}), ...(speech ? { speech } : {}) };
 }
 
-/** Whether the user allows notifications, asking when they have not decided yet. */
+/** Whether the user allows notifications, without asking. */
+function notificationsAllowed(): boolean {
+  return notificationPermission() === 'granted';
+}
+
+/**
+ * Whether the user allows notifications, asking when they have not decided yet. Only from a
+ * gesture of its own: WebKit spends the gesture's activation on the request, and a sound that
+ * should start in that gesture is then refused.
+ */
 async function notificationsEnabled(): Promise<boolean> {
   const permission = notificationPermission();
   if (permission === 'default') return (await requestNotificationPermission()) === 'granted';
@@ -137,7 +147,9 @@ export class WebHost {
       this._soundBlocked = !findings.sound;
       return findings;
     },
-    areNotificationsEnabled: () => notificationsEnabled(),
+    // Asked at a start: it must not ask the user, which would cost the start's sound.
+    areNotificationsEnabled: () => notificationsAllowed(),
+    notificationSupport: () => notificationSupport(),
     openAppNotifications: async () => {
       await notificationsEnabled();
     },

@@ -282,7 +282,7 @@ export function showBootText(text: string): void {
   const time = document.createElement('p');
   time.dataset.testid = 'time';
   time.textContent = text;
-  // 00:00 and below come only from a countdown whose time is up: the page's accent colour.
+  // 00:00 and below come only from a countdown whose time is up: the page's time-up look.
   if (text === '00:00' || text.startsWith('-')) time.dataset.timeUp = '';
   frame.append(time);
   document.body.append(frame);

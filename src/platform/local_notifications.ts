@@ -63,6 +63,23 @@ function notificationApi(): typeof Notification | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification;
 }
 
+/**
+ * Whether this browser can show notifications: 'install' where only the app added to the Home
+ * Screen can (a browser on an iPhone or iPad), 'none' where it cannot at all.
+ */
+export function notificationSupport(): 'supported' | 'install' | 'none' {
+  if (notificationApi()) return 'supported';
+  if (typeof navigator === 'undefined') return 'none';
+  const ua = navigator.userAgent;
+  // iPadOS says it is a Mac; only its touch screen tells.
+  const apple =
+    /iPhone|iPad|iPod/.test(ua) || (/Macintosh/.test(ua) && navigator.maxTouchPoints > 1);
+  const installed =
+    (navigator as { standalone?: boolean }).standalone === true ||
+    (typeof matchMedia === 'function' && matchMedia('(display-mode: standalone)').matches);
+  return apple && !installed ? 'install' : 'none';
+}
+
 /** The user's decision on the app's notifications; absent where the web has none. */
 export function notificationPermission(): NotificationPermission | undefined {
   return notificationApi()?.permission;

@@ -25,6 +25,7 @@ function table(overrides: Partial<HostMethods> = {}): HostMethods {
     isSoundBlocked: () => false,
     testAlarm: async () => ({ sound: true, notifications: true, vibration: true }),
     areNotificationsEnabled: async () => true,
+    notificationSupport: () => 'supported',
     openAppNotifications: nothing,
     showRatingDialog: () => false,
     showPoststitial: nothing,

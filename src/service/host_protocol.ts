@@ -72,6 +72,9 @@ export type AlarmTestFindings = {
 };
 
 /** Per method: the argument sent (undefined: none) and the result answered (undefined: none). */
+/** Notifications here: possible, possible once the app is on the Home Screen, or not at all. */
+export type NotificationSupport = 'supported' | 'install' | 'none';
+
 export interface HostProtocol {
   /** False when the host could not keep the countdown beyond this page (no storage). */
   startService: { args: StartServiceArgs; result: boolean | undefined };
@@ -101,6 +104,8 @@ export interface HostProtocol {
   /** Rings the alarm for a moment, as a countdown would, and answers what reached the user. */
   testAlarm: { args: { readonly vibrationOn: boolean }; result: AlarmTestFindings };
   areNotificationsEnabled: { args: undefined; result: boolean };
+  /** Whether the browser can notify at all, or only once the app is on the Home Screen. */
+  notificationSupport: { args: undefined; result: NotificationSupport };
   openAppNotifications: { args: undefined; result: undefined };
   showRatingDialog: { args: undefined; result: boolean };
   showPoststitial: { args: undefined; result: undefined };

@@ -6,6 +6,7 @@ import {
   type AlarmTestFindings,
   type CountdownKind,
   type HostQuery,
+  type NotificationSupport,
   type PotArgs,
   type SpeechArgs,
 } from './host_protocol';
@@ -204,6 +205,16 @@ export class NativeInteraction {
 
   areNotificationsEnabled(): Promise<boolean> {
     return this._askBool('areNotificationsEnabled');
+  }
+
+  /** Whether notifications can be had here; 'supported' from a host that cannot tell. */
+  async notificationSupport(): Promise<NotificationSupport> {
+    try {
+      const answer = await this._channel.invokeMethod('notificationSupport');
+      return answer === 'install' || answer === 'none' ? answer : 'supported';
+    } catch {
+      return 'supported';
+    }
   }
 
   async openAppNotifications(): Promise<void> {

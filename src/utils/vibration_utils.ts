@@ -14,6 +14,11 @@ export class VibrationUtils {
 
   private constructor() {}
 
+  /** Whether this device and browser can vibrate at all (Firefox and iPhones cannot). */
+  canVibrate(): Promise<boolean> {
+    return hasVibrator();
+  }
+
   /** The 45 ms tap feedback, when the switch is on and the device can vibrate. */
   async vibrate(): Promise<void> {
     if (!(await PreferencesUtils.instance.isVibrationOn())) return;

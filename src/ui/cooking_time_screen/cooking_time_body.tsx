@@ -6,7 +6,7 @@ import {
 } from '../../localizations/localizations';
 import { EGG_TYPE } from '../../models/cooking_models';
 import { useBlocState } from '../../platform/use_bloc';
-import { EggCookingDataRepository } from '../../repository/cooking_repository';
+import { EggCookingDataRepository, defaultCookingTimes } from '../../repository/cooking_repository';
 import { EggSizeRepository } from '../../repository/egg_size_repository';
 import { useMainBloc } from '../app_context';
 import { useOwned } from '../use_owned';
@@ -47,8 +47,13 @@ export function CookingTimeBody() {
 
   return (
     <div class={styles.list}>
+      {/* The table's times are the base ones: the fridge's extra comes on top in the chooser. */}
+      <p class={styles.note} data-testid="table-temperature">
+        {strings.getString('times_for_room_temperature')}
+      </p>
       {groupsOf(strings).map(({ eggType, label, isChicken }) => {
         const times = repository.getTimeList(eggType);
+        const defaults = defaultCookingTimes(eggType);
         const headingId = `${id}-${eggType}`;
         return (
           <section key={eggType} class={styles.group} aria-labelledby={headingId}>
@@ -59,6 +64,11 @@ export function CookingTimeBody() {
                 height={68}
                 title={strings.getString(title)}
                 subtitle={countedTimeText(times[doneness] ?? 0, doneness, strings)}
+                mark={
+                  times[doneness] !== defaults[doneness]
+                    ? strings.getString('changed_from_default')
+                    : undefined
+                }
                 onTap={() =>
                   void editor.showChangingTimeDialog(
                     strings,

@@ -8,6 +8,7 @@ import { MAX_COOKING_TIME, MIN_COOKING_TIME } from '../../cooking/limits';
 import { TimeUtils } from '../../utils/time_utils';
 import type { MainBloc } from '../bloc/main/main_bloc';
 import { UpdateCookingTimer } from '../bloc/main/main_events';
+import { cookedEggName } from '../cooked_egg_name';
 import { DIALOG_ACTION, showBaseDialog } from '../dialog/base_dialog';
 import { START_GUARD_MS } from '../main_screen/countdown/start_stop_guard';
 import { FocusNode } from '../toolkit/focus_node';
@@ -15,7 +16,6 @@ import { TextEditingController } from '../toolkit/text_editing_controller';
 import { TimeEditingDialogContent } from './time_editing_dialog_content';
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const DONENESS_KEYS = ['soft', 'medium', 'hard'] as const;
 
 function parseDigits(text: string): number | undefined {
   return /^\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
@@ -92,8 +92,8 @@ export class CookingTimeEditorController {
     const shown = fieldTexts(current);
     [this.minController.text, this.secController.text] = shown;
     const answer = await showBaseDialog({
-      title: '',
-      label: `${strings.getString('cooking_time')}: ${strings.getString(DONENESS_KEYS[doneness] ?? 'medium')}`,
+      // The row it edits: "Medium, size M".
+      title: cookedEggName((key) => strings.getString(key), { kind: eggType, doneness }),
       okText: strings.getString('ok'),
       content: (
         <TimeEditingDialogContent

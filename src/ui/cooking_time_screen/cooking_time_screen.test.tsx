@@ -97,9 +97,9 @@ describe('CookingTimeScreen', () => {
   ])('with %s shows a group of three rows for each, with its times', async (_n, strings, heads) => {
     await renderScreen({ TIME_ARRAY2_hard: 185 }, strings());
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(heads);
-    expect(screen.getAllByRole('button', { name: /^(Soft|Medium|Hard) \d\d:\d\d$/ })).toHaveLength(
-      heads.length * 3,
-    );
+    expect(
+      screen.getAllByRole('button', { name: /^(Soft|Medium|Hard)( Changed)? \d\d:\d\d$/ }),
+    ).toHaveLength(heads.length * 3);
     expect(['Soft', 'Medium', 'Hard'].map((d) => shown('Size M', d))).toEqual([
       '03:40',
       '04:40',

@@ -140,7 +140,8 @@ describe('the time editor over any input', { timeout: PROPERTY_TIMEOUT_MS }, () 
         const expected = Math.min(3599, Math.max(1, total));
         expect(readStore(key)).toBe(expected);
         const shown = `${String(Math.trunc(expected / 60)).padStart(2, '0')}:${String(expected % 60).padStart(2, '0')}`;
-        expect(button().textContent).toBe(`${DONENESS[doneness]}${shown}`);
+        // A time other than the default carries the mark; the property is about the time.
+        expect(button().textContent?.replace(' Changed', '')).toBe(`${DONENESS[doneness]}${shown}`);
       }),
       {
         numRuns: 150,
@@ -180,5 +181,6 @@ describe('the time editor over any input', { timeout: PROPERTY_TIMEOUT_MS }, () 
         ],
       },
     );
-  });
+    // 150 renders of the editor: seconds on a loaded machine.
+  }, 60_000);
 });

@@ -26,6 +26,8 @@ export function appDeps(
 ): MainPageDeps {
   const native = NativeInteraction.instance;
   let offer: number | undefined;
+  // The rating's last message: the question, or the change it made; a new start takes it away.
+  let rating: number | undefined;
   return {
     mainBloc,
     createTimerBloc: () => new TimerBloc(),
@@ -37,6 +39,7 @@ export function appDeps(
     openAppNotifications: () => native.openAppNotifications(),
     areNotificationsEnabled: () => native.areNotificationsEnabled(),
     isSoundBlocked: () => native.isSoundBlocked(),
+    notificationSupport: () => native.notificationSupport(),
     explainNotifications: async () => {
       const { showBaseDialog } = await import('../dialog/base_dialog');
       await showBaseDialog({
@@ -73,10 +76,14 @@ export function appDeps(
             repository.updateCookingTime(kind, doneness, seconds),
           updateCookingTimer: () => mainBloc.add(new UpdateCookingTimer()),
           text,
-          show: (message) => void showSnackBar(message),
+          show: (message) => void (rating = showSnackBar({ ...message, placeOnly: true })),
           vibrate: () => void VibrationUtils.instance.vibrate(),
         }).ask(cooked);
       }),
+    dismissRating: () => {
+      if (rating !== undefined) hideSnackBar(rating);
+      rating = undefined;
+    },
     warmUpEndOfCooking: () => afterNextPaint(() => preloadLottie(END_OF_COOKING_ANIMATION)),
     now: () => Date.now(),
     getCoolingMinutes: () => PreferencesUtils.instance.getCoolingMinutes(),

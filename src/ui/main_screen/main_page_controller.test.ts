@@ -96,6 +96,7 @@ function setUp(overrides: Partial<MainPageDeps> = {}, mainState?: MainState) {
     isAskRatingOn: () => Promise.resolve(true),
     warmUpEndOfCooking: vi.fn(),
     askRating: vi.fn(),
+    dismissRating: vi.fn(),
     ...overrides,
   };
   const state = new MainPageController(deps);
@@ -404,6 +405,23 @@ describe('the main page controller', () => {
       const shown = vi.mocked(deps.showWarning).mock.calls.map(([w]) => w.message);
       expect(shown).toEqual(before ? ['The sound volume is low'] : [NOT_KEPT]);
       expect(hide).toHaveBeenCalledTimes(before ? 0 : 1);
+      state.dispose();
+    },
+  );
+
+  it.each([
+    ['install', 'For notifications, add Simmerly to the Home Screen', undefined],
+    ['none', 'This browser shows no notifications', undefined],
+    ['supported', 'Notifications are off', 'Settings'],
+  ] as const)(
+    'where notifications are %s, the warning says so, with an action only where one helps',
+    async (support, message, action) => {
+      const { state, timer, deps } = setUp({ notificationSupport: vi.fn(async () => support) });
+      timer.emit(new ShowBlockedNotificationsToast(280, false, false, 0));
+      await flush();
+      const [warning] = vi.mocked(deps.showWarning).mock.calls.map(([w]) => w);
+      expect(warning?.message).toContain(message);
+      expect(warning?.action?.label).toBe(action);
       state.dispose();
     },
   );

@@ -13,6 +13,7 @@ import { BackAndLifecycle } from './back_and_lifecycle';
 import { CountdownControl } from './countdown/countdown_control';
 import { DonenessPages } from './pagers/doneness_pages';
 import { Introduction } from './introduction';
+import { LastCook } from './last_cook';
 import type { MainPageDeps } from './main_page_deps';
 import { PanelPosition } from './panel/panel_position';
 import { Warnings } from './countdown/warnings';
@@ -25,6 +26,7 @@ export class MainPageController {
   readonly back: BackAndLifecycle;
   readonly introduction: Introduction;
   readonly warnings: Warnings;
+  readonly lastCook: LastCook;
   /** Restarts at every time-up: the end-of-cooking picture grows. */
   readonly animationController = new AnimationController({ duration: 1600 });
   readonly scaleAnimation: Animation;
@@ -46,6 +48,11 @@ export class MainPageController {
     this.countdown = new CountdownControl(deps, this.timerBloc);
     this.introduction = new Introduction(deps, this.panel);
     this.warnings = new Warnings(deps);
+    this.lastCook = new LastCook({
+      now: deps.now,
+      cooked: () => this.countdown.cookedEgg(),
+      mainState: () => deps.mainBloc.state,
+    });
     this.scaleAnimation = new Tween(0, 0.7).animate(this.animationController, Curves.linear);
     deps.afterFirstFrame(() => {
       if (!this.disposed) void deps.showRatingDialog().catch(() => false);
@@ -65,6 +72,7 @@ export class MainPageController {
     this.unsubscribes.push(
       deps.mainBloc.subscribe((state: MainState) => {
         this.introduction.onMainState(state);
+        this.lastCook.onMainState(state);
         if (state.curPageNumber !== page) this.pages.follow(state.curPageNumber);
         page = state.curPageNumber;
       }),
@@ -84,6 +92,7 @@ export class MainPageController {
       void this.animationController.forward();
     }
     this.warnings.onTimerState(state);
+    this.lastCook.onTimerState(previous, state);
     if (state instanceof StartTimer) {
       void this.hideDragLabelAnimationController.forward();
       this.deps.warmUpEndOfCooking();
@@ -106,6 +115,7 @@ export class MainPageController {
     this.back.dispose();
     this.introduction.dispose();
     this.warnings.dispose();
+    this.lastCook.dispose();
     this.animationController.dispose();
     this.hideDragLabelAnimationController.dispose();
     void this.timerBloc.close();

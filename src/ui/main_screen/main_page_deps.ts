@@ -5,6 +5,7 @@ import type { StringKey } from '../../localizations/localizations';
 import type { EGG_TYPE } from '../../models/cooking_models';
 import type { MainBloc } from '../bloc/main/main_bloc';
 import type { TimerBloc } from '../bloc/timer/timer_bloc';
+import type { NotificationSupport } from '../../service/host_protocol';
 
 /** The answers of the page's two questions. */
 export type Answer = 'ok' | 'cancel' | undefined;
@@ -29,6 +30,8 @@ export interface MainPageDeps {
   readonly areNotificationsEnabled: () => Promise<boolean>;
   /** Whether the host's sound warning means the browser blocks the alarm's sound. */
   readonly isSoundBlocked?: () => Promise<boolean>;
+  /** Whether notifications can be had here at all, or only from the Home Screen. */
+  readonly notificationSupport?: () => Promise<NotificationSupport>;
   /** Says how to allow notifications for this site, where they were refused. */
   readonly explainNotifications: () => Promise<void>;
   readonly enableWakeLock: () => void;
@@ -46,6 +49,8 @@ export interface MainPageDeps {
   readonly isAskRatingOn: () => Promise<boolean>;
   /** Asks how the eggs were: the kind of egg and the doneness page cooked. */
   readonly askRating: (cooked: { kind: EGG_TYPE; doneness: number; inPot?: boolean }) => void;
+  /** Takes away a rating question that still waits (a new start). */
+  readonly dismissRating: () => void;
   /** Gets the end of cooking ready while the eggs cook, so that zero only draws it. */
   readonly warmUpEndOfCooking: () => void;
   /** Milliseconds since the epoch. */

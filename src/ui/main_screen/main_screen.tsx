@@ -79,6 +79,7 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
 
   const loading = useBlocSelector(state.timerBloc, (s) => s instanceof DataIsLoadingState);
   const timerStopped = useBlocSelector(state.timerBloc, (s) => s.timerStopped);
+  const timeIsUp = useBlocSelector(state.timerBloc, (s) => !s.timerStopped && s.timeIsUp);
   const chooserLoaded = useBlocSelector(mainBloc, () => mainBloc.isLoaded);
   const preview = useSubscription(state.pages.changes, () => state.pages.previewPageController);
   const doneness = useSubscription(state.pages.changes, () => state.pages.donenessPageController);
@@ -133,6 +134,7 @@ export function MainPageFrame({
         class={styles.frame}
         style={{ ...metricProperties(metrics), '--screen-height': `${screenHeight}px` }}
         data-testid="main-page"
+        data-time-up={timeIsUp && ready ? 'true' : undefined}
       >
         {pages ? (
           <PointerUpListener onPointerUp={(time) => state.panel.onScreenPointerUp(time)}>

@@ -113,6 +113,6 @@ describe('the altitude and alarm-test rows', () => {
     await act(() => void fireEvent.click(screen.getByRole('button', { name: 'Test the alarm' })));
     await act(() => flushPromises());
     expect(testAlarm).toHaveBeenCalledWith(vibrationOn);
-    expect(screen.getByRole('status').textContent).toContain(says);
+    expect(screen.getByTestId('alarm-test-finding').textContent).toContain(says);
   });
 });

@@ -45,6 +45,21 @@ describe('SettingsScreen', () => {
     vi.useRealTimers();
   });
 
+  it('without a vibrator, says so on the row and rests the switch off, keeping the setting', async () => {
+    Reflect.deleteProperty(navigator, 'vibrate');
+    const { bloc, sent } = await renderSettings(true);
+    await act(() => flushPromises());
+    const toggle = screen.getByRole('switch', { name: /^Vibration: / });
+    expect(screen.getByText('This browser cannot vibrate')).toBeTruthy();
+    expect([toggle.getAttribute('aria-checked'), (toggle as HTMLButtonElement).disabled]).toEqual([
+      'false',
+      true,
+    ]);
+    await act(() => void fireEvent.click(screen.getByText('Vibration', { selector: 'span' })));
+    expect(sent()).toEqual([]);
+    expect(bloc.state.vibrationOn).toBe(true);
+  });
+
   it('asks how the eggs were by default; the switch and the row turn it off and on for good', async () => {
     await renderSettings();
     const ask = () => screen.getByRole('switch', { name: 'Ask how the eggs were' });

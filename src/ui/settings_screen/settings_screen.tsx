@@ -30,6 +30,7 @@ export function SettingsScreen() {
   const vibration = strings.getString('vibration');
   const askRating = strings.getString('ask_rating');
   const [asking, setAsking] = useAskRating();
+  const canVibrate = useCanVibrate();
 
   return (
     <main class={styles.screen} data-testid="screen-settings">
@@ -37,14 +38,19 @@ export function SettingsScreen() {
       <SettingsListItemWidget
         height={62}
         title={vibration}
+        // A browser without a vibrator says so, and the switch rests off (the setting is kept).
+        subtitle={canVibrate ? undefined : strings.getString('vibration_unavailable')}
         trailing={
           <_SettingsSwitcher
-            value={vibrationOn}
-            label={vibration}
+            value={vibrationOn && canVibrate}
+            label={
+              canVibrate ? vibration : `${vibration}: ${strings.getString('vibration_unavailable')}`
+            }
+            disabled={!canVibrate}
             onChanged={(value) => _onSwitcherTap(bloc, value)}
           />
         }
-        onTap={() => _onSwitcherTap(bloc, !vibrationOn)}
+        onTap={() => canVibrate && _onSwitcherTap(bloc, !vibrationOn)}
       />
       <SettingsListItemWidget
         height={62}
@@ -68,6 +74,19 @@ export function SettingsScreen() {
       <AlarmTestRow />
     </main>
   );
+}
+
+/** Whether the device can vibrate; true until it is known, so a phone's row never flickers. */
+function useCanVibrate(): boolean {
+  const [can, setCan] = useState(true);
+  useEffect(() => {
+    let live = true;
+    void VibrationUtils.instance.canVibrate().then((value) => live && setCan(value));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return can;
 }
 
 /** Whether the main page asks how the eggs were: stored at once, on by default. */
@@ -106,8 +125,9 @@ interface SwitcherProps {
   value: boolean;
   onChanged: (value: boolean) => void;
   label: string;
+  disabled?: boolean;
 }
 
-function _SettingsSwitcher({ value, onChanged, label }: SwitcherProps) {
-  return <Switch checked={value} onChange={onChanged} label={label} />;
+function _SettingsSwitcher({ value, onChanged, label, disabled }: SwitcherProps) {
+  return <Switch checked={value} onChange={onChanged} label={label} disabled={disabled} />;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { SnackBarHost } from './snack_bar';
+import { SnackBarHost, SnackBarPlace } from './snack_bar';
 import { hideSnackBar, keepSnackBarAbove, showSnackBar } from './snack_bar_controller';
 
 const shownText = () => screen.getByRole('status').textContent;
@@ -73,5 +73,38 @@ describe('SnackBarHost', () => {
     act(() => void showSnackBar({ message: 'Egg ready' }));
     expect(host.style.paddingBottom).toBe(padding);
     act(() => unregister());
+  });
+
+  it('shows in a place of its own while it is active; a place-only message waits unseen elsewhere, and one kept until closed stays', () => {
+    const texts = () => screen.getAllByRole('status').map((s) => s.textContent);
+    const place = (active: boolean) => <SnackBarPlace active={active} />;
+    const { rerender } = render(place(true));
+    act(() => void showSnackBar({ message: 'Notice' }));
+    // The bottom host yields to the place.
+    expect(texts()).toEqual(['', 'Notice']);
+
+    act(
+      () =>
+        void showSnackBar({
+          message: 'How were they?',
+          durationMs: Infinity,
+          placeOnly: true,
+          dismissLabel: 'Close',
+        }),
+    );
+    advance(600_000);
+    expect(texts()).toEqual(['', 'How were they?×']);
+    // Another screen on top: the question waits, seen nowhere.
+    rerender(place(false));
+    expect(texts()).toEqual(['', '']);
+    rerender(place(true));
+    expect(texts()).toEqual(['', 'How were they?×']);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(texts()).toEqual(['', '']);
+
+    // Without an active place, a message shows at the bottom.
+    rerender(place(false));
+    act(() => void showSnackBar({ message: 'Elsewhere' }));
+    expect(texts()).toEqual(['Elsewhere', '']);
   });
 });

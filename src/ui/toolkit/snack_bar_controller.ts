@@ -8,13 +8,17 @@ export interface SnackBarAction {
 
 export interface SnackBarOptions {
   readonly message: string;
-  /** How long it stays; 4 s when absent. */
+  /** How long it stays; 4 s when absent; Infinity keeps it until it is hidden. */
   readonly durationMs?: number;
   readonly action?: SnackBarAction;
   /** Several actions side by side (a question with its answers); after `action` if both. */
   readonly actions?: readonly SnackBarAction[];
   /** A warning: one centred line in the accent colour, in a box of `warningHeight` px. */
   readonly warningHeight?: number;
+  /** The label of a close button; without it the message has none. */
+  readonly dismissLabel?: string;
+  /** Shown only in a page's own place: it waits, unseen, while another screen is on top. */
+  readonly placeOnly?: boolean;
 }
 
 export interface SnackBarEntry {
@@ -23,6 +27,8 @@ export interface SnackBarEntry {
   readonly message: string;
   readonly actions: readonly SnackBarAction[];
   readonly warningHeight?: number;
+  readonly dismissLabel?: string;
+  readonly placeOnly: boolean;
 }
 
 let _current: SnackBarEntry | undefined;
@@ -47,18 +53,46 @@ export function showSnackBar({
   action,
   actions = [],
   warningHeight,
+  dismissLabel,
+  placeOnly = false,
 }: SnackBarOptions): number {
   const all = action ? [action, ...actions] : actions;
-  const entry: SnackBarEntry = { id: _nextId++, message, actions: all, warningHeight };
-  publish(entry);
-  _timer = setTimeout(() => hideSnackBar(entry.id), durationMs);
-  return entry.id;
+  const id = _nextId++;
+  publish({ id, message, actions: all, warningHeight, dismissLabel, placeOnly });
+  if (Number.isFinite(durationMs)) _timer = setTimeout(() => hideSnackBar(id), durationMs);
+  return id;
 }
 
 /** Hides the shown message, or only the one with `id` when given. */
 export function hideSnackBar(id?: number): void {
   if (!_current || (id !== undefined && id !== _current.id)) return;
   publish(undefined);
+}
+
+let _place: Element | undefined;
+const _placeChanges = new Emitter<void>();
+
+/** Hears each change of the place that the snack bar shows in. */
+export const snackBarPlaceChanges: Subscribable<void> = _placeChanges;
+
+/**
+ * While registered, messages show in `element`'s place (SnackBarPlace) instead of at the bottom
+ * of the screen: a page gives them room of their own, clear of what the user must see. The last
+ * registered wins. Gives the unregister.
+ */
+export function setSnackBarPlace(element: Element): () => void {
+  _place = element;
+  _placeChanges.emit();
+  return () => {
+    if (_place !== element) return;
+    _place = undefined;
+    _placeChanges.emit();
+  };
+}
+
+/** The registered place, if any. */
+export function snackBarPlace(): Element | undefined {
+  return _place;
 }
 
 let _keptClear: readonly Element[] = [];

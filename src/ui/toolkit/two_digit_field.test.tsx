@@ -129,6 +129,27 @@ describe('TwoDigitField', () => {
     expect([min.selectionStart, min.selectionEnd]).toEqual([0, 2]);
   });
 
+  it("gives its selection again a frame after a focus, over the engine's own caret", () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const { first, min } = renderTwo('next');
+      // As the editor does: the focus selects both digits, so the first one typed replaces them.
+      first.node.subscribe(() => {
+        if (first.node.hasFocus) first.controller.selection = { base: 0, extent: 2 };
+      });
+      min.focus();
+      expect([min.selectionStart, min.selectionEnd]).toEqual([0, 2]);
+      // WebKit and Firefox, focusing a field as a dialog opens, then leave a caret of their own.
+      min.setSelectionRange(2, 2);
+      vi.advanceTimersToNextFrame();
+      expect([min.selectionStart, min.selectionEnd]).toEqual([0, 2]);
+      typeRaw(min, '0');
+      expect(first.controller.text).toBe('0');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('Next moves on to the following field; Done with a callback runs only the callback', () => {
     const submitted = vi.fn();
     const { min, sec } = renderTwo('next', submitted);

@@ -1,6 +1,7 @@
 // A field for a number of at most two digits, on the numeric keyboard, bound to a text
 // controller and a focus node that the screen owns.
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { requestFrame } from '../../platform/frame';
 import type { FocusNode } from './focus_node';
 import { listen } from './listen';
 import type { TextEditingController, TextSelection } from './text_editing_controller';
@@ -87,6 +88,15 @@ export function TwoDigitField({
   // A tap that focuses the field places the caret after the focus has selected; set when the
   // pointer goes down on an unfocused field, so that the click can put the selection back.
   const focusingByPointer = useRef(false);
+  // WebKit and Firefox put a caret of their own after the focus that an opening dialog gives
+  // (at 0 or 2, nothing selected), and two digits then refuse a third: the field's selection
+  // is given again a frame after each focus.
+  const reselect = useRef<(() => void) | undefined>(undefined);
+  const cancelReselect = () => {
+    reselect.current?.();
+    reselect.current = undefined;
+  };
+  useEffect(() => cancelReselect, []);
 
   useLayoutEffect(() => {
     const input = ref.current;
@@ -172,8 +182,14 @@ export function TwoDigitField({
         focusingByPointer.current = event.currentTarget.ownerDocument.activeElement !== ref.current;
       }}
       onFocus={(event) => {
+        const input = event.currentTarget;
         focusNode.setHasFocus(true);
-        applySelection(event.currentTarget, controller.selection);
+        applySelection(input, controller.selection);
+        cancelReselect();
+        reselect.current = requestFrame(() => {
+          reselect.current = undefined;
+          if (focusNode.hasFocus) applySelection(input, controller.selection);
+        });
       }}
       onClick={(event) => {
         if (!focusingByPointer.current) return;
@@ -181,6 +197,7 @@ export function TwoDigitField({
         applySelection(event.currentTarget, controller.selection);
       }}
       onBlur={() => {
+        cancelReselect();
         focusingByPointer.current = false;
         focusNode.setHasFocus(false);
       }}

@@ -123,8 +123,9 @@ describe('TimerBloc', () => {
     expect(host.methods()).toEqual([
       'awaitTimerChange',
       'getLastTimerValue',
-      'areNotificationsEnabled',
+      // The sound's unlock comes first, while the tap's activation is unspent.
       'shouldShowWarning',
+      'areNotificationsEnabled',
       'startService',
     ]);
     expect(host.calls[4]!.arguments).toMatchObject({

@@ -124,17 +124,19 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     const epoch = ++this._epoch;
     // A warning about this start that comes after its stop (a permission prompt answered late)
     // is about nothing any more: it would only push away what the stop showed.
+    // The host unlocks the alarm's sound on this call: first, while the tap still carries its
+    // user activation, which WebKit hands to whatever asks for it first and then withdraws.
+    this._native.shouldShowWarning().then(
+      (warn) => {
+        if (warn && epoch === this._epoch) this.add(new NeedShowVolumeNotification());
+      },
+      () => undefined,
+    );
     this._native.areNotificationsEnabled().then(
       (enabled) => {
         if (enabled !== true && epoch === this._epoch) {
           this.add(new NeedShowBlockedNotificationsToast());
         }
-      },
-      () => undefined,
-    );
-    this._native.shouldShowWarning().then(
-      (warn) => {
-        if (warn && epoch === this._epoch) this.add(new NeedShowVolumeNotification());
       },
       () => undefined,
     );

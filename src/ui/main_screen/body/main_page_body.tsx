@@ -15,12 +15,15 @@ import { StaticPreviewPager, StaticDonenessPager } from '../pagers/static_pagers
 import type { TimerBloc } from '../../bloc/timer/timer_bloc';
 import type { CountdownControl } from '../countdown/countdown_control';
 import type { Introduction } from '../introduction';
+import type { LastCook } from '../last_cook';
 import type { PanelPosition } from '../panel/panel_position';
 import type { PagerParts, PagerProps } from '../pagers/pagers';
 import type { PageController } from '../../toolkit/page_controller';
-import { keepSnackBarAbove } from '../../toolkit/snack_bar_controller';
+import { HOME_ROUTE, navigation } from '../../../platform/navigation';
+import { useSubscription } from '../../../platform/use_subscription';
 import { AltitudeMark } from './altitude_mark';
 import { PotLineView } from './pot_line';
+import { LastCookLine } from './last_cook_line';
 import hidden from '../../toolkit/visually_hidden.module.css';
 import styles from './main_page_body.module.css';
 
@@ -34,6 +37,12 @@ const previewPager = lazyComponent(
   () => import('../pagers/pagers').then((m) => m.EggPreviewPager),
   (props: PagerProps) => <StaticPreviewPager {...props} />,
   { atIdle: true },
+);
+
+// Notices stand in a place of their own, above the time; the place holds its room until then.
+const noticePlace = lazyComponent(
+  () => import('../../toolkit/snack_bar').then((m) => m.SnackBarPlace),
+  (props: { active: boolean; class?: string }) => <div class={props.class} />,
 );
 
 const drawerButton = lazyComponent(
@@ -55,6 +64,7 @@ export interface BodyParts extends PagerParts {
   >;
   readonly countdown: Pick<CountdownControl, 'onStartStopPressed'>;
   readonly introduction: Pick<Introduction, 'show'>;
+  readonly lastCook: LastCook;
   /** Where the start and stop button sits, for the focus the panel hands back. */
   actionButtonSlot: HTMLElement | null;
 }
@@ -85,15 +95,15 @@ export function MainPageBody(props: BodyProps) {
     write(parts.panel.curButtonAreaPadding);
     return parts.panel.buttonAreaPaddingChanges.subscribe(write);
   }, [parts]);
-  // Messages show above the start and stop button, never over it.
-  useEffect(() => (buttonArea.current ? keepSnackBarAbove(buttonArea.current) : undefined), []);
+  const timeIsUp = useBlocSelector(parts.timerBloc, (s) => !s.timerStopped && s.timeIsUp);
   return (
-    <div class={styles.body}>
+    <div class={timeIsUp ? `${styles.body} ${styles.timeIsUpBody}` : styles.body}>
       <AppBar introduction={parts.introduction} />
       <donenessPager.Component {...props} />
       <div ref={middle} class={styles.middle}>
         <TimerArea
           timerBloc={parts.timerBloc}
+          lastCook={parts.lastCook}
           id={timeId}
           timerTextSize={props.metrics.timerTextSize}
         />
@@ -144,8 +154,13 @@ function AppBar({ introduction }: { introduction: BodyParts['introduction'] }) {
 }
 
 /** The choice's cooking time while stopped; the time left (negative past zero) while running. */
-function TimerArea(props: { timerBloc: TimerBloc; id: string; timerTextSize: number }) {
-  const { timerBloc, id } = props;
+function TimerArea(props: {
+  timerBloc: TimerBloc;
+  lastCook: LastCook;
+  id: string;
+  timerTextSize: number;
+}) {
+  const { timerBloc, lastCook, id } = props;
   const strings = useAppLocalizations();
   const mainBloc = useMainBloc();
   const chosen = useBlocSelector(mainBloc, (s) => s.count);
@@ -157,8 +172,11 @@ function TimerArea(props: { timerBloc: TimerBloc; id: string; timerTextSize: num
   const announced = useRef('');
   if (running === undefined || timeIsUp) announced.current = '';
   else if (announced.current === '' || running % 60 === 0) announced.current = time;
+  // The page's notices wait, unseen, while another screen is on top.
+  const onTop = useSubscription(navigation, () => navigation.stack.at(-1) === HOME_ROUTE);
   return (
     <div class={styles.timerArea}>
+      <noticePlace.Component active={onTop} class={styles.noticePlace} />
       <AltitudeMark />
       <p
         id={id}
@@ -168,6 +186,7 @@ function TimerArea(props: { timerBloc: TimerBloc; id: string; timerTextSize: num
         {time}
       </p>
       <PotLineView timerBloc={timerBloc} textSize={props.timerTextSize * 0.2} />
+      <LastCookLine lastCook={lastCook} />
       <p class={hidden.visuallyHidden} aria-live="polite">
         {timeIsUp ? doneness : announced.current}
       </p>
@@ -188,8 +207,10 @@ function StartStopButton(props: {
   const mainBloc = useMainBloc();
   const timerStopped = useBlocSelector(timerBloc, (s) => s.timerStopped);
   const progressValue = useBlocSelector(timerBloc, (s) => s.progressValue);
+  const timeIsUp = useBlocSelector(timerBloc, (s) => !s.timerStopped && s.timeIsUp);
   return (
     <ActionButton
+      alarm={timeIsUp}
       text={strings.getString(timerStopped ? 'start' : 'stop')}
       progressValue={progressValue}
       describedBy={describedBy}

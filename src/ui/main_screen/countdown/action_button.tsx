@@ -14,6 +14,8 @@ export interface ActionButtonProps {
   /** The id of what describes the button to assistive technology (the time it acts on). */
   describedBy?: string;
   testId?: string;
+  /** Time is up: a dark bar across the whole width, on the page's accent screen. */
+  alarm?: boolean;
 }
 
 /** Always enabled; a press vibrates first, then acts. */
@@ -23,6 +25,7 @@ export function ActionButton({
   progressValue,
   describedBy,
   testId,
+  alarm = false,
 }: ActionButtonProps) {
   const progress = Math.min(1, Math.max(0, progressValue));
   const { isTablet } = useScreenSize();
@@ -31,7 +34,7 @@ export function ActionButton({
     <div class={styles.box}>
       <button
         type="button"
-        class={styles.button}
+        class={alarm ? `${styles.button} ${styles.alarm}` : styles.button}
         style={{ '--progress': `${progress * 100}%` }}
         aria-describedby={describedBy}
         data-testid={testId}

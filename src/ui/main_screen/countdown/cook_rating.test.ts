@@ -34,7 +34,7 @@ describe('the rating of a finished cook', () => {
       [EGG_TYPE.chicken_size2]: [220, 280, 520],
     });
     rating.ask({ kind: EGG_TYPE.chicken_size2, doneness: 1 });
-    expect(shown[0]).toMatchObject({ message: 'How were they?', durationMs: 8000 });
+    expect(shown[0]).toMatchObject({ message: 'How were they?', durationMs: Infinity });
     expect(shown[0]?.actions.map((a) => a.label)).toEqual(['Too soft', 'Just right', 'Too hard']);
     press('Too soft');
     expect(times[EGG_TYPE.chicken_size2]).toEqual([220, 295, 520]);

@@ -6,9 +6,6 @@ import { EGG_TYPE } from '../../../models/cooking_models';
 import { EggSizeRepository } from '../../../repository/egg_size_repository';
 import { TimeUtils } from '../../../utils/time_utils';
 
-/** How long the question stays (ms). */
-export const RATING_QUESTION_MS = 8000;
-
 const DONENESS_KEYS: readonly StringKey[] = ['soft', 'medium', 'hard'];
 const POT_QUESTION_KEYS: readonly StringKey[] = [
   'rating_question_soft',
@@ -26,7 +23,10 @@ export interface CookedEgg {
 
 export interface RatingMessage {
   readonly message: string;
+  /** Infinity: it waits for an answer, a close or the next start. */
   readonly durationMs?: number;
+  /** The close button's label, on a question that waits. */
+  readonly dismissLabel?: string;
   readonly actions: readonly { readonly label: string; readonly onPress: () => void }[];
 }
 
@@ -44,7 +44,10 @@ export interface CookRatingDeps {
 export class CookRating {
   constructor(private readonly _deps: CookRatingDeps) {}
 
-  /** "How were they?" with its three answers; no answer changes nothing. */
+  /**
+   * "How were they?" with its three answers and a close; it waits on the main page while the
+   * cook drains the eggs. No answer changes nothing.
+   */
   ask(cooked: CookedEgg): void {
     const { text } = this._deps;
     const answer = (rating: Rating) => () => {
@@ -56,7 +59,8 @@ export class CookRating {
         (cooked.inPot === true ? POT_QUESTION_KEYS[cooked.doneness] : undefined) ??
           'rating_question',
       ),
-      durationMs: RATING_QUESTION_MS,
+      durationMs: Infinity,
+      dismissLabel: text('dismiss'),
       actions: [
         { label: text('rating_too_soft'), onPress: answer('too_soft') },
         { label: text('rating_just_right'), onPress: answer('just_right') },

@@ -47,6 +47,7 @@ export class CountdownControl {
       // A new cook: the last one's cooling is no longer to be had.
       this.deps.withdrawCoolingOffer?.();
       this.cooked = this.currentChoice();
+      this.deps.dismissRating();
       this.deps.enableWakeLock();
       const pot = potOfChoice(this.deps.mainBloc, this.deps.text('take_out_notification'));
       // At zero a mixed pot's alarm names its last eggs: those are the ones to take out now.
@@ -78,6 +79,12 @@ export class CountdownControl {
     // The countdown may have reached zero, or been stopped elsewhere, while the question was open.
     const state = this.timerBloc.state;
     if (answer === 'ok' && !state.timerStopped) this.stopTimer(state.timeIsUp);
+  }
+
+  /** What went into the pot at the last start (or is chosen now, before any). */
+  cookedEgg(): { kind: EGG_TYPE; doneness: number } {
+    const { kind, doneness } = this.cooked ?? this.currentChoice();
+    return { kind, doneness };
   }
 
   /** A key pressed with nothing focused: as a tap on the action button. */

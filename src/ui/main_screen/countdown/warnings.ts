@@ -19,6 +19,7 @@ type Deps = Pick<
   | 'areNotificationsEnabled'
   | 'explainNotifications'
   | 'isSoundBlocked'
+  | 'notificationSupport'
 >;
 
 export class Warnings {
@@ -44,12 +45,24 @@ export class Warnings {
       if (blocked) void blocked.then((yes) => this.show(yes ? audio : volume));
       else this.show(volume);
     } else if (state instanceof ShowBlockedNotificationsToast) {
-      this.show({
+      const blocked: Warning = {
         message: text('app_notifications_blocked'),
         durationMs: 5000,
         height: 34,
         action: { label: text('settings'), onPress: () => void this.allowNotifications() },
-      });
+      };
+      // Where no setting could allow them, the warning says so and offers no action.
+      const support = this.deps.notificationSupport?.().catch(() => 'supported' as const);
+      if (!support) this.show(blocked);
+      else
+        void support.then((kind) => {
+          if (kind === 'supported') this.show(blocked);
+          else {
+            const key =
+              kind === 'install' ? 'notifications_need_home_screen' : 'notifications_unsupported';
+            this.show({ message: text(key), durationMs: 6000, height: 34 });
+          }
+        });
     } else if (state instanceof ShowTimerNotKeptToast) {
       this.notKept = { message: text('timer_not_kept'), durationMs: 4000, height: 34 };
       this.show(this.notKept);

@@ -58,7 +58,7 @@ export function DragView(props: DragViewProps) {
     return key ? strings.getString(key) : '';
   };
   const amountLabel = strings.getString('number_of_eggs');
-  const { ref: body, scrolls } = useScrollsWhenTooTall();
+  const { ref: body, scrolls, onScroll, onFocusIn } = useScrollsWhenTooTall();
 
   return (
     <div
@@ -78,7 +78,13 @@ export function DragView(props: DragViewProps) {
         timerStopped={timerStopped}
         onTap={() => props.onLabelTap()}
       />
-      <div ref={body} class={styles.body} data-scrolls={scrolls ? 'true' : undefined}>
+      <div
+        ref={body}
+        class={styles.body}
+        data-scrolls={scrolls ? 'true' : undefined}
+        onScroll={onScroll}
+        onFocusIn={onFocusIn}
+      >
         <div class={styles.line}>
           {/* Beside the two cells a long caption shrinks a little rather than lose its end. */}
           <span id={ids.chilled} class={styles.caption}>
@@ -204,14 +210,50 @@ function useScrollsWhenTooTall() {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const check = () => setScrolls(element.scrollHeight > element.clientHeight + 1);
+    const check = () => {
+      // The rows' own height: a control's wider target reaching past the last row is no row.
+      const last = element.lastElementChild;
+      const top = element.getBoundingClientRect().top - element.scrollTop;
+      const rows = last ? last.getBoundingClientRect().bottom - top : 0;
+      setScrolls(Math.round(rows) > element.clientHeight + 1);
+      markMoreBelow(element);
+    };
     const stops = [element, ...element.children].map((child) => observeSize(child, check));
     return () => {
       for (const stop of stops) stop();
     };
   }, []);
-  return { ref, scrolls };
+  return {
+    ref,
+    scrolls,
+    // Straight on the element, from the listener: no render while the body scrolls.
+    onScroll: (event: { currentTarget: HTMLDivElement }) => markMoreBelow(event.currentTarget),
+    onFocusIn: (event: { currentTarget: HTMLDivElement; target: EventTarget | null }) =>
+      bringIntoView(event.currentTarget, event.target),
+  };
 }
+
+/** Rows below the body's lower edge: it fades there (data-more-below), so that they are sought. */
+function markMoreBelow(body: HTMLElement): void {
+  const more = body.scrollTop + body.clientHeight < body.scrollHeight - 1;
+  if (more) body.setAttribute('data-more-below', 'true');
+  else body.removeAttribute('data-more-below');
+}
+
+/**
+ * A row that takes the focus comes whole into the body's view, clear of the fade: by the body's
+ * own scroll alone (scrollIntoView would move the page's list too).
+ */
+function bringIntoView(body: HTMLElement, target: EventTarget | null): void {
+  if (!(target instanceof Element) || body.scrollHeight <= body.clientHeight + 1) return;
+  const view = body.getBoundingClientRect();
+  const row = target.getBoundingClientRect();
+  if (row.bottom > view.bottom - FADE) body.scrollTop += row.bottom - view.bottom + FADE;
+  else if (row.top < view.top) body.scrollTop -= view.top - row.top;
+}
+
+/** The height of the fade at the body's lower edge (px), as its stylesheet draws it. */
+const FADE = 24;
 
 /** A radio row of the egg kind; its caption turns white while a finger presses it. */
 function KindRow(props: {
