@@ -55,6 +55,7 @@ export async function renderFirstScreen(): Promise<string> {
     afterFirstFrame: nothing,
     isAskRatingOn: async () => false,
     askRating: nothing,
+    dismissRating: nothing,
     warmUpEndOfCooking: nothing,
     now: () => 0,
   });
@@ -75,6 +76,7 @@ export async function renderFirstScreen(): Promise<string> {
                 metrics={PHONE_METRICS}
                 screenHeight={size.height}
                 timerStopped
+                timeIsUp={false}
                 pages={{ preview, doneness }}
               />
             </div>

@@ -103,6 +103,7 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
       metrics={metrics}
       screenHeight={screen.height}
       timerStopped={timerStopped}
+      timeIsUp={timeIsUp}
       pages={ready && preview && doneness ? { preview, doneness } : undefined}
     />
   );
@@ -113,6 +114,8 @@ export interface MainPageFrameProps {
   metrics: MainPageMetrics;
   screenHeight: number;
   timerStopped: boolean;
+  /** The eggs are done (the page's look for the time-up). */
+  timeIsUp: boolean;
   /** The pagers' controllers once the page is ready; the splash shows until then. */
   pages: { preview: PageController; doneness: PageController } | undefined;
 }
@@ -126,6 +129,7 @@ export function MainPageFrame({
   metrics,
   screenHeight,
   timerStopped,
+  timeIsUp,
   pages,
 }: MainPageFrameProps) {
   return (
@@ -134,7 +138,7 @@ export function MainPageFrame({
         class={styles.frame}
         style={{ ...metricProperties(metrics), '--screen-height': `${screenHeight}px` }}
         data-testid="main-page"
-        data-time-up={timeIsUp && ready ? 'true' : undefined}
+        data-time-up={timeIsUp && pages ? 'true' : undefined}
       >
         {pages ? (
           <PointerUpListener onPointerUp={(time) => state.panel.onScreenPointerUp(time)}>
