@@ -69,6 +69,24 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
   {
+    // Async faults the type checker alone lets through: a promise whose failure nobody hears,
+    // and one handed to a place that expects a plain function or a boolean.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // A synchronous act() throws at once and hands back a settled promise: nothing to lose.
+          allowForKnownSafeCalls: [{ from: 'package', name: 'act', package: 'preact' }],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // The service worker runs in a worker's scope, not a page's.
     files: ['src/service_worker/**'],
     languageOptions: { globals: { ...globals.serviceworker } },

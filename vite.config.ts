@@ -117,6 +117,41 @@ export default defineConfig({
             type: 'image/png',
             purpose: 'maskable',
           },
+          {
+            src: '/icons/icon-monochrome-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'monochrome',
+          },
+        ],
+        // A second launch comes to the open window (src/platform/launch.ts hears it there).
+        launch_handler: { client_mode: 'focus-existing' },
+        // Each opens the app with its doneness chosen; none starts a countdown.
+        shortcuts: [
+          { name: 'Soft', url: '/?doneness=soft' },
+          { name: 'Medium', url: '/?doneness=medium' },
+          { name: 'Hard', url: '/?doneness=hard' },
+        ].map((shortcut) => ({
+          ...shortcut,
+          short_name: shortcut.name,
+          icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+        })),
+        // Taken from the app by scripts/render_screenshots.js.
+        screenshots: [
+          {
+            src: '/screenshots/narrow.jpg',
+            sizes: '390x844',
+            type: 'image/jpeg',
+            form_factor: 'narrow',
+            label: 'The cooking time of three medium eggs from the fridge',
+          },
+          {
+            src: '/screenshots/wide.jpg',
+            sizes: '1280x800',
+            type: 'image/jpeg',
+            form_factor: 'wide',
+            label: 'Simmerly in a wide window',
+          },
         ],
       },
       // The worker is our own (src/service_worker/sw.ts, on Workbox's public API); the build

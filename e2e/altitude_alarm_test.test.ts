@@ -47,17 +47,17 @@ describeInBrowser('altitude and the alarm test', () => {
       await expectAccessible(page);
       await field.fill('99999');
       await page.getByRole('button', { name: 'OK', exact: true }).tap();
-      await page.getByText('Enter a whole number from 0 to 16400').waitFor();
+      await page.getByText('Enter a whole number from 0 to 16,400').waitFor();
       await field.fill('4920');
       await page.getByRole('button', { name: 'OK', exact: true }).tap();
       await altitudeRow(page)
-        .getByText(/^4920\sft$/)
+        .getByText(/^4,920\sft$/)
         .waitFor();
       expect(await page.evaluate(() => localStorage.getItem('simmerly.ALTITUDE_M'))).toBe('1500');
       await expectAccessible(page);
       // The editor shows the table's time and the one that will be counted.
       await page.getByRole('button', { name: 'Cooking time' }).tap();
-      await page.getByText('04:40 → 05:28 (4920\u00a0ft)').waitFor();
+      await page.getByText('04:40 → 05:28 (4,920\u00a0ft)').waitFor();
       await page.goBack();
       await page.getByTestId('screen-settings').waitFor();
 
@@ -65,7 +65,7 @@ describeInBrowser('altitude and the alarm test', () => {
       await page.getByTestId('back').tap();
       await page
         .getByTestId('altitude-mark')
-        .filter({ hasText: /^Altitude\s4920\sft$/ })
+        .filter({ hasText: /^Altitude\s4,920\sft$/ })
         .waitFor();
       await page.getByTestId('time').getByText('05:28').waitFor();
       await expectAccessible(page);

@@ -156,6 +156,16 @@ const PANEL = { reach: ['[data-testid="drag-view"]'], ignore: [BODY] };
 const MODAL = { reach: ['dialog[open]'] };
 
 /** The question that a back asks while the eggs cook, on a page of its own. */
+/** The browser's install prompt, as Chromium fires it for an installable app. */
+function offerInstall() {
+  const event = new Event('beforeinstallprompt', { cancelable: true });
+  Object.assign(event, {
+    prompt: () => Promise.resolve(),
+    userChoice: Promise.resolve({ outcome: 'dismissed' }),
+  });
+  window.dispatchEvent(event);
+}
+
 async function leaveQuestion(walk: Walk) {
   const page = await walk.page.context().newPage();
   page.setDefaultTimeout(15_000);
@@ -204,6 +214,7 @@ async function phoneWalk(walk: Walk) {
     await settle();
   }
   await intro.waitFor({ state: 'detached' });
+  await page.evaluate(offerInstall);
   await walk.check('main page', 'panel open', PANEL);
   await page.getByTestId('drag-label').tap();
   await walk.check('main page', 'panel closed', MAIN);
@@ -271,7 +282,13 @@ async function phoneWalk(walk: Walk) {
   await page.clock.runFor(2000);
   await page.getByTestId('last-cook').waitFor();
   await walk.check('main page', 'after the overrun', MAIN);
-  await page.clock.runFor(6000);
+  // Then, the browser offering an install, the one offer to add the app to the home screen.
+  await page.clock.runFor(10_000);
+  const offer = page.locator('div[role="status"]').getByRole('button');
+  await offer.nth(1).waitFor();
+  await walk.check('main page', 'install offer', MAIN);
+  await offer.first().tap();
+  await page.locator('div[role="status"]').getByRole('button').waitFor({ state: 'detached' });
 
   // A start that cannot be kept beyond the page.
   await walk.setWarnings({ full: true });

@@ -53,11 +53,12 @@ describeInBrowser('the application shell', () => {
       true,
     ]);
 
-    // A new version waits for the next launch: it neither skips waiting nor claims open pages.
+    // A new version waits for the next launch, or for the user's Reload: it neither skips
+    // waiting on its own nor claims open pages.
     const worker = await (await page.request.get(new URL('/sw.js', own.url).href)).text();
     expect(worker).not.toContain('clientsClaim()');
     expect(worker.match(/skipWaiting\(\)/g) ?? []).toHaveLength(1);
-    // Only on an explicit message, which the app never sends.
+    // Only on an explicit message, which the app sends when the user reloads for it.
     expect(worker).toMatch(/SKIP_WAITING\W+self\.skipWaiting\(\)/);
 
     const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -70,7 +71,7 @@ describeInBrowser('the application shell', () => {
     });
     expect(
       manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`),
-    ).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    ).toEqual(['192x192 any', '512x512 any', '512x512 maskable', '512x512 monochrome']);
 
     // Waits for the worker to take over; offline loads go through it from then on.
     await page.evaluate(async () => {

@@ -116,4 +116,64 @@ describeInBrowser('an update of the app', () => {
       await new Promise((done) => server.close(done));
     }
   });
+
+  it('says a new version is ready only while no countdown runs, and Reload keeps the choice', async () => {
+    const served = join(work, 'served-notice');
+    await serve(served, join(work, 'v1'));
+    const { server, url } = await startServer({ root: served, port: 0 });
+    const context = await persistentPhoneContext({ serviceWorkers: 'allow', locale: 'de-DE' });
+    const notice = 'Eine neue Version ist bereit';
+    try {
+      await context.addInitScript(afterFirstLaunch);
+      const page = context.pages()[0] ?? (await context.newPage());
+      page.setDefaultTimeout(15_000);
+      await page.goto(url);
+      await page.getByTestId('start-stop').getByText('START').waitFor();
+      await page.evaluate(async () => {
+        const worker = (await navigator.serviceWorker.ready).active;
+        if (!worker || worker.state === 'activated') return;
+        await new Promise<void>((done) =>
+          worker.addEventListener('statechange', () => worker.state === 'activated' && done()),
+        );
+      });
+      // A choice to keep: hard.
+      await page.getByTestId('type-pager').getByText('HART').click();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('simmerly.CUR_PAGE')))
+        .toBe('2');
+      await page.getByTestId('start-stop').tap();
+      await page.getByTestId('start-stop').getByText('STOPP').waitFor();
+
+      // The new version arrives during the countdown: not a word of it.
+      await serve(served, join(work, 'v2'));
+      // A reload during the countdown keeps it, and finds the new version.
+      await page.reload();
+      await page.getByTestId('start-stop').getByText('STOPP').waitFor();
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+      });
+      await expect.poll(() => waitingWorker(page), { timeout: 20_000 }).toBe(true);
+      await page.waitForTimeout(1_000);
+      expect(await page.getByText(notice).count()).toBe(0);
+
+      // Once stopped, it is said; Reload brings the new version with the choice.
+      await page.getByTestId('start-stop').tap();
+      await page.locator('dialog[open]').getByRole('button', { name: 'Stopp' }).tap();
+      await page.getByTestId('start-stop').getByText('START').waitFor();
+      await page.getByText(notice).waitFor();
+      await page.getByRole('button', { name: 'Neu laden' }).tap();
+      await page.getByTestId('start-stop').getByText('LOS').waitFor({ timeout: 20_000 });
+      await page
+        .getByTestId('type-pager')
+        .locator('[aria-current="true"]')
+        .getByText('HART', { exact: true })
+        .waitFor();
+      expect(await page.getByText(notice).count()).toBe(0);
+    } finally {
+      await context.close();
+      server.closeAllConnections();
+      await new Promise((done) => server.close(done));
+    }
+  }, 60_000);
 });

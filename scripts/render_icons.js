@@ -24,6 +24,19 @@ const JOBS = [
     background: '#1e1e1e',
   },
   { src: 'public/favicon.svg', out: 'public/icons/favicon-32.png', size: 32, background: null },
+  // White on transparent: launchers and the notification's badge take only its shape.
+  {
+    src: 'public/icons/icon-monochrome.svg',
+    out: 'public/icons/icon-monochrome-512.png',
+    size: 512,
+    background: null,
+  },
+  {
+    src: 'public/icons/icon-monochrome.svg',
+    out: 'public/icons/badge-96.png',
+    size: 96,
+    background: null,
+  },
 ];
 
 const FLAGS = [

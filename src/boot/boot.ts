@@ -22,6 +22,7 @@ import {
   showBootText,
   showFirstScreen,
 } from '../platform/boot_text';
+import { addressDoneness } from '../platform/launch';
 import { PAGE_CONTENT } from '../repository/cooking_repository';
 import { firstScreenTexts, textsOfFile, type FirstScreenTexts } from './first_screen_texts';
 import { launchScreen, type LaunchScreen } from './launch_time';
@@ -57,7 +58,8 @@ function draw(asked: Promise<string> | undefined): void {
   }
   // The app's host reads the held countdown as of the same moment, so that both show one count.
   const { wall } = noteBootMoment();
-  const screen = launchScreen(deviceLanguageCode(), wall);
+  // A shortcut's doneness, which the app is about to store as the choice.
+  const screen = launchScreen(deviceLanguageCode(), wall, addressDoneness());
   const texts = firstScreenTexts(languageTag(locale), builtIn);
   if (screen.plain && texts) {
     if (show(screen, texts)) return;

@@ -25,31 +25,45 @@ export interface LaunchScreen {
   readonly plain: boolean;
 }
 
-/** At `now`: the app's host reads the held countdown as of the same moment. */
-export function launchScreen(languageCode: string, now = Date.now()): LaunchScreen {
+/**
+ * At `now`: the app's host reads the held countdown as of the same moment. `launchPage`: the
+ * doneness a launch shortcut chose, in place of the stored one (never over a held countdown).
+ */
+export function launchScreen(
+  languageCode: string,
+  now = Date.now(),
+  launchPage?: number,
+): LaunchScreen {
   const left = storedCountdownLeft(now);
   // As the countdown resumes.
   if (left !== undefined) {
     const text = TimeUtils.instance.convertToMinutesSecondsString(shownFromRemaining(left).value);
     return { text, page: storedInt('CUR_PAGE'), plain: false };
   }
-  const { seconds, page, plain } = choiceAtRest(languageCode);
+  const { seconds, page, plain } = choiceAtRest(languageCode, launchPage);
   return { text: TimeUtils.instance.convertToMinutesSecondsString(seconds), page, plain };
 }
 
 /** The first time text of the main page. */
-export function launchTimeText(languageCode: string, now = Date.now()): string {
-  return launchScreen(languageCode, now).text;
+export function launchTimeText(
+  languageCode: string,
+  now = Date.now(),
+  launchPage?: number,
+): string {
+  return launchScreen(languageCode, now, launchPage).text;
 }
 
-function choiceAtRest(languageCode: string): { seconds: number; page: number; plain: boolean } {
+function choiceAtRest(
+  languageCode: string,
+  launchPage?: number,
+): { seconds: number; page: number; plain: boolean } {
   const isChilled = storedBool('CHILLED');
   const isChicken = storedBool('IS_CHICKEN');
   const sizes = EggSizeRepository.instance;
   const stored = storedInt('EGG_TYPE');
   // The fifth size only where it is offered; the chooser lowers it the same way.
   const position = shownSizePosition(stored, sizes.eggTypeMap.size, languageCode);
-  const page = storedInt('CUR_PAGE');
+  const page = launchPage ?? storedInt('CUR_PAGE');
   const eggsAmount = storedInt('EGGS_AMOUNT');
   const kind = isChicken ? (sizes.eggTypeAt(position) ?? EGG_TYPE.chicken_size2) : EGG_TYPE.quail;
   // The kind's row of the table as the repository loads it: each time stored, else its default.

@@ -14,6 +14,7 @@ import {
   REMINDER_EVERY_MS,
 } from '../cooking/timeline';
 import { RearmTimer } from './rearm_timer';
+import { NOTIFICATION_ACTIONS, type CountdownNotificationData } from '../service_worker/messages';
 
 const NOTIFICATION_TAG = 'simmerly-countdown';
 // Apart from the alarm's: it stays after its countdown has ended, until the next start.
@@ -28,11 +29,34 @@ const REMINDER_MS = 1000;
 const OVERRUN_END = ALARM_LEAD_MS + OVERRUN_MS;
 const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
 const CHIME_VIBRATION_MS = 300;
+/** The notification's own buzz, where vibration is on: the alarm's bursts, three times. */
+const NOTIFICATION_VIBRATION = [500, 300, 500, 300, 500];
 
 /** Whether the browser lets the page vibrate: only after the user has interacted with it. */
 function mayVibrate(): boolean {
   const activation = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
   return activation === undefined || activation.hasBeenActive;
+}
+
+/**
+ * What an alarm notification of `record` carries beside its texts: the end, the language, the
+ * vibration where it is on, and the actions (Stop, and "+1 min" for `atZero`).
+ */
+export function alarmNotice(record: CountdownRecord, atZero: boolean) {
+  const { notice } = record;
+  const actions = notice
+    ? [
+        { action: NOTIFICATION_ACTIONS.stop, title: notice.stop },
+        ...(atZero ? [{ action: NOTIFICATION_ACTIONS.addMinute, title: notice.addMinute }] : []),
+      ]
+    : undefined;
+  const data: CountdownNotificationData = { countdownId: record.id, moves: record.moves ?? 0 };
+  return {
+    timestamp: record.endsAt,
+    data,
+    ...(notice ? { lang: notice.lang, actions } : {}),
+    ...(record.vibrationOn ? { vibrate: NOTIFICATION_VIBRATION } : {}),
+  };
 }
 
 export class Alarm {
@@ -227,6 +251,7 @@ export class Alarm {
       title: record.title,
       body: record.readyBody ?? record.body,
       tag: NOTIFICATION_TAG,
+      ...alarmNotice(record, true),
     }).then((shown) => {
       if (shown && ring !== this._rings) void closeNotifications(NOTIFICATION_TAG);
     });

@@ -4,10 +4,18 @@
 import { peekBootMoment } from '../platform/boot_text';
 import { unlockAudioInGesture } from '../platform/gesture_audio';
 import { setHostHandler, type HostHandler, type MethodCall } from '../platform/method_channel';
+import type { CountdownActionMessage } from '../service_worker/messages';
 import { storedCountdownLeft } from './held_countdown';
 
-/** Puts the host on `channelName`; `idle` schedules its load for when the page is idle. */
-function install(channelName: string, idle: (load: () => void) => void): void {
+/**
+ * Puts the host on `channelName`; `idle` schedules its load for when the page is idle. `action`:
+ * a notification's action that opened this page, done by the host as it opens (so at once).
+ */
+function install(
+  channelName: string,
+  idle: (load: () => void) => void,
+  action?: CountdownActionMessage,
+): void {
   let host: HostHandler | undefined;
   let loading: Promise<HostHandler> | undefined;
   let toldNone = false;
@@ -17,6 +25,8 @@ function install(channelName: string, idle: (load: () => void) => void): void {
     (loading ??= import('./web_host').then(({ WebHost }) => {
       const web = new WebHost();
       web.install(channelName);
+      // Before any call is answered: the app then sees what the action left.
+      if (action) web.act(action);
       const handler: HostHandler = (call) => web.handle(call);
       host = handler;
       hostReady(handler);
@@ -56,7 +66,8 @@ function install(channelName: string, idle: (load: () => void) => void): void {
         return forward(call, load());
     }
   });
-  idle(() => void load());
+  if (action) void load();
+  else idle(() => void load());
 }
 
 export const deferredHost = { install };

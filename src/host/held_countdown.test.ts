@@ -135,6 +135,65 @@ describe('HeldCountdown', () => {
       },
     ],
     [
+      '+1 min in one page, its alarm rung: a minute later in every page and in storage, to ring again',
+      async ({ a }) => {
+        start(a, 60);
+        await flushPromises();
+        vi.advanceTimersByTime(70_000);
+        a.held.markAlarmDone();
+        await flushPromises();
+        expect(a.held.extend(60_000)).toBe(50_000);
+        await flushPromises();
+      },
+      {
+        pages: {
+          a: { left: 50_000, owned: true, rung: false },
+          b: { left: 50_000, owned: false, rung: false },
+        },
+        stored: { durationMs: 120_000, moves: 1, alarmDone: false },
+        changes: {
+          a: ['started', 'moved'],
+          b: ['started outside', 'updated outside', 'moved outside'],
+        },
+      },
+    ],
+    [
+      "the worker's +1 min: once in every page, however many pages hear it, and a stale one does nothing",
+      async ({ a, pages }) => {
+        start(a, 60);
+        await flushPromises();
+        const id = a.held.record?.id ?? '';
+        const worker = pages.page();
+        worker.post({ type: 'add-minute', id, moves: 0 });
+        worker.post({ type: 'add-minute', id, moves: 0 });
+        await flushPromises();
+        worker.post({ type: 'add-minute', id: 'another', moves: 1 });
+        await flushPromises();
+      },
+      {
+        pages: {
+          a: { left: 120_000, owned: true, rung: false },
+          b: { left: 120_000, owned: false, rung: false },
+        },
+        stored: { durationMs: 120_000, moves: 1 },
+        changes: { a: ['started', 'moved outside'], b: ['started outside', 'moved outside'] },
+      },
+    ],
+    [
+      "the worker's Stop: ended in every page and in storage, as from outside",
+      async ({ a, pages }) => {
+        start(a, 60);
+        await flushPromises();
+        pages.page().post({ type: 'stop', id: a.held.record?.id ?? '' });
+        await flushPromises();
+      },
+      {
+        pages: { a: 'none', b: 'none' },
+        stored: undefined,
+        changes: { a: ['started', 'dropped outside'], b: ['started outside', 'dropped outside'] },
+      },
+    ],
+    [
       'a stop in the other page: ended in both and in storage',
       async ({ a, b }) => {
         start(a, 60);

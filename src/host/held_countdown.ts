@@ -8,6 +8,7 @@ import { readJson, watchJson, writeJson, type JsonValue } from '../platform/key_
 import type { CountdownKind, PotArgs, SpeechArgs } from '../service/host_protocol';
 import { parsePotArgs } from '../service/pot_args';
 import { parseCountdownKind, parseSpeechArgs } from '../service/speech_args';
+import { COUNTDOWN_CHANNEL, type CountdownActionMessage } from '../service_worker/messages';
 import { heldLeftAt, isOver } from '../cooking/held_record';
 import { COOLING_LATE_MS, LONGEST_COUNTDOWN_MS, OVERRUN_MS } from '../cooking/timeline';
 import type { BootMoment } from '../platform/boot_text';
@@ -15,10 +16,12 @@ import { SNAPSHOT_EVERY_MS } from './host_settings';
 
 // Stored data relies on this key ("simmerly.host.countdown" in localStorage).
 const STORE_KEY = 'host.countdown';
-/** The channel on which the app's pages tell each other about the countdown. */
-export const COUNTDOWN_CHANNEL = 'simmerly.host.countdown';
+/** The channel on which the app's pages (and the service worker) tell each other about it. */
+export { COUNTDOWN_CHANNEL };
 /** How often a countdown that storage dropped is written again. */
 const UNSTORED_RETRY_MS = 1000;
+/** What "+1 min" adds. */
+export const MINUTE_MS = 60_000;
 // Dropped countdowns this page remembers, so that a late message never brings one back.
 const DROPPED_KEPT = 16;
 
@@ -46,11 +49,30 @@ export type CountdownRecord = {
   readonly kind?: CountdownKind;
   /** What is said aloud at its moments; absent when nothing is. */
   readonly speech?: SpeechArgs;
+  /** Minutes added since the start ("+1 min"); of two records of one countdown, more is newer. */
+  readonly moves?: number;
+  /** The notification's texts and language, for its actions; absent in earlier records. */
+  readonly notice?: NoticeTexts;
 };
 
 /** How long past zero a countdown is still held: the overrun, or a moment for a cooling's chime. */
 export function overrunOf(record: Pick<CountdownRecord, 'kind'>): number {
   return record.kind === 'cooling' ? COOLING_LATE_MS : OVERRUN_MS;
+}
+
+/** The alarm notification's action titles and its language. */
+export type NoticeTexts = {
+  readonly stop: string;
+  readonly addMinute: string;
+  readonly lang: string;
+};
+
+function parseNotice(value: unknown): NoticeTexts | undefined {
+  if (!isStoredObject(value)) return undefined;
+  const { stop, addMinute, lang } = value;
+  return typeof stop === 'string' && typeof addMinute === 'string' && typeof lang === 'string'
+    ? { stop, addMinute, lang }
+    : undefined;
 }
 
 /** A mixed pot with how many of its marks have chimed, so that none chimes twice. */
@@ -73,6 +95,7 @@ export interface CountdownStart {
   readonly pot?: PotArgs;
   readonly kind?: CountdownKind;
   readonly speech?: SpeechArgs;
+  readonly notice?: NoticeTexts;
   /** Wall-clock ms of the tap that started it, if before now: it counts from there. */
   readonly startedAt?: number;
 }
@@ -83,7 +106,8 @@ export type CountdownMessage =
   | { readonly type: 'rung'; readonly id: string }
   | { readonly type: 'chimed'; readonly id: string; readonly chimed: number }
   | { readonly type: 'drop'; readonly id: string }
-  | { readonly type: 'ask' };
+  | { readonly type: 'ask' }
+  | CountdownActionMessage;
 
 /**
  * How the held countdown changed: a start (here or in another page), one taken up from
@@ -91,7 +115,7 @@ export type CountdownMessage =
  * start-up caused it: another page, or the end of the overrun.
  */
 export interface CountdownChange {
-  readonly kind: 'started' | 'taken up' | 'dropped' | 'updated';
+  readonly kind: 'started' | 'taken up' | 'dropped' | 'updated' | 'moved';
   readonly outside: boolean;
 }
 
@@ -115,6 +139,8 @@ export function parseRecord(value: unknown, now = Date.now()): CountdownRecord |
   const pot = parseHeldPot(value.pot);
   const kind = parseCountdownKind(value.kind);
   const speech = parseSpeechArgs(value.speech);
+  const notice = parseNotice(value.notice);
+  const moves = value.moves;
   if (
     !finite(endsAt) ||
     typeof title !== 'string' ||
@@ -140,6 +166,8 @@ export function parseRecord(value: unknown, now = Date.now()): CountdownRecord |
     ...(pot ? { pot } : {}),
     ...(kind ? { kind } : {}),
     ...(speech ? { speech } : {}),
+    ...(typeof moves === 'number' && Number.isSafeInteger(moves) && moves > 0 ? { moves } : {}),
+    ...(notice ? { notice } : {}),
   };
 }
 
@@ -176,6 +204,10 @@ function isCountdownMessage(value: unknown): value is CountdownMessage {
       return typeof value.id === 'string' && finite(value.chimed);
     case 'ask':
       return true;
+    case 'stop':
+      return typeof value.id === 'string';
+    case 'add-minute':
+      return typeof value.id === 'string' && Number.isSafeInteger(value.moves);
     default:
       return false;
   }
@@ -294,6 +326,7 @@ export class HeldCountdown {
       ...(start.pot ? { pot: { ...start.pot, chimed: 0 } } : {}),
       ...(start.kind ? { kind: start.kind } : {}),
       ...(start.speech ? { speech: start.speech } : {}),
+      ...(start.notice ? { notice: start.notice } : {}),
     };
     this._hold(record, leftMs, true);
     // Said by the answer (the app warns of it), not as a dropped write.
@@ -388,6 +421,47 @@ export class HeldCountdown {
     this._end(false);
   }
 
+  /**
+   * Moves the end `ms` later ("+1 min") for every page, from `moves` minutes added when given
+   * (a notification's action: every page that hears it ends up with the same record). Gives
+   * what is left now, absent when nothing is held or it had moved already.
+   */
+  extend(ms: number, fromMoves?: number, outside = false): number | undefined {
+    const record = this._record;
+    const left = this.remainingMs();
+    const moves = record?.moves ?? 0;
+    if (!record || left === undefined || !(ms > 0)) return undefined;
+    if (fromMoves !== undefined && fromMoves !== moves) return undefined;
+    // Nothing is added beyond the longest countdown the app keeps.
+    if (record.durationMs + ms > LONGEST_COUNTDOWN_MS) return undefined;
+    const now = left + ms;
+    const moved = this._seen(
+      {
+        ...record,
+        durationMs: record.durationMs + ms,
+        moves: moves + 1,
+        // Back above zero: the alarm rings again at the new end.
+        alarmDone: now > 0 ? false : record.alarmDone,
+      },
+      now,
+    );
+    this._hold(moved, now, this._ownedHere);
+    this._writeIfOurs(moved);
+    this._pages.post({ type: 'start', record: moved, leftMs: now });
+    this._emit('moved', outside);
+    return now;
+  }
+
+  /**
+   * A notification's action for the countdown it was shown for, from the service worker (or
+   * the address of the page it opened): as STOP or "+1 min" would, told as from outside.
+   */
+  act(message: CountdownActionMessage): void {
+    if (this._record?.id !== message.id) return;
+    if (message.type === 'stop') this._end(true);
+    else this.extend(MINUTE_MS, message.moves, true);
+  }
+
   /** Writes what this page sees left now, and the wall-clock end that follows from it. */
   snapshot(): void {
     const record = this._record;
@@ -433,6 +507,10 @@ export class HeldCountdown {
         this._forget(message.id);
         if (this._record?.id === message.id) this._endHeard();
         return;
+      case 'stop':
+      case 'add-minute':
+        this.act(message);
+        return;
       case 'ask': {
         const left = this.remainingMs();
         if (this._record && left !== undefined) {
@@ -460,7 +538,15 @@ export class HeldCountdown {
   }
 
   private _adopt(record: CountdownRecord, leftMs: number): void {
-    if (this._record?.id === record.id) {
+    const held = this._record;
+    const moved = (record.moves ?? 0) > (held?.moves ?? 0);
+    if (held?.id === record.id && moved && Number.isFinite(leftMs) && leftMs <= record.durationMs) {
+      // The same countdown, moved later in another page.
+      this._hold(record, leftMs, this._ownedHere);
+      this._emit('moved', true);
+      return;
+    }
+    if (held?.id === record.id) {
       if (record.alarmDone) this._markRung();
       if (record.pot) this._heardChimed(record.pot.chimed);
       return;

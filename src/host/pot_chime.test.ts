@@ -127,7 +127,14 @@ describe('PotChime', () => {
     a.held.start(START);
     vi.advanceTimersByTime(220_000);
     expect(vi.mocked(showNotification).mock.calls).toEqual([
-      [{ title: 'Simmerly', body: 'Some of your eggs are done', tag: 'simmerly-pot' }],
+      [
+        expect.objectContaining({
+          title: 'Simmerly',
+          body: 'Some of your eggs are done',
+          tag: 'simmerly-pot',
+          data: { countdownId: a.held.record?.id, moves: 0 },
+        }),
+      ],
     ]);
   });
 

@@ -1,6 +1,7 @@
 // The marks of a mixed pot: at each shorter doneness's time a short chime, a buzz and, when
 // the page is hidden, a notification. Rung by the page that rings the alarm, once per mark
 // for every page and reload: the held record counts the marks that have chimed.
+import { alarmNotice } from './alarm';
 import { closeNotifications, showNotification } from '../platform/local_notifications';
 import { speak } from '../platform/speech';
 import type { CountdownRecord, HeldCountdown } from './held_countdown';
@@ -66,6 +67,11 @@ export class PotChime {
       if (said.length > 0) void speak(said.join('. '), speech.lang);
     }
     if (this._hidden())
-      void showNotification({ title: record.title, body: notice, tag: NOTIFICATION_TAG });
+      void showNotification({
+        title: record.title,
+        body: notice,
+        tag: NOTIFICATION_TAG,
+        ...alarmNotice(record, false),
+      });
   }
 }

@@ -16,10 +16,16 @@ import { hostHandler, type HostMethods } from '../service/host_protocol';
 import { Alarm } from './alarm';
 import { AlarmTest } from './alarm_test';
 import { CountdownTitle } from './countdown_title';
-import { HeldCountdown, type CountdownChange, type CountdownMessage } from './held_countdown';
+import {
+  HeldCountdown,
+  type CountdownChange,
+  type CountdownMessage,
+  type NoticeTexts,
+} from './held_countdown';
 import { FEEDBACK_ADDRESS, FEEDBACK_SUBJECT, PROMOTED_APPS } from './host_settings';
 import { PotChime } from './pot_chime';
 import { parsePotArgs } from '../service/pot_args';
+import type { CountdownActionMessage } from '../service_worker/messages';
 import { parseCountdownKind, parseSpeechArgs } from '../service/speech_args';
 
 // The Web Lock whose holder is the one page that rings.
@@ -44,6 +50,14 @@ function withKindAndSpeech(a: Readonly<Record<string, unknown>>): {
   const kind = parseCountdownKind(a.kind);
   const speech = parseSpeechArgs(a.speech);
   return { ...(kind ? { kind } : {}), ...(speech ? { speech } : {}) };
+}
+
+/** The start's notification texts, when it carries all of them. */
+function withNotice(value: unknown): { notice?: NoticeTexts } {
+  const { stop, addMinute, lang } = argMap(value);
+  return typeof stop === 'string' && typeof addMinute === 'string' && typeof lang === 'string'
+    ? { notice: { stop, addMinute, lang } }
+    : {};
 }
 
 /** Whether the user allows notifications, without asking. */
@@ -115,11 +129,19 @@ export class WebHost {
         ...(typeof a.readyBody === 'string' ? { readyBody: a.readyBody } : {}),
         vibrationOn: a.vibrationOn === true,
         ...withPot(a.pot),
+        ...withNotice(a.notice),
         ...withKindAndSpeech(a),
         ...(typeof a.startedAt === 'number' && Number.isFinite(a.startedAt)
           ? { startedAt: a.startedAt }
           : {}),
       });
+    },
+    extendService: (args) => {
+      const seconds = argMap(args).seconds;
+      // A minute at a time, as the app asks: nothing else moves a countdown.
+      if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1 || seconds > 60)
+        return undefined;
+      return this._countdown.extend(seconds * 1000);
     },
     stopService: () => {
       this._countdown.drop();
@@ -214,6 +236,11 @@ export class WebHost {
     });
   }
 
+  /** A notification's action that opened this page (no page was open to hear it). */
+  act(message: CountdownActionMessage): void {
+    this._countdown.act(message);
+  }
+
   /** Leaves the channel and the other pages, and stops every timer of this host. */
   dispose(): void {
     if (this._channelName !== undefined) setHostHandler(this._channelName, null);
@@ -234,7 +261,8 @@ export class WebHost {
   private _onChange({ kind, outside }: CountdownChange): void {
     // A new countdown or the end of one ends the alarm of the last; one taken up from storage
     // keeps the notification that an earlier page showed for it.
-    if (kind === 'started' || kind === 'dropped') {
+    // A minute more ends the ringing too: the alarm comes again at the new end.
+    if (kind === 'started' || kind === 'dropped' || kind === 'moved') {
       this._alarm.silence();
       this._potChime.silence();
     }

@@ -143,3 +143,17 @@ describe('AppLocalizations', () => {
     await expect(new AppLocalizations({ languageCode: 'en' }).load()).rejects.toThrow();
   });
 });
+
+describe('AppLocalizations.formatNumber', () => {
+  it.each<[Locale, number, string, string]>([
+    [{ languageCode: 'en', countryCode: 'US' }, 16400, '16,400', ','],
+    [{ languageCode: 'de' }, 5000, '5.000', '.'],
+    [{ languageCode: 'fr' }, 5000, '5\u202f000', '\u202f'],
+    [{ languageCode: 'ru' }, 16400, '16\u00a0400', '\u00a0'],
+    [{ languageCode: 'en' }, 7, '7', ','],
+  ])('writes %o %d as %j and groups with %j', (locale, value, text, group) => {
+    const strings = new AppLocalizations(locale);
+    expect(strings.formatNumber(value)).toBe(text);
+    expect(strings.groupSeparator).toBe(group);
+  });
+});

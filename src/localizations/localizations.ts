@@ -5,7 +5,13 @@ import english from '../../public/assets/strings/en.json';
 // American English ships as its few words apart from English (the test keeps them the file's).
 import americanDifferences from './en_us_differences.json';
 import { loadTextAsset } from '../platform/assets';
-import { FALLBACK_LOCALE, SUPPORTED_LOCALES, stringFilePath, type Locale } from './locales';
+import {
+  FALLBACK_LOCALE,
+  SUPPORTED_LOCALES,
+  languageTag,
+  stringFilePath,
+  type Locale,
+} from './locales';
 
 /** Every key the string files hold; a key that does not exist fails the type check. */
 export type StringKey = keyof typeof english;
@@ -43,10 +49,26 @@ function tableOf(decoded: object): Map<string, string> {
 }
 
 export class AppLocalizations {
+  private _numbers: Intl.NumberFormat | undefined;
+
   constructor(
     readonly locale: Locale,
     private strings = new Map<string, string>(),
   ) {}
+
+  /** A whole number as the language writes it: "16,400" in English, "5.000" in German. */
+  formatNumber(value: number): string {
+    this._numbers ??= new Intl.NumberFormat(languageTag(this.locale), {
+      maximumFractionDigits: 0,
+    });
+    return this._numbers.format(value);
+  }
+
+  /** What the language puts between groups of thousands ("," "." or a narrow space). */
+  get groupSeparator(): string {
+    this.formatNumber(0);
+    return this._numbers?.formatToParts(10000).find((p) => p.type === 'group')?.value ?? '';
+  }
 
   /** A copy with some texts in place of these (a language's own wording, in tests). */
   withTexts(texts: Readonly<Partial<Record<StringKey, string>>>): AppLocalizations {

@@ -48,9 +48,42 @@ describe('standing notifications', () => {
       body: 'Boiling',
       tag: 'countdown',
       icon: expect.stringMatching(/\.png$/),
+      badge: expect.stringMatching(/badge.*\.png$/),
       requireInteraction: true,
     });
     expect(page.shown).toEqual([]);
+  });
+
+  it('give the actions, the end, the language and the vibration to the registration only', async () => {
+    const alarm = {
+      ...COUNTDOWN,
+      actions: [{ action: 'stop', title: 'Stopp' }],
+      timestamp: 1_700_000_000_000,
+      lang: 'de',
+      vibrate: [500, 300, 500],
+      data: { countdownId: 'a', moves: 0 },
+    };
+    stubNotifications('granted');
+    const { registration } = registrationHolding([]);
+    useServiceWorker(registration);
+    await showNotification(alarm);
+    expect(registration.showNotification).toHaveBeenCalledWith(
+      'Simmerly',
+      expect.objectContaining({
+        actions: alarm.actions,
+        timestamp: alarm.timestamp,
+        lang: 'de',
+        vibrate: alarm.vibrate,
+        data: alarm.data,
+      }),
+    );
+    // A page notification throws on actions: it shows without them.
+    vi.unstubAllGlobals();
+    const page = stubNotifications('granted');
+    useServiceWorker({ active: null });
+    expect(await showNotification(alarm)).toBe(true);
+    expect(page.shown[0]?.options).not.toHaveProperty('actions');
+    expect(page.shown[0]?.options).toMatchObject({ lang: 'de', timestamp: alarm.timestamp });
   });
 
   it.each<[string, Partial<ServiceWorkerRegistration> | undefined | Error | null]>([

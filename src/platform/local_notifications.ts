@@ -53,7 +53,27 @@ export interface StandingNotification {
   readonly body: string;
   /** Notifications of one tag replace each other and are closed together. */
   readonly tag: string;
+  /** Buttons of the notification; only the service worker's notifications have them. */
+  readonly actions?: readonly { readonly action: string; readonly title: string }[];
+  /** When what it tells of happens (ms since the epoch). */
+  readonly timestamp?: number;
+  /** The language of its texts. */
+  readonly lang?: string;
+  /** Where vibration is on: the pattern (ms on, off, on, ...). */
+  readonly vibrate?: readonly number[];
+  /** What its actions need (a plain, cloneable value). */
+  readonly data?: unknown;
 }
+
+// Monochrome: the status bar shows its shape only.
+const BADGE = '/icons/badge-96.png';
+
+/** Options of the Notification API that TypeScript's DOM types leave out. */
+type FullOptions = NotificationOptions & {
+  actions?: { action: string; title: string }[];
+  timestamp?: number;
+  vibrate?: number[];
+};
 
 const APP_ICON = '/icons/icon-192.png';
 // Shown from the page where no service worker is active; the registration cannot list those.
@@ -101,20 +121,29 @@ export async function requestNotificationPermission(): Promise<NotificationPermi
 export async function showNotification(notification: StandingNotification): Promise<boolean> {
   const Api = notificationApi();
   if (!Api || Api.permission !== 'granted') return false;
-  const options: NotificationOptions = {
+  const { actions, timestamp, lang, vibrate, data } = notification;
+  const options: FullOptions = {
     body: notification.body,
     tag: notification.tag,
     icon: APP_ICON,
+    badge: BADGE,
     requireInteraction: true,
+    ...(timestamp !== undefined ? { timestamp } : {}),
+    ...(lang !== undefined ? { lang } : {}),
+    ...(vibrate !== undefined ? { vibrate: [...vibrate] } : {}),
+    ...(data !== undefined ? { data } : {}),
   };
   try {
     const registration = await container()?.getRegistration();
     if (registration?.active) {
-      await registration.showNotification(notification.title, options);
+      await registration.showNotification(notification.title, {
+        ...options,
+        ...(actions ? { actions: actions.map((a) => ({ ...a })) } : {}),
+      } as NotificationOptions);
       return true;
     }
   } catch {
-    // Fall back to a page notification.
+    // Fall back to a page notification (which cannot have actions).
   }
   try {
     const shown = new Api(notification.title, options);

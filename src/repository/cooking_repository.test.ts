@@ -48,7 +48,7 @@ describe('EggCookingDataRepository', () => {
   ])('updateCookingTime(%s, %i, %i) writes %s', async (kind, doneness, seconds, key, list) => {
     const { repository } = await freshRepository();
     const before = repository.getTimeList(kind);
-    repository.updateCookingTime(kind, doneness, seconds);
+    await repository.updateCookingTime(kind, doneness, seconds);
     await flushPromises();
     expect(readStore(key)).toBe(seconds);
     expect(repository.getTimeList(kind)).toEqual(list);
@@ -59,7 +59,7 @@ describe('EggCookingDataRepository', () => {
     seedStore({ EGGS_AMOUNT: 4, CHILLED: true });
     const { repository, EGG_TYPES } = await freshRepository();
     for (const kind of EGG_TYPES)
-      for (const d of [0, 1, 2]) repository.updateCookingTime(kind, d, 100);
+      for (const d of [0, 1, 2]) await repository.updateCookingTime(kind, d, 100);
     await flushPromises();
     expect(storedKeys()).toHaveLength(20);
 
@@ -68,7 +68,7 @@ describe('EggCookingDataRepository', () => {
     expect(EGG_TYPES.map((kind) => repository.getTimeList(kind))).toEqual(DEFAULTS);
     expect(storedKeys()).toEqual(['CHILLED', 'EGGS_AMOUNT']);
 
-    repository.updateCookingTime(EGG_TYPE.quail, 0, 150);
+    await repository.updateCookingTime(EGG_TYPE.quail, 0, 150);
     await flushPromises();
     expect(readStore('TIME_ARRAY2_soft')).toBe(150);
     expect(repository.getTimeList(EGG_TYPE.quail)[0]).toBe(150);
@@ -95,11 +95,12 @@ describe('EggCookingDataRepository', () => {
 
   it('keeps its own edit while the write is in flight and when the store cannot be read', async () => {
     const { repository } = await freshRepository();
-    repository.updateCookingTime(EGG_TYPE.quail, 1, 200);
+    const written = repository.updateCookingTime(EGG_TYPE.quail, 1, 200);
     expect(repository.getTimeList(EGG_TYPE.quail)).toEqual([140, 200, 260]);
+    expect(await written).toBe(true);
     await flushPromises();
     breakStorage();
-    repository.updateCookingTime(EGG_TYPE.quail, 2, 300);
+    await repository.updateCookingTime(EGG_TYPE.quail, 2, 300);
     await flushPromises();
     expect(repository.getTimeList(EGG_TYPE.quail)).toEqual([140, 200, 300]);
     vi.unstubAllGlobals();

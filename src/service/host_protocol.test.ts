@@ -15,6 +15,7 @@ function table(overrides: Partial<HostMethods> = {}): HostMethods {
     startService: nothing,
     stopService: nothing,
     getLastTimerValue: () => 90_500,
+    extendService: () => 150_000,
     getHeldPot: nothing,
     getHeldKind: nothing,
     canSpeak: () => false,

@@ -25,6 +25,8 @@ export type StartServiceArgs = {
   readonly kind?: CountdownKind;
   /** What is said aloud at its moments; absent when the app says nothing. */
   readonly speech?: SpeechArgs;
+  /** The alarm notification's action titles and its language. */
+  readonly notice?: NoticeArgs;
   /**
    * Wall-clock ms of the tap that started it, when that was before the call (a tap on START
    * kept from the first paint, before the app was ready): the countdown counts from the tap.
@@ -43,6 +45,13 @@ export type SpeechArgs = {
   readonly ready: string;
   /** At a mixed pot's mark, by doneness page (0 soft, 1 medium, 2 hard): take those out now. */
   readonly takeOut?: readonly string[];
+};
+
+/** Titles of the alarm notification's actions, and the language of its texts ("de-DE"). */
+export type NoticeArgs = {
+  readonly stop: string;
+  readonly addMinute: string;
+  readonly lang: string;
 };
 
 /** A mixed pot's moment: with `atSeconds` shown left, the eggs of `donenesses` are done. */
@@ -80,6 +89,11 @@ export interface HostProtocol {
   startService: { args: StartServiceArgs; result: boolean | undefined };
   stopService: { args: { readonly running: true }; result: number | undefined };
   getLastTimerValue: { args: undefined; result: number | undefined };
+  /**
+   * Moves the held countdown's end `seconds` later, for its display, its alarm and every page;
+   * answers the milliseconds left then, absent when none is held.
+   */
+  extendService: { args: { readonly seconds: number }; result: number | undefined };
   /** The mixed pot of the held countdown; absent for a plain one or none. */
   getHeldPot: { args: undefined; result: PotArgs | undefined };
   /** The kind of the held countdown; absent for the eggs' own or none. */

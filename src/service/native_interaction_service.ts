@@ -6,6 +6,7 @@ import {
   type AlarmTestFindings,
   type CountdownKind,
   type HostQuery,
+  type NoticeArgs,
   type NotificationSupport,
   type PotArgs,
   type SpeechArgs,
@@ -17,6 +18,8 @@ import { parseCountdownKind } from './speech_args';
 export interface StartExtras {
   readonly kind?: CountdownKind;
   readonly speech?: SpeechArgs;
+  /** The alarm notification's action titles and language. */
+  readonly notice?: NoticeArgs;
   /** Wall-clock ms of a tap kept from the first paint: the countdown counts from it. */
   readonly startedAt?: number;
 }
@@ -87,7 +90,7 @@ export class NativeInteraction {
     vibrationOn: boolean,
     readyBody?: string,
     pot?: PotArgs,
-    { kind, speech, startedAt }: StartExtras = {},
+    { kind, speech, notice, startedAt }: StartExtras = {},
   ): Promise<boolean> {
     const kept = await orDefault(
       this._channel.invokeMethod('startService', {
@@ -101,6 +104,7 @@ export class NativeInteraction {
         ...(pot !== undefined ? { pot } : {}),
         ...(kind !== undefined ? { kind } : {}),
         ...(speech !== undefined ? { speech } : {}),
+        ...(notice !== undefined ? { notice } : {}),
         ...(startedAt !== undefined ? { startedAt } : {}),
       }),
       undefined,
@@ -124,6 +128,18 @@ export class NativeInteraction {
     const answer = this._channel.invokeMethod('getLastTimerValue');
     return orDefault(
       answer.then((v) => asOptionalInt(v, 'getLastTimerValue')),
+      undefined,
+    );
+  }
+
+  /**
+   * Moves the held countdown's end `seconds` later ("+1 min"); gives the milliseconds left then,
+   * absent when the host holds none (or answers with its error).
+   */
+  async extendService(seconds: number): Promise<number | undefined> {
+    const answer = this._channel.invokeMethod('extendService', { seconds });
+    return orDefault(
+      answer.then((v) => asOptionalInt(v, 'extendService')),
       undefined,
     );
   }

@@ -13,18 +13,23 @@ interface FakeWindow {
 function worker(windows: FakeWindow[]) {
   const clients = {
     matchAll: vi.fn(async () => windows),
-    openWindow: vi.fn(async () => null),
+    openWindow: vi.fn(async (_url: string) => null),
   };
-  const scope = { registration: { scope: SCOPE }, clients } as unknown as ClickScope;
-  const tap = async () => {
-    const notification = { close: vi.fn() };
+  const told: unknown[] = [];
+  const scope = {
+    registration: { scope: SCOPE },
+    clients,
+    tellPages: (message: unknown) => told.push(message),
+  } as unknown as ClickScope;
+  const tap = async (action = '', data: unknown = null) => {
+    const notification = { close: vi.fn(), data };
     let done: Promise<unknown> = Promise.resolve();
-    const event = { notification, waitUntil: (work: Promise<unknown>) => (done = work) };
+    const event = { action, notification, waitUntil: (work: Promise<unknown>) => (done = work) };
     onNotificationClick(scope, event as unknown as NotificationEvent);
     await done;
     return notification;
   };
-  return { clients, tap };
+  return { clients, tap, told };
 }
 
 const appWindow = (focus = vi.fn(async () => undefined)): FakeWindow => ({
@@ -56,5 +61,42 @@ describe('a tap on the notification', () => {
     expect(clients.openWindow).toHaveBeenCalledTimes(opened ? 1 : 0);
     if (opened) expect(clients.openWindow).toHaveBeenCalledWith(SCOPE);
     expect(clients.matchAll).toHaveBeenCalledWith({ type: 'window', includeUncontrolled: true });
+  });
+
+  it.each<[string, string, { countdownId: string; moves: number }, unknown]>([
+    ['Stop', 'stop', { countdownId: 'c1', moves: 0 }, { type: 'stop', id: 'c1' }],
+    [
+      '+1 min',
+      'add-minute',
+      { countdownId: 'c1', moves: 2 },
+      { type: 'add-minute', id: 'c1', moves: 2 },
+    ],
+  ])('%s tells the open pages, without bringing them forward', async (_, action, data, message) => {
+    const focus = vi.fn(async () => undefined);
+    const { clients, tap, told } = worker([appWindow(focus)]);
+    const notification = await tap(action, data);
+    expect(notification.close).toHaveBeenCalled();
+    expect(told).toEqual([message]);
+    expect(focus).not.toHaveBeenCalled();
+    expect(clients.openWindow).not.toHaveBeenCalled();
+  });
+
+  it('opens a page with the action in its address when none is open', async () => {
+    const { clients, tap, told } = worker([]);
+    await tap('add-minute', { countdownId: 'c 1&x', moves: 1 });
+    expect(told).toEqual([]);
+    const url = new URL(String(clients.openWindow.mock.calls[0]?.[0]));
+    expect(url.origin + url.pathname).toBe(SCOPE);
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      'notification-action': 'add-minute',
+      countdown: 'c 1&x',
+      moves: '1',
+    });
+  });
+
+  it('takes an action without its countdown for a plain tap', async () => {
+    const { tap, told } = worker([appWindow()]);
+    await tap('stop', { moves: 0 });
+    expect(told).toEqual([]);
   });
 });

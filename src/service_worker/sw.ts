@@ -3,7 +3,13 @@
 // takes over a page in the middle of a countdown.
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { MEND_OFFLINE_COPY, SKIP_WAITING, type MendReply } from './messages';
+import {
+  COUNTDOWN_CHANNEL,
+  MEND_OFFLINE_COPY,
+  SKIP_WAITING,
+  type CountdownActionMessage,
+  type MendReply,
+} from './messages';
 import { onNotificationClick } from './notification_click';
 import { mendPrecache } from './precache_mend';
 
@@ -22,7 +28,16 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(caches.delete(OLD_LIST_CACHE));
 });
 
-self.addEventListener('notificationclick', (event) => onNotificationClick(self, event));
+const clickScope = {
+  registration: self.registration,
+  clients: self.clients,
+  tellPages: (message: CountdownActionMessage) => {
+    const channel = new BroadcastChannel(COUNTDOWN_CHANNEL);
+    channel.postMessage(message);
+    channel.close();
+  },
+};
+self.addEventListener('notificationclick', (event) => onNotificationClick(clickScope, event));
 
 let mending: Promise<boolean> | undefined;
 

@@ -21,7 +21,8 @@ export function altitudeUnit(strings: AppLocalizations): string {
   return strings.getString(usesFeet(strings) ? 'unit_feet' : 'unit_metres');
 }
 
-/** "1500 m", "4921 ft": digits kept together with their unit. */
+/** "1,500 m", "4,921 ft", "1.500 m": the language's digits, kept together with their unit. */
 export function altitudeText(metres: number, strings: AppLocalizations): string {
-  return `${altitudeInUnit(metres, usesFeet(strings))}\u00a0${altitudeUnit(strings)}`;
+  const value = strings.formatNumber(altitudeInUnit(metres, usesFeet(strings)));
+  return `${value}\u00a0${altitudeUnit(strings)}`;
 }

@@ -32,6 +32,7 @@ export const PREF_KEYS = {
   POT_ALSO_SOFT: 'POT_ALSO_SOFT',
   POT_ALSO_MEDIUM: 'POT_ALSO_MEDIUM',
   POT_ALSO_HARD: 'POT_ALSO_HARD',
+  INSTALL_OFFERED: 'INSTALL_OFFERED',
   COOLING_MINUTES: 'COOLING_MINUTES',
   SPEAK_ON: 'SPEAK_ON',
 } as const;
@@ -126,6 +127,14 @@ export class PreferencesUtils {
   }
   setSpeakValue(value: boolean): Promise<boolean> {
     return this._setBool(PREF_KEYS.SPEAK_ON, value);
+  }
+
+  /** The one offer to add the app to the home screen has been made (and not taken up). */
+  async isInstallOffered(): Promise<boolean> {
+    return (await this._getBool(PREF_KEYS.INSTALL_OFFERED)) ?? false;
+  }
+  async setInstallOffered(): Promise<void> {
+    await this._setBool(PREF_KEYS.INSTALL_OFFERED, true);
   }
 
   /** Metres above sea level that the cooking times are scaled for; 0 (sea level) by default. */

@@ -95,8 +95,8 @@ export function InformationDialog({ skipWelcomePage }: Props) {
   };
   const pageOf = strings
     .getString('page_of')
-    .replace('{page}', String(_curStep + 1))
-    .replace('{count}', String(pages.length));
+    .replace('{page}', strings.formatNumber(_curStep + 1))
+    .replace('{count}', strings.formatNumber(pages.length));
 
   return (
     <div

@@ -11,7 +11,15 @@ import { PreferencesUtils } from '../../utils/preference_utils';
 import { VibrationUtils } from '../../utils/vibration_utils';
 import { UpdateCookingTimer } from '../bloc/main/main_events';
 import { TimerBloc } from '../bloc/timer/timer_bloc';
-import { hideSnackBar, showSnackBar, snackBarChanges } from '../toolkit/snack_bar_controller';
+import {
+  currentSnackBar,
+  hideSnackBar,
+  showSnackBar,
+  snackBarChanges,
+} from '../toolkit/snack_bar_controller';
+import { canPromptInstall, promptInstall } from '../../platform/install_prompt';
+import { launchDonenesses } from '../../platform/launch';
+import { applyUpdate, updateReady, updateReadyChanges } from '../../platform/service_worker';
 import type { MainPageDeps } from './main_page_deps';
 import { END_OF_COOKING_ANIMATION } from './pagers/preview_page';
 
@@ -107,5 +115,27 @@ export function appDeps(
       offer = undefined;
     },
     languageTag: language,
+    onLaunchDoneness: (listener) => launchDonenesses().subscribe(listener),
+    updateNotice: {
+      isReady: updateReady,
+      onReady: (listener) => updateReadyChanges.subscribe(listener),
+      apply: applyUpdate,
+      text,
+      show: (notice) => showSnackBar(notice),
+      hide: (id) => hideSnackBar(id),
+      onSnackBarFree: (listener) => snackBarChanges.subscribe((entry) => listener(!entry)),
+      isSnackBarFree: () => currentSnackBar() === undefined,
+    },
+    installOffer: {
+      canPrompt: canPromptInstall,
+      prompt: promptInstall,
+      isOffered: () => PreferencesUtils.instance.isInstallOffered(),
+      setOffered: () => PreferencesUtils.instance.setInstallOffered(),
+      text,
+      show: (offer) => showSnackBar(offer),
+      hide: (id) => hideSnackBar(id),
+      onSnackBarFree: (listener) => snackBarChanges.subscribe((entry) => listener(!entry)),
+      isSnackBarFree: () => currentSnackBar() === undefined,
+    },
   };
 }

@@ -1,8 +1,15 @@
 // The main page's controller: makes the page's parts in their start-up order and wires them to
 // the countdown and the chooser. Each job lives in its own module beside this one.
+import { PageChanged } from '../bloc/main/main_events';
 import type { MainState } from '../bloc/main/main_states';
 import type { TimerBloc } from '../bloc/timer/timer_bloc';
-import { CoolingEnded, StartTimer, StopTimer, type TimerState } from '../bloc/timer/timer_states';
+import {
+  CoolingEnded,
+  DataIsLoadingState,
+  StartTimer,
+  StopTimer,
+  type TimerState,
+} from '../bloc/timer/timer_states';
 import {
   AnimationController,
   Curves,
@@ -12,7 +19,9 @@ import {
 import { BackAndLifecycle } from './back_and_lifecycle';
 import { CountdownControl } from './countdown/countdown_control';
 import { DonenessPages } from './pagers/doneness_pages';
+import { InstallOffer } from './install_offer';
 import { Introduction } from './introduction';
+import { UpdateNotice } from './update_notice';
 import { LastCook } from './last_cook';
 import type { MainPageDeps } from './main_page_deps';
 import { PanelPosition } from './panel/panel_position';
@@ -26,6 +35,8 @@ export class MainPageController {
   readonly back: BackAndLifecycle;
   readonly introduction: Introduction;
   readonly warnings: Warnings;
+  readonly installOffer: InstallOffer | undefined;
+  readonly updateNotice: UpdateNotice | undefined;
   readonly lastCook: LastCook;
   /** Restarts at every time-up: the end-of-cooking picture grows. */
   readonly animationController = new AnimationController({ duration: 1600 });
@@ -48,6 +59,14 @@ export class MainPageController {
     this.countdown = new CountdownControl(deps, this.timerBloc);
     this.introduction = new Introduction(deps, this.panel);
     this.warnings = new Warnings(deps);
+    const countdownRuns = () => {
+      const timer = this.timerBloc.state;
+      return timer instanceof DataIsLoadingState || !timer.timerStopped;
+    };
+    this.installOffer =
+      deps.installOffer && new InstallOffer({ ...deps.installOffer, countdownRuns });
+    this.updateNotice =
+      deps.updateNotice && new UpdateNotice({ ...deps.updateNotice, countdownRuns });
     this.lastCook = new LastCook({
       now: deps.now,
       cooked: () => this.countdown.cookedEgg(),
@@ -77,6 +96,23 @@ export class MainPageController {
         page = state.curPageNumber;
       }),
     );
+    if (deps.onLaunchDoneness) {
+      this.unsubscribes.push(deps.onLaunchDoneness((page) => this.chooseDoneness(page)));
+    }
+  }
+
+  /**
+   * A launch shortcut came to this open page: its doneness is chosen, as a tap on its label
+   * chooses it. While a countdown runs (or may, until the host has said) it only brought the
+   * page forward; it never starts one.
+   */
+  private chooseDoneness(page: number): void {
+    const timer = this.timerBloc.state;
+    if (timer instanceof DataIsLoadingState || !timer.timerStopped) return;
+    this.pages.follow(page);
+    if (this.deps.mainBloc.state.curPageNumber !== page) {
+      this.deps.mainBloc.add(new PageChanged(page));
+    }
   }
 
   /** Gives the focus to the start and stop button, without a scroll (the panel just closed). */
@@ -92,8 +128,12 @@ export class MainPageController {
       void this.animationController.forward();
     }
     this.warnings.onTimerState(state);
+    // Stopped (also once the page knows nothing runs): a waiting new version may be told of.
+    if (state.timerStopped && !(state instanceof DataIsLoadingState)) this.updateNotice?.maySay();
     this.lastCook.onTimerState(previous, state);
     if (state instanceof StartTimer) {
+      this.installOffer?.onCountdownStart();
+      this.updateNotice?.onCountdownStart();
       void this.hideDragLabelAnimationController.forward();
       this.deps.warmUpEndOfCooking();
       // A start in another page finds this one's panel open: it closes, since nothing in it
@@ -103,6 +143,8 @@ export class MainPageController {
       void this.hideDragLabelAnimationController.reverse();
       // No button ended it: the screen may sleep again.
       if (state instanceof CoolingEnded) this.deps.disableWakeLock();
+      // A cook that reached its end, stopped here, in another page or by the overrun's end.
+      else if (previous.timeIsUp) void this.installOffer?.afterFinishedCook();
     }
   }
 
@@ -115,6 +157,8 @@ export class MainPageController {
     this.back.dispose();
     this.introduction.dispose();
     this.warnings.dispose();
+    this.installOffer?.dispose();
+    this.updateNotice?.dispose();
     this.lastCook.dispose();
     this.animationController.dispose();
     this.hideDragLabelAnimationController.dispose();

@@ -5,6 +5,8 @@ import type { StringKey } from '../../localizations/localizations';
 import type { EGG_TYPE } from '../../models/cooking_models';
 import type { MainBloc } from '../bloc/main/main_bloc';
 import type { TimerBloc } from '../bloc/timer/timer_bloc';
+import type { InstallOfferDeps } from './install_offer';
+import type { UpdateNoticeDeps } from './update_notice';
 import type { NotificationSupport } from '../../service/host_protocol';
 
 /** The answers of the page's two questions. */
@@ -53,6 +55,12 @@ export interface MainPageDeps {
   readonly dismissRating: () => void;
   /** Gets the end of cooking ready while the eggs cook, so that zero only draws it. */
   readonly warmUpEndOfCooking: () => void;
+  /** Hears the doneness of each launch shortcut that comes to this open page; gives the stop. */
+  readonly onLaunchDoneness?: (listener: (page: number) => void) => () => void;
+  /** The one offer to add the app to the home screen (the page tells whether eggs cook). */
+  readonly installOffer?: Omit<InstallOfferDeps, 'countdownRuns'>;
+  /** "A new version is ready — Reload" (the page tells whether eggs cook). */
+  readonly updateNotice?: Omit<UpdateNoticeDeps, 'countdownRuns'>;
   /** Milliseconds since the epoch. */
   readonly now: () => number;
   /** Minutes of the cooling offered after a finished cook; 0 offers none. */

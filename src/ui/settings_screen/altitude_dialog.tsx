@@ -12,9 +12,24 @@ interface Props {
   metres: number;
 }
 
-/** The typed altitude in metres, or undefined when it is not a whole number within range. */
-export function typedAltitude(text: string, feet: boolean): number | undefined {
-  const trimmed = text.trim();
+/** Digits in groups of three with the language's separator ("16,400", "5.000", "5 000"). */
+function ungrouped(text: string, group: string): string {
+  if (group === '') return text;
+  // A language that groups with a (narrow) no-break space is typed with a plain one.
+  const separator = /^\s$/u.test(group)
+    ? '[\\s\u00a0\u202f]'
+    : group.replace(/[.*+?^${}()|[\]\\]/gu, '\\$&');
+  return new RegExp(`^\\d{1,3}(?:${separator}\\d{3})+$`, 'u').test(text)
+    ? text.replace(/\D/gu, '')
+    : text;
+}
+
+/**
+ * The typed altitude in metres, or undefined when it is not a whole number within range. The
+ * number may carry the language's thousands separator, as the dialog's own texts write it.
+ */
+export function typedAltitude(text: string, feet: boolean, group = ''): number | undefined {
+  const trimmed = ungrouped(text.trim(), group);
   if (!/^\d{1,6}$/.test(trimmed)) return undefined;
   const value = Number.parseInt(trimmed, 10);
   if (value > maxAltitudeInUnit(feet)) return undefined;
@@ -38,10 +53,10 @@ export function AltitudeDialog({ metres }: Props) {
   const title = strings.getString('altitude_dialog_title');
   const error = strings
     .getString('altitude_invalid')
-    .replace('{max}', String(maxAltitudeInUnit(feet)));
+    .replace('{max}', strings.formatNumber(maxAltitudeInUnit(feet)));
   const confirm = () => {
     void VibrationUtils.instance.vibrate();
-    const value = typedAltitude(text, feet);
+    const value = typedAltitude(text, feet, strings.groupSeparator);
     if (value === undefined) setInvalid(true);
     else close(value);
   };

@@ -70,8 +70,8 @@ describe('the altitude and alarm-test rows', () => {
     expect(mark()).toBeUndefined();
     await enter('1500');
     expect(readStore('ALTITUDE_M')).toBe(1500);
-    expect(row().textContent).toContain('1500\u00a0m');
-    expect(mark()).toBe('Altitude 1500\u00a0m');
+    expect(row().textContent).toContain('1,500\u00a0m');
+    expect(mark()).toBe('Altitude 1,500\u00a0m');
     expect(bloc.state.count).toBeGreaterThan(280);
     await enter('0');
     expect([mark(), bloc.state.count]).toEqual([undefined, 280]);
@@ -79,18 +79,19 @@ describe('the altitude and alarm-test rows', () => {
 
   it('takes feet in American English and stores metres', async () => {
     await renderRows({ languageCode: 'en', countryCode: 'US' }, undefined, { ALTITUDE_M: 1500 });
-    expect(row().textContent).toContain('4920\u00a0ft');
-    await enter('5280');
+    expect(row().textContent).toContain('4,920\u00a0ft');
+    await enter('5,280');
     expect(readStore('ALTITUDE_M')).toBe(1609);
-    expect(mark()).toBe('Altitude 5280\u00a0ft');
+    expect(mark()).toBe('Altitude 5,280\u00a0ft');
   });
 
   it.each([
-    ['5001', 'en', '5000'],
-    ['-3', 'en', '5000'],
-    ['1.5', 'en', '5000'],
-    ['', 'en', '5000'],
-    ['16410', 'US', '16400'],
+    ['5001', 'en', '5,000'],
+    ['-3', 'en', '5,000'],
+    ['1.5', 'en', '5,000'],
+    ['', 'en', '5,000'],
+    ['16410', 'US', '16,400'],
+    ['16,410', 'US', '16,400'],
   ])('keeps the dialog open on %j and says what it takes (%s)', async (text, country, max) => {
     const locale =
       country === 'US' ? { languageCode: 'en', countryCode: 'US' } : { languageCode: 'en' };

@@ -4,7 +4,9 @@ import { SnackBarHost, SnackBarPlace } from './snack_bar';
 import { hideSnackBar, keepSnackBarAbove, showSnackBar } from './snack_bar_controller';
 
 const shownText = () => screen.getByRole('status').textContent;
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const advance = (ms: number): void => {
+  act(() => void vi.advanceTimersByTime(ms));
+};
 
 describe('SnackBarHost', () => {
   beforeEach(() => {

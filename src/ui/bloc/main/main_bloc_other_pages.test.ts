@@ -51,7 +51,7 @@ describe('MainBloc and the other open pages', () => {
     seedStore({ TIME_ARRAY_SIZE2_medium: 360 });
     const repository = EggCookingDataRepository.instance;
     const base = repository.getTimeList(EGG_TYPE.chicken_size2)[1] ?? 0;
-    repository.updateCookingTime(EGG_TYPE.chicken_size2, 1, base + 15);
+    await repository.updateCookingTime(EGG_TYPE.chicken_size2, 1, base + 15);
     await flushPromises();
     expect(localStorage.getItem('simmerly.TIME_ARRAY_SIZE2_medium')).toBe('375');
     expect(bloc.chosenTimes[1]).toBe(375);

@@ -8,6 +8,7 @@ import {
 import { flushPromises, readStore, seedStore } from '../../../test_helpers/store';
 import { TimerBloc } from './timer_bloc';
 import {
+  AddMinuteTapped,
   AppComesToBackground,
   AppComesToForeground,
   StartButtonTapped,
@@ -102,6 +103,7 @@ describe('TimerBloc', () => {
         undefined,
         undefined,
         false,
+        undefined,
         tappedAt,
       ),
     );
@@ -216,6 +218,45 @@ describe('TimerBloc', () => {
     vi.advanceTimersByTime(2000);
     expect(states.slice(1).map((s) => s.count)).toEqual(next);
     expect(host.methods()).toEqual(['awaitTimerChange', 'getLastTimerValue', 'getHeldKind']);
+  });
+
+  it('+1 min in the overrun: the host moves the end, the count goes on from its answer, and zero rings again', async () => {
+    const { bloc, states, host } = await started(60, { extendService: 50_400 });
+    vi.advanceTimersByTime(69_000);
+    expect(fields(bloc.state)).toEqual([-10, true, false, 0]);
+    states.length = 0;
+    bloc.add(new AddMinuteTapped());
+    await flushPromises(20);
+    expect(host.calls.filter((c) => c.method === 'extendService').map((c) => c.arguments)).toEqual([
+      { seconds: 60 },
+    ]);
+    expect(states[0]).toBeInstanceOf(TimerContinued);
+    // Against the start value with the minute counted in: 59 + 60.
+    expect(fields(states[0]!)).toEqual([50, false, false, 1 - 50 / 119]);
+    expect(readStore('TIMER_VALUE')).toBe(119);
+    const woken = host.methods().filter((m) => m === 'wakeUpScreen').length;
+    vi.advanceTimersByTime(49_000);
+    expect(bloc.state.timeIsUp).toBe(false);
+    vi.advanceTimersByTime(2000);
+    expect(bloc.state.timeIsUp).toBe(true);
+    expect(host.methods().filter((m) => m === 'wakeUpScreen')).toHaveLength(woken + 1);
+  });
+
+  it.each([
+    ['the host holds nothing', undefined],
+    ['the host fails', ERROR],
+  ])('+1 min changes nothing when %s, and nothing while stopped', async (_, answer) => {
+    const { bloc, states } = await started(60, { extendService: answer });
+    vi.advanceTimersByTime(61_000);
+    const before = states.length;
+    bloc.add(new AddMinuteTapped());
+    await flushPromises(20);
+    expect(states.length).toBe(before);
+    bloc.add(new StopButtonTapped(true));
+    await flushPromises(20);
+    bloc.add(new AddMinuteTapped());
+    await flushPromises(20);
+    expect(bloc.state).toBeInstanceOf(StopTimer);
   });
 
   it('resumes with 1 s left: 0 a second later, then the time-up sequence and the screen woken', async () => {

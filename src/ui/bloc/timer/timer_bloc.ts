@@ -10,6 +10,7 @@ import { Ticker } from '../../timer/ticker';
 import { shownFromRemaining } from '../../../cooking/shown_count';
 import { OVERRUN_SECONDS } from '../../../cooking/timeline';
 import {
+  AddMinuteTapped,
   AppComesToBackground,
   AppComesToForeground,
   ContinueTimer,
@@ -49,6 +50,8 @@ export interface TimerBlocDeps {
 }
 
 const SECOND_MS = 1000;
+/** What "+1 min" adds. */
+const MINUTE_SECONDS = 60;
 
 export class TimerBloc extends Bloc<TimerEvent, TimerState> {
   private readonly _ticker: Ticker;
@@ -87,6 +90,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     this.on(TimerKeptAfterAll, (_e, emit) => emit(this._copyAs(TimerKept)));
     this.on(HostTimerChanged, (_e, emit) => this._syncWithHost(emit));
     this.on(OverrunEnded, (_e, emit) => this._endOverrun(emit));
+    this.on(AddMinuteTapped, (_e, emit) => this._addMinute(emit));
     this.on(CoolingDone, (_e, emit) => this._endCooling(emit));
   }
 
@@ -151,6 +155,7 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     const extras = {
       ...(e.cooling ? { kind: 'cooling' as const } : {}),
       ...(speaking ? { speech: e.speech } : {}),
+      ...(e.notice ? { notice: e.notice } : {}),
       ...(sinceTapMs > 0 ? { startedAt: Date.now() - sinceTapMs } : {}),
     };
     this._native
@@ -264,6 +269,27 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       // The user asked to stop: the countdown stops even when the host fails to answer.
     }
     emit(new StopTimer(this._countdownStart, false, true, 0));
+  }
+
+  /**
+   * A minute more: the host moves the end for every page and its alarm, and the count goes on
+   * from the time it answers, as at a resume. The progress counts the added minute in.
+   */
+  private async _addMinute(emit: Emit<TimerState>): Promise<void> {
+    if (this.state.timerStopped) return;
+    const epoch = ++this._epoch;
+    let remainingMs: number | undefined;
+    try {
+      remainingMs = await this._native.extendService(MINUTE_SECONDS);
+    } catch {
+      return;
+    }
+    if (epoch !== this._epoch || remainingMs === undefined || this.state.timerStopped) return;
+    this._countdownStart += MINUTE_SECONDS;
+    void this._prefs.setTimerValue(this._countdownStart);
+    const { value, behindMs } = shownFromRemaining(remainingMs);
+    this._countFrom(value, behindMs);
+    emit(new TimerContinued(value, value < 1, false, this._evaluateProgressValue(value)));
   }
 
   private _handleForegroundState(emit: Emit<TimerState>): void {

@@ -1,5 +1,5 @@
 // Events of the countdown state machine.
-import type { PotArgs, SpeechArgs } from '../../../service/host_protocol';
+import type { NoticeArgs, PotArgs, SpeechArgs } from '../../../service/host_protocol';
 
 export abstract class TimerEvent {
   // Keeps the family apart from other events for the type checker; nothing at run time.
@@ -32,6 +32,8 @@ export class StartButtonTapped extends TimerEvent {
     readonly speech?: SpeechArgs,
     /** The eggs cooling after the cook: no overrun, a chime at zero. */
     readonly cooling = false,
+    /** The alarm notification's action titles and language. */
+    readonly notice?: NoticeArgs,
     /** Wall-clock ms of the tap, when it was kept until the app was ready: counted from there. */
     readonly startedAt?: number,
   ) {
@@ -89,6 +91,9 @@ export class TimerKeptAfterAll extends TimerEvent {}
 
 /** `TimerBloc` itself, when the host told of a change made elsewhere (another page, its own end). */
 export class HostTimerChanged extends TimerEvent {}
+
+/** Main page, "+1 min" (or the host's own when a notification's action moved the end). */
+export class AddMinuteTapped extends TimerEvent {}
 
 /** `TimerBloc` itself, when the overrun has ended: the countdown ends as a stop ends it. */
 export class OverrunEnded extends TimerEvent {}

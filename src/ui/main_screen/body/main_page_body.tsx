@@ -62,7 +62,7 @@ export interface BodyParts extends PagerParts {
     PanelPosition,
     'actionButtonHeight' | 'curButtonAreaPadding' | 'buttonAreaPaddingChanges'
   >;
-  readonly countdown: Pick<CountdownControl, 'onStartStopPressed'>;
+  readonly countdown: Pick<CountdownControl, 'onStartStopPressed' | 'addMinute'>;
   readonly introduction: Pick<Introduction, 'show'>;
   readonly lastCook: LastCook;
   /** Where the start and stop button sits, for the focus the panel hands back. */
@@ -121,6 +121,7 @@ export function MainPageBody(props: BodyProps) {
             countdown={parts.countdown}
             describedBy={timeId}
           />
+          <AddMinuteButton timerBloc={parts.timerBloc} countdown={parts.countdown} />
         </div>
       </div>
     </div>
@@ -194,6 +195,28 @@ function TimerArea(props: {
         {timeIsUp ? strings.getString('eggs_ready') : ''}
       </p>
     </div>
+  );
+}
+
+/** Beside STOP once the time is up: a minute more, for eggs that need a little longer. */
+function AddMinuteButton(props: { timerBloc: TimerBloc; countdown: BodyParts['countdown'] }) {
+  const { timerBloc, countdown } = props;
+  const strings = useAppLocalizations();
+  const timeIsUp = useBlocSelector(timerBloc, (s) => !s.timerStopped && s.timeIsUp);
+  if (!timeIsUp) return null;
+  return (
+    <button
+      type="button"
+      class={styles.addMinute}
+      title={strings.getString('add_minute')}
+      data-testid="add-minute"
+      onClick={() => {
+        void VibrationUtils.instance.vibrate();
+        countdown.addMinute();
+      }}
+    >
+      {strings.getString('plus_one_minute')}
+    </button>
   );
 }
 

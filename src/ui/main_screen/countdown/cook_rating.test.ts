@@ -14,6 +14,7 @@ function setUp(times: Partial<Record<EGG_TYPE, number[]>>) {
       const list = times[kind];
       if (list) list[doneness] = seconds;
       log.push(`${kind} ${doneness} = ${seconds}`);
+      return Promise.resolve(true);
     },
     updateCookingTimer: () => log.push('UpdateCookingTimer'),
     text: (key) => english?.getString(key) ?? key,

@@ -33,7 +33,12 @@ export interface RatingMessage {
 export interface CookRatingDeps {
   /** The base table, as the editor changes it. */
   readonly getTimeList: (kind: EGG_TYPE) => readonly number[];
-  readonly updateCookingTime: (kind: EGG_TYPE, doneness: number, seconds: number) => void;
+  /** Gives whether the store kept it; it never fails (the table in memory leads). */
+  readonly updateCookingTime: (
+    kind: EGG_TYPE,
+    doneness: number,
+    seconds: number,
+  ) => Promise<boolean>;
   /** The chooser takes the new table (the shown time follows). */
   readonly updateCookingTimer: () => void;
   readonly text: (key: StringKey) => string;
@@ -92,7 +97,8 @@ export class CookRating {
   }
 
   private _set({ kind, doneness }: CookedEgg, seconds: number): void {
-    this._deps.updateCookingTime(kind, doneness, seconds);
+    // Not waited for, as every store write: this page's table has the new time at once.
+    void this._deps.updateCookingTime(kind, doneness, seconds);
     this._deps.updateCookingTimer();
   }
 

@@ -3,7 +3,11 @@
 import { isMixedPot, lastOut } from '../../../cooking/mixed_pot';
 import { isRatedStop } from '../../../cooking/rating';
 import type { TimerBloc } from '../../bloc/timer/timer_bloc';
-import { StartButtonTapped, StopButtonTapped } from '../../bloc/timer/timer_events';
+import {
+  AddMinuteTapped,
+  StartButtonTapped,
+  StopButtonTapped,
+} from '../../bloc/timer/timer_events';
 import { DataIsLoadingState } from '../../bloc/timer/timer_states';
 import type { EGG_TYPE } from '../../../models/cooking_models';
 import type { SpeechArgs } from '../../../service/host_protocol';
@@ -64,7 +68,12 @@ export class CountdownControl {
           ready,
           pot,
           this.speech(ready, true),
-          undefined,
+          false,
+          {
+            stop: this.deps.text('stop'),
+            addMinute: this.deps.text('plus_one_minute'),
+            lang: this.deps.languageTag?.() ?? 'en',
+          },
           tappedAt,
         ),
       );
@@ -144,6 +153,12 @@ export class CountdownControl {
     await offerCooling(this.deps.text('cooling_offer').replace('{time}', time), () =>
       this.startCooling(seconds),
     );
+  }
+
+  /** "+1 min" on the time-up screen: a minute more for eggs that need it; it has vibrated. */
+  addMinute(): void {
+    if (this.timerBloc.state.timerStopped) return;
+    this.timerBloc.add(new AddMinuteTapped());
   }
 
   /** The cooling countdown, unless another countdown has started meanwhile (here or elsewhere). */

@@ -49,7 +49,7 @@ export function DonenessPager({ parts, preview, doneness, metrics }: PagerProps)
   const size = metrics.eggTypeTextSize;
   return (
     <div class={styles.donenessPager}>
-      <div class={styles.pill} />
+      <div class={styles.pill} data-testid="doneness-pill" />
       {/* The labels not on the pill share one size: the smallest that any of them needs. */}
       <FitTextGroup>
         <SynchronizedPageView

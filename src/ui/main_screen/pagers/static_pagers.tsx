@@ -40,7 +40,7 @@ export function StaticDonenessPager({ parts, doneness, metrics }: Props) {
   const size = metrics.eggTypeTextSize;
   return (
     <div class={styles.donenessPager} aria-hidden="true">
-      <div class={styles.pill} />
+      <div class={styles.pill} data-testid="doneness-pill" />
       <div class={`${synced.pager} ${styles.fill}`}>
         <div class={`${view.viewport} ${synced.view}`}>
           <Track page={page} fraction={doneness.viewportFraction}>

@@ -169,7 +169,7 @@ export function DragView(props: DragViewProps) {
               onTap={() => state.onAmountTap(false)}
             />
             <output class={styles.amount} aria-live="polite">
-              {eggsAmount}
+              {strings.formatNumber(eggsAmount)}
             </output>
             <AmountButton
               icon="assets/images/ic_plus.svg"
