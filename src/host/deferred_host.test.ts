@@ -72,4 +72,38 @@ describe('the deferred host', () => {
     expect(readStore('host.countdown')).toMatchObject({ durationMs: 60_000 });
     expect(await channel.invokeMethod<number>('getLastTimerValue')).toBeGreaterThan(59_000);
   });
+
+  it.each([
+    ['Stop', { type: 'stop', id: 'held' } as const, undefined],
+    ['+1 min', { type: 'add-minute', id: 'held', moves: 0 } as const, { moves: 1 }],
+  ])(
+    "does a notification's %s from the address at once, before the first call",
+    async (_, action, stored) => {
+      seedStore({
+        'host.countdown': {
+          endsAt: Date.now() + 60_000,
+          title: 'Simmerly',
+          body: 'Eggs',
+          vibrationOn: true,
+          alarmDone: false,
+          id: 'held',
+          order: Date.now(),
+          durationMs: 60_000,
+          leftMs: 60_000,
+        },
+      });
+      remove();
+      idle = [];
+      const { deferredHost } = await import('./deferred_host');
+      deferredHost.install(CHANNEL, (load) => idle.push(load), action);
+      // Not left for the first screen's paint.
+      expect(idle).toHaveLength(0);
+      await flushPromises(100);
+      if (stored === undefined) expect(readStore('host.countdown')).toBeUndefined();
+      else expect(readStore('host.countdown')).toMatchObject(stored);
+      const left = await channel.invokeMethod<number>('getLastTimerValue');
+      if (stored === undefined) expect(left).toBeUndefined();
+      else expect(left).toBeGreaterThan(119_000);
+    },
+  );
 });
