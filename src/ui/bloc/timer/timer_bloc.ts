@@ -146,11 +146,17 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     );
     this._countdownStart = e.time - 1;
     const vibrationOn = await this._prefs.isVibrationOn();
+    // A tap kept from the first paint: the countdown has run since the tap.
+    const sinceTapMs =
+      e.startedAt === undefined
+        ? 0
+        : Math.min(e.time * SECOND_MS, Math.max(0, Date.now() - e.startedAt));
     const speaking = e.speech !== undefined && (await this._prefs.isSpeakOn());
     const extras = {
       ...(e.cooling ? { kind: 'cooling' as const } : {}),
       ...(speaking ? { speech: e.speech } : {}),
       ...(e.notice ? { notice: e.notice } : {}),
+      ...(sinceTapMs > 0 ? { startedAt: Date.now() - sinceTapMs } : {}),
     };
     this._native
       .startService(e.title, e.body, e.time, vibrationOn, e.readyBody, e.pot, extras)
@@ -167,6 +173,12 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
         () => undefined,
       );
     void this._prefs.setTimerValue(this._countdownStart);
+    if (sinceTapMs > 0) {
+      const { value, behindMs } = shownFromRemaining(e.time * SECOND_MS - sinceTapMs);
+      this._countFrom(value, behindMs);
+      emit(new StartTimer(value, value < 1, false, this._evaluateProgressValue(value)));
+      return;
+    }
     this._startTimer(
       false,
       (n) => this._ticker.tick(n),
