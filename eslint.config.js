@@ -36,7 +36,8 @@ export default tseslint.config(
     },
   },
   {
-    // A leading underscore reads as private: nothing exported and no public member has one.
+    // A leading underscore reads as private: nothing exported and no member has one; private
+    // members are written one way, with `private` (never `#`).
     files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/naming-convention': [
@@ -53,6 +54,23 @@ export default tseslint.config(
           format: null,
           leadingUnderscore: 'forbid',
         },
+        // Private members are TypeScript's `private`, named like any other member.
+        {
+          selector: ['classProperty', 'classMethod', 'accessor', 'parameterProperty'],
+          modifiers: ['private'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+      ],
+    },
+  },
+  {
+    // One way of writing private members: `private`, never `#`.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'PrivateIdentifier', message: 'Write private members with `private`.' },
       ],
     },
   },

@@ -60,29 +60,29 @@ export function alarmNotice(record: CountdownRecord, atZero: boolean) {
 }
 
 export class Alarm {
-  private readonly _sound = new AlarmSound();
-  private _vibration: RepeatingVibration | undefined;
-  private readonly _timer = new RearmTimer(() => this.arm());
+  private readonly sound = new AlarmSound();
+  private vibration: RepeatingVibration | undefined;
+  private readonly timer = new RearmTimer(() => this.arm());
   // Both in ms since the ring was due (`late`), so that they survive a page that was frozen.
-  private _ringingUntil: number | undefined;
-  private _reminderDue: number | undefined;
+  private ringingUntil: number | undefined;
+  private reminderDue: number | undefined;
   // Counts the silences, so a notification shown after its countdown has ended is closed again.
-  private _rings = 0;
-  private _unlockListening = false;
+  private rings = 0;
+  private unlockListening = false;
   /** Stops waiting for the gesture that lets a ring already going vibrate. */
-  private _stopWaitingToVibrate: (() => void) | undefined;
+  private stopWaitingToVibrate: (() => void) | undefined;
 
   constructor(
-    private readonly _countdown: HeldCountdown,
+    private readonly countdown: HeldCountdown,
     /** Whether this page is the one that rings. */
-    private readonly _isRinger: () => boolean,
+    private readonly isRinger: () => boolean,
     /** Told when a touch has unlocked this page's sound. */
-    private readonly _onUnlocked: () => void = () => undefined,
+    private readonly onUnlocked: () => void = () => undefined,
   ) {}
 
   /** Creates and resumes the audio; call it inside a user gesture. Gives whether sound plays. */
   unlockSound(): Promise<boolean> {
-    return this._sound.unlock();
+    return this.sound.unlock();
   }
 
   /**
@@ -91,60 +91,60 @@ export class Alarm {
    * first touch unlocks the alarm sound.
    */
   unlockOnFirstGesture(): void {
-    if (this._unlockListening) return;
-    this._unlockListening = true;
+    if (this.unlockListening) return;
+    this.unlockListening = true;
     const unlock = () => {
-      if (!this._countdown.record) return;
-      void this._sound.unlock();
+      if (!this.countdown.record) return;
+      void this.sound.unlock();
       for (const type of GESTURES) window.removeEventListener(type, unlock, true);
-      this._unlockListening = false;
-      this._onUnlocked();
+      this.unlockListening = false;
+      this.onUnlocked();
     };
     for (const type of GESTURES) window.addEventListener(type, unlock, true);
   }
 
   /** Sets the one timer for what the alarm does next, from the held countdown as it is now. */
   arm(): void {
-    this._timer.clear();
-    const record = this._countdown.record;
-    const remaining = this._countdown.remainingMs();
-    if (!record || remaining === undefined || !this._isRinger()) {
+    this.timer.clear();
+    const record = this.countdown.record;
+    const remaining = this.countdown.remainingMs();
+    if (!record || remaining === undefined || !this.isRinger()) {
       // Another page rings, or nothing is held: its notification is not ours to close.
-      this._stopSounding();
-      this._reminderDue = undefined;
+      this.stopSounding();
+      this.reminderDue = undefined;
       return;
     }
     // How long ago the ring was due: when the app's display reached 00:00.
     const late = ALARM_LEAD_MS - remaining;
     if (record.kind === 'cooling') {
-      this._armCooling(record, late);
+      this.armCooling(record, late);
       return;
     }
     if (!record.alarmDone) {
-      if (late < 0) this._timer.after(-late);
+      if (late < 0) this.timer.after(-late);
       // Found due late (a page that opens or wakes, a clock set on): nobody has heard it yet,
       // so it rings its whole minute from now; a jump never swallows it.
-      else this._ring(record, late);
+      else this.ring(record, late);
       return;
     }
-    if (this._ringingUntil !== undefined) {
-      if (late < this._ringingUntil) {
-        this._timer.after(this._ringingUntil - late);
+    if (this.ringingUntil !== undefined) {
+      if (late < this.ringingUntil) {
+        this.timer.after(this.ringingUntil - late);
         return;
       }
-      this._stopSounding();
+      this.stopSounding();
     }
     // One reminder that fell due while timers were held back still sounds.
-    if (this._reminderDue !== undefined && late >= this._reminderDue) this._remind(record);
-    this._scheduleReminder(late);
+    if (this.reminderDue !== undefined && late >= this.reminderDue) this.remind(record);
+    this.scheduleReminder(late);
   }
 
   /** Ends the sound, the vibration, the reminders and the notification. */
   silence(): void {
-    this._timer.clear();
-    this._stopSounding();
-    this._reminderDue = undefined;
-    this._rings++;
+    this.timer.clear();
+    this.stopSounding();
+    this.reminderDue = undefined;
+    this.rings++;
     void closeNotifications(NOTIFICATION_TAG);
   }
 
@@ -155,21 +155,21 @@ export class Alarm {
 
   /** Stops everything this page does, for good. */
   dispose(): void {
-    this._timer.clear();
-    this._stopSounding();
+    this.timer.clear();
+    this.stopSounding();
   }
 
   /**
    * The end of a cooling: no alarm, a chime with a buzz, its notification and its words, once
    * for every page, and the countdown ends. One found well after its end only ends.
    */
-  private _armCooling(record: CountdownRecord, late: number): void {
+  private armCooling(record: CountdownRecord, late: number): void {
     if (late < 0) {
-      this._timer.after(-late);
+      this.timer.after(-late);
       return;
     }
     if (late < COOLING_LATE_MS) {
-      this._sound.chime();
+      this.sound.chime();
       if (record.vibrationOn && mayVibrate()) vibrate(CHIME_VIBRATION_MS);
       if (record.speech) void speak(record.speech.ready, record.speech.lang);
       void showNotification({
@@ -178,33 +178,33 @@ export class Alarm {
         tag: COOLED_TAG,
       });
     }
-    this._countdown.finish();
+    this.countdown.finish();
   }
 
-  private _ring(record: CountdownRecord, late: number): void {
+  private ring(record: CountdownRecord, late: number): void {
     const duration = ALARM_MS;
-    this._countdown.markAlarmDone();
-    this._sound.play(duration);
+    this.countdown.markAlarmDone();
+    this.sound.play(duration);
     // Beside the sound, never in its place.
     if (record.speech) void speak(record.speech.ready, record.speech.lang);
     if (record.vibrationOn) {
-      if (mayVibrate()) this._vibration = startRepeating(VIBRATION_BURST_MS, VIBRATION_EVERY_MS);
-      else this._vibrateAtGesture();
+      if (mayVibrate()) this.vibration = startRepeating(VIBRATION_BURST_MS, VIBRATION_EVERY_MS);
+      else this.vibrateAtGesture();
     }
-    this._notify(record);
-    this._ringingUntil = late + duration;
-    this._timer.after(duration);
+    this.notify(record);
+    this.ringingUntil = late + duration;
+    this.timer.after(duration);
   }
 
   /** A mixed pot's mark: a short chime on the alarm's own (unlocked) audio, and one buzz. */
   chime(record: CountdownRecord): void {
-    if (this._ringingUntil !== undefined) return;
-    this._sound.chime();
+    if (this.ringingUntil !== undefined) return;
+    this.sound.chime();
     if (record.vibrationOn && mayVibrate()) vibrate(CHIME_VIBRATION_MS);
   }
 
-  private _remind(record: CountdownRecord): void {
-    this._sound.play(REMINDER_MS);
+  private remind(record: CountdownRecord): void {
+    this.sound.play(REMINDER_MS);
     if (record.vibrationOn && mayVibrate()) vibrate(VIBRATION_BURST_MS);
   }
 
@@ -213,47 +213,47 @@ export class Alarm {
    * browser refuses (and logs) a vibration until then: it starts at the first gesture instead,
    * if the ring still goes on.
    */
-  private _vibrateAtGesture(): void {
-    if (this._stopWaitingToVibrate) return;
+  private vibrateAtGesture(): void {
+    if (this.stopWaitingToVibrate) return;
     const touched = () => {
       if (!mayVibrate()) return;
-      this._stopWaitingToVibrate?.();
-      if (this._ringingUntil !== undefined && !this._vibration) {
-        this._vibration = startRepeating(VIBRATION_BURST_MS, VIBRATION_EVERY_MS);
+      this.stopWaitingToVibrate?.();
+      if (this.ringingUntil !== undefined && !this.vibration) {
+        this.vibration = startRepeating(VIBRATION_BURST_MS, VIBRATION_EVERY_MS);
       }
     };
     for (const type of GESTURES) window.addEventListener(type, touched, true);
-    this._stopWaitingToVibrate = () => {
+    this.stopWaitingToVibrate = () => {
       for (const type of GESTURES) window.removeEventListener(type, touched, true);
-      this._stopWaitingToVibrate = undefined;
+      this.stopWaitingToVibrate = undefined;
     };
   }
 
   /** The next reminder: 15 s after the ringing minute, then every 15 s, within the overrun. */
-  private _scheduleReminder(late: number): void {
+  private scheduleReminder(late: number): void {
     const k = Math.max(1, Math.floor((late - ALARM_MS) / REMINDER_EVERY_MS) + 1);
     const due = ALARM_MS + k * REMINDER_EVERY_MS;
-    this._reminderDue = due <= OVERRUN_END ? due : undefined;
-    if (this._reminderDue !== undefined) this._timer.after(due - late);
+    this.reminderDue = due <= OVERRUN_END ? due : undefined;
+    if (this.reminderDue !== undefined) this.timer.after(due - late);
   }
 
-  private _stopSounding(): void {
-    this._ringingUntil = undefined;
-    this._stopWaitingToVibrate?.();
-    this._vibration?.cancel();
-    this._vibration = undefined;
-    this._sound.stop();
+  private stopSounding(): void {
+    this.ringingUntil = undefined;
+    this.stopWaitingToVibrate?.();
+    this.vibration?.cancel();
+    this.vibration = undefined;
+    this.sound.stop();
   }
 
-  private _notify(record: CountdownRecord): void {
-    const ring = this._rings;
+  private notify(record: CountdownRecord): void {
+    const ring = this.rings;
     void showNotification({
       title: record.title,
       body: record.readyBody ?? record.body,
       tag: NOTIFICATION_TAG,
       ...alarmNotice(record, true),
     }).then((shown) => {
-      if (shown && ring !== this._rings) void closeNotifications(NOTIFICATION_TAG);
+      if (shown && ring !== this.rings) void closeNotifications(NOTIFICATION_TAG);
     });
   }
 }

@@ -25,14 +25,14 @@ const CHIME_NOTES = [
 const CHIME_VOLUME = 0.7;
 
 export class AlarmSound {
-  private _context: AudioContext | undefined;
-  private _output: GainNode | undefined;
-  private _stopTimer: ReturnType<typeof setTimeout> | undefined;
-  private _cycle: AudioBuffer | undefined;
-  private _chime: AudioBuffer | undefined;
-  private _releaseSession: (() => void) | undefined;
+  private context: AudioContext | undefined;
+  private output: GainNode | undefined;
+  private stopTimer: ReturnType<typeof setTimeout> | undefined;
+  private cycle: AudioBuffer | undefined;
+  private cachedChime: AudioBuffer | undefined;
+  private releaseSession: (() => void) | undefined;
 
-  private _contextClass(): AudioContextClass | undefined {
+  private contextClass(): AudioContextClass | undefined {
     const w = window as unknown as {
       AudioContext?: AudioContextClass;
       webkitAudioContext?: AudioContextClass;
@@ -42,44 +42,44 @@ export class AlarmSound {
 
   /** Creates and resumes the context; call it inside a user gesture. Gives whether audio runs. */
   async unlock(): Promise<boolean> {
-    const Context = this._contextClass();
+    const Context = this.contextClass();
     if (!Context) return false;
     try {
       // The context a kept first-screen tap may have unlocked already.
-      this._context ??= takeUnlockedAudio() ?? new Context();
-      if (this._context.state !== 'running') {
-        await Promise.race([this._context.resume(), new Promise((done) => setTimeout(done, 300))]);
+      this.context ??= takeUnlockedAudio() ?? new Context();
+      if (this.context.state !== 'running') {
+        await Promise.race([this.context.resume(), new Promise((done) => setTimeout(done, 300))]);
       }
-      return this._context.state === 'running';
+      return this.context.state === 'running';
     } catch {
       return false;
     }
   }
 
   get isPlaying(): boolean {
-    return this._output !== undefined;
+    return this.output !== undefined;
   }
 
   /** Rings for `durationMs`, from now. */
   play(durationMs: number): void {
     this.stop();
     try {
-      const sink = this._sink(VOLUME);
+      const sink = this.sink(VOLUME);
       if (!sink) return;
       const { context, output } = sink;
-      this._output = output;
-      this._releaseSession = holdPlaybackSession();
+      this.output = output;
+      this.releaseSession = holdPlaybackSession();
       const start = context.currentTime + 0.05;
       const cycles = Math.ceil(durationMs / 1000 / CYCLE_S);
       // One cycle drawn once and looped by a single node: scheduling a minute of separate
       // beeps took one long task, just as the page turns to the end of cooking.
       const source = context.createBufferSource();
-      source.buffer = this._cycleBuffer(context);
+      source.buffer = this.cycleBuffer(context);
       source.loop = true;
       source.connect(output);
       source.start(start);
       source.stop(start + cycles * CYCLE_S);
-      this._stopTimer = setTimeout(() => this.stop(), durationMs);
+      this.stopTimer = setTimeout(() => this.stop(), durationMs);
     } catch {
       this.stop();
     }
@@ -91,12 +91,12 @@ export class AlarmSound {
    */
   chime(): void {
     try {
-      const sink = this._sink(CHIME_VOLUME);
+      const sink = this.sink(CHIME_VOLUME);
       if (!sink) return;
       const { context, output } = sink;
       const release = holdPlaybackSession();
       const source = context.createBufferSource();
-      source.buffer = this._chimeBuffer(context);
+      source.buffer = this.chimeBuffer(context);
       source.connect(output);
       source.onended = () => {
         output.disconnect();
@@ -109,21 +109,21 @@ export class AlarmSound {
   }
 
   stop(): void {
-    if (this._stopTimer !== undefined) clearTimeout(this._stopTimer);
-    this._stopTimer = undefined;
-    const output = this._output;
-    this._output = undefined;
-    this._releaseSession?.();
-    this._releaseSession = undefined;
+    if (this.stopTimer !== undefined) clearTimeout(this.stopTimer);
+    this.stopTimer = undefined;
+    const output = this.output;
+    this.output = undefined;
+    this.releaseSession?.();
+    this.releaseSession = undefined;
     // Disconnecting the shared output silences every scheduled beep at once.
     output?.disconnect();
   }
 
   /** The page's one audio context, woken, and a new output of `volume` into it. */
-  private _sink(volume: number): { context: AudioContext; output: GainNode } | undefined {
-    const Context = this._contextClass();
+  private sink(volume: number): { context: AudioContext; output: GainNode } | undefined {
+    const Context = this.contextClass();
     if (!Context) return undefined;
-    const context = (this._context ??= new Context());
+    const context = (this.context ??= new Context());
     void context.resume().catch(() => undefined);
     const output = context.createGain();
     output.gain.value = volume;
@@ -132,9 +132,9 @@ export class AlarmSound {
   }
 
   /** A soft bell: two sine notes, a fourth apart, each fading out. */
-  private _chimeBuffer(context: AudioContext): AudioBuffer {
+  private chimeBuffer(context: AudioContext): AudioBuffer {
     const rate = context.sampleRate;
-    if (this._chime?.sampleRate === rate) return this._chime;
+    if (this.cachedChime?.sampleRate === rate) return this.cachedChime;
     const buffer = context.createBuffer(1, Math.round(rate * CHIME_S), rate);
     const samples = buffer.getChannelData(0);
     CHIME_NOTES.forEach(({ at, hz }) => {
@@ -146,14 +146,14 @@ export class AlarmSound {
           (samples[from + k] ?? 0) + 0.5 * envelope * Math.sin(2 * Math.PI * hz * t);
       }
     });
-    this._chime = buffer;
+    this.cachedChime = buffer;
     return buffer;
   }
 
   /** One cycle of the alarm: two square-wave beeps with short ramps, then a rest. */
-  private _cycleBuffer(context: AudioContext): AudioBuffer {
+  private cycleBuffer(context: AudioContext): AudioBuffer {
     const rate = context.sampleRate;
-    if (this._cycle?.sampleRate === rate) return this._cycle;
+    if (this.cycle?.sampleRate === rate) return this.cycle;
     const buffer = context.createBuffer(1, Math.round(rate * CYCLE_S), rate);
     const samples = buffer.getChannelData(0);
     const length = Math.round(BEEP_S * rate);
@@ -169,7 +169,7 @@ export class AlarmSound {
         samples[from + k] = envelope * wave * SQUARE_GAIN;
       }
     });
-    this._cycle = buffer;
+    this.cycle = buffer;
     return buffer;
   }
 }

@@ -13,30 +13,30 @@ const VIBRATION_BURST_MS = 500;
 const VIBRATION_EVERY_MS = 800;
 
 export class AlarmTest {
-  private readonly _sound = new AlarmSound();
+  private readonly sound = new AlarmSound();
 
   constructor(
     /** Unlocks the audio the alarm itself rings with; gives whether it runs. */
-    private readonly _unlockAlarm: () => Promise<boolean>,
+    private readonly unlockAlarm: () => Promise<boolean>,
     /** Whether notifications are allowed, asking where the user has not decided yet. */
-    private readonly _notificationsEnabled: () => Promise<boolean>,
+    private readonly notificationsEnabled: () => Promise<boolean>,
   ) {}
 
   /** Rings for two seconds (vibrating when `vibrationOn`), then tells what it found. */
   async run(vibrationOn: boolean): Promise<AlarmTestFindings> {
     // Everything that needs the gesture starts before the first wait.
-    const alarmUnlocked = this._unlockAlarm();
-    const testUnlocked = this._sound.unlock();
-    this._sound.play(ALARM_TEST_MS);
+    const alarmUnlocked = this.unlockAlarm();
+    const testUnlocked = this.sound.unlock();
+    this.sound.play(ALARM_TEST_MS);
     const vibrator = await hasVibrator();
     const vibration =
       vibrationOn && vibrator ? startRepeating(VIBRATION_BURST_MS, VIBRATION_EVERY_MS) : undefined;
-    const notifications = this._notificationsEnabled();
+    const notifications = this.notificationsEnabled();
     const sound = (await testUnlocked) && (await alarmUnlocked);
-    if (!sound) this._sound.stop();
+    if (!sound) this.sound.stop();
     await new Promise((done) => setTimeout(done, ALARM_TEST_MS));
     vibration?.cancel();
-    this._sound.stop();
+    this.sound.stop();
     // The test played through the alarm's own path, the audio session's 'playback' included.
     return {
       sound,
@@ -47,6 +47,6 @@ export class AlarmTest {
   }
 
   dispose(): void {
-    this._sound.stop();
+    this.sound.stop();
   }
 }

@@ -15,10 +15,10 @@ export function displayedTime(remainingMs: number): string {
 }
 
 export class CountdownTitle {
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _appTitle: string | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private appTitle: string | undefined;
 
-  constructor(private readonly _countdown: HeldCountdown) {}
+  constructor(private readonly countdown: HeldCountdown) {}
 
   /**
    * Shows the held countdown now and again each time its shown second changes, or restores the
@@ -26,25 +26,25 @@ export class CountdownTitle {
    */
   refresh(): void {
     this.stop();
-    const remaining = this._countdown.remainingMs();
+    const remaining = this.countdown.remainingMs();
     if (remaining === undefined) {
-      if (this._appTitle !== undefined) document.title = this._appTitle;
-      this._appTitle = undefined;
+      if (this.appTitle !== undefined) document.title = this.appTitle;
+      this.appTitle = undefined;
       return;
     }
-    this._appTitle ??= document.title;
+    this.appTitle ??= document.title;
     // From the display's 00:00 on, the title says the eggs are ready, for a glance at the tab.
-    const ready = this._countdown.record?.readyBody;
+    const ready = this.countdown.record?.readyBody;
     const time = displayedTime(remaining);
     document.title = ready && remaining <= ALARM_LEAD_MS ? `${time} · ${ready}` : time;
     // The shown second changes when the remaining time crosses a whole second; at least a
     // millisecond on, so that rounding never makes a timer that fires again at once.
     const toNext = SECOND_MS - shownFromRemaining(remaining).behindMs;
-    this._timer = setTimeout(() => this.refresh(), timerDelay(Math.max(1, toNext)));
+    this.timer = setTimeout(() => this.refresh(), timerDelay(Math.max(1, toNext)));
   }
 
   stop(): void {
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
   }
 }

@@ -235,51 +235,51 @@ function newId(): string {
 }
 
 export class HeldCountdown {
-  private _record: CountdownRecord | undefined;
-  private _endsAtElapsed = 0;
-  private _ownedHere = false;
-  private _highestOrder = 0;
-  private readonly _dropped: string[] = [];
-  private _overTimer: ReturnType<typeof setTimeout> | undefined;
-  private _snapshotTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _changes = new Emitter<CountdownChange>();
+  private heldRecord: CountdownRecord | undefined;
+  private endsAtElapsed = 0;
+  private isOwnedHere = false;
+  private highestOrder = 0;
+  private readonly dropped: string[] = [];
+  private overTimer: ReturnType<typeof setTimeout> | undefined;
+  private snapshotTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly changeEmitter = new Emitter<CountdownChange>();
   // The countdown this page writes is not in storage (its writes were dropped): a reload would
   // lose it, so every write tries again until one is taken.
-  private _unstored = false;
-  private readonly _storedChanges = new Emitter<boolean>();
-  private readonly _stops: Array<() => void> = [];
+  private unstored = false;
+  private readonly storedChangeEmitter = new Emitter<boolean>();
+  private readonly stops: Array<() => void> = [];
 
-  private _pages: PageBroadcast<CountdownMessage> = UNHEARD;
+  private pages: PageBroadcast<CountdownMessage> = UNHEARD;
 
   /** `pages` is the road to the other pages; by default the app's channel, opened by `open`. */
-  constructor(private readonly _givenPages?: PageBroadcast<CountdownMessage>) {}
+  constructor(private readonly givenPages?: PageBroadcast<CountdownMessage>) {}
 
   get changes(): Subscribable<CountdownChange> {
-    return this._changes;
+    return this.changeEmitter;
   }
 
   get record(): CountdownRecord | undefined {
-    return this._record;
+    return this.heldRecord;
   }
 
   /** Whether the held countdown is in storage, so that a reload finds it; false with none. */
   get stored(): boolean {
-    return this._record !== undefined && !this._unstored;
+    return this.heldRecord !== undefined && !this.unstored;
   }
 
   /** Hears `stored` change for the held countdown: dropped writes, then one that was taken. */
   get storedChanges(): Subscribable<boolean> {
-    return this._storedChanges;
+    return this.storedChangeEmitter;
   }
 
   /** Started in this page, or found in storage by it, rather than heard from another page. */
   get ownedHere(): boolean {
-    return this._record !== undefined && this._ownedHere;
+    return this.heldRecord !== undefined && this.isOwnedHere;
   }
 
   /** Milliseconds left, negative in the overrun; a wall clock set back changes nothing. */
   remainingMs(): number | undefined {
-    return this._record ? this._endsAtElapsed - elapsedClock.now() : undefined;
+    return this.heldRecord ? this.endsAtElapsed - elapsedClock.now() : undefined;
   }
 
   /**
@@ -287,26 +287,26 @@ export class HeldCountdown {
    * reading, when there was one) and asks the others for theirs.
    */
   open(moment?: BootMoment): void {
-    this._pages = this._givenPages ?? openBroadcast(COUNTDOWN_CHANNEL, isCountdownMessage);
-    this._stops.push(this._pages.subscribe((message) => this._hear(message)));
-    this._stops.push(watchJson(STORE_KEY, isStoredObject, (now, was) => this._heard(now, was)));
+    this.pages = this.givenPages ?? openBroadcast(COUNTDOWN_CHANNEL, isCountdownMessage);
+    this.stops.push(this.pages.subscribe((message) => this.hear(message)));
+    this.stops.push(watchJson(STORE_KEY, isStoredObject, (now, was) => this.heard(now, was)));
     this.takeUpStored(moment);
-    this._pages.post({ type: 'ask' });
+    this.pages.post({ type: 'ask' });
   }
 
   /** Stops hearing and counting; what is stored stays. */
   close(): void {
-    for (const stop of this._stops.splice(0)) stop();
-    this._pages.close();
-    this._pages = UNHEARD;
-    this._stopTimers();
+    for (const stop of this.stops.splice(0)) stop();
+    this.pages.close();
+    this.pages = UNHEARD;
+    this.stopTimers();
   }
 
   /** A new countdown for every page. Gives whether storage took it (else a reload loses it). */
   start(start: CountdownStart): boolean {
     const ms = Math.round(start.seconds * 1000);
     const durationMs = Number.isFinite(ms) ? Math.min(LONGEST_COUNTDOWN_MS, Math.max(0, ms)) : 0;
-    const stored = this._readStored();
+    const stored = this.readStored();
     const now = Date.now();
     // Never from the future, and never from before the countdown's own length.
     const startedAt = Math.max(now - durationMs, Math.min(now, start.startedAt ?? now));
@@ -320,7 +320,7 @@ export class HeldCountdown {
       alarmDone: false,
       id: newId(),
       // Above every start seen, even with a clock set back.
-      order: Math.max(Date.now(), this._highestOrder + 1, (stored?.order ?? 0) + 1),
+      order: Math.max(Date.now(), this.highestOrder + 1, (stored?.order ?? 0) + 1),
       durationMs,
       leftMs,
       ...(start.pot ? { pot: { ...start.pot, chimed: 0 } } : {}),
@@ -328,14 +328,14 @@ export class HeldCountdown {
       ...(start.speech ? { speech: start.speech } : {}),
       ...(start.notice ? { notice: start.notice } : {}),
     };
-    this._hold(record, leftMs, true);
+    this.hold(record, leftMs, true);
     // Said by the answer (the app warns of it), not as a dropped write.
     const kept = writeJson(STORE_KEY, record);
-    this._unstored = !kept;
-    if (!kept) this._scheduleSnapshot();
-    this._pages.post({ type: 'start', record, leftMs });
+    this.unstored = !kept;
+    if (!kept) this.scheduleSnapshot();
+    this.pages.post({ type: 'start', record, leftMs });
     // What the start itself stored: the writes its listeners make (a ring at once) say their own.
-    this._emit('started', false);
+    this.emit('started', false);
     return kept;
   }
 
@@ -345,59 +345,59 @@ export class HeldCountdown {
    * what the boot text showed; one that reading refuses is refused for good.
    */
   takeUpStored(moment?: BootMoment): void {
-    if (this._record) return;
+    if (this.heldRecord) return;
     const now = moment?.wall ?? Date.now();
     const stored = readStoredRecord(now);
-    if (!stored || this._dropped.includes(stored.id)) return;
+    if (!stored || this.dropped.includes(stored.id)) return;
     const left = remainingOf(stored, now);
     if (left === undefined) {
-      this._forget(stored.id);
+      this.forget(stored.id);
       return;
     }
     if (isOver(left, overrunOf(stored))) {
       // Over while no page watched it.
-      this._forget(stored.id);
-      this._removeStored(stored.id);
+      this.forget(stored.id);
+      this.removeStored(stored.id);
       return;
     }
     const since = moment ? Math.max(0, performance.now() - moment.mono) : 0;
-    this._hold(stored, left - since, true);
+    this.hold(stored, left - since, true);
     // Anchors the stored wall-clock end again, in case the clock moved while no page counted.
     this.snapshot();
-    this._emit('taken up', false);
+    this.emit('taken up', false);
   }
 
   /** The answer to getLastTimerValue: what is left, or absent when nothing is held. */
   lastTimerValue(): number | undefined {
-    if (!this._record) this.takeUpStored();
+    if (!this.heldRecord) this.takeUpStored();
     this.dropIfOver();
     return this.remainingMs();
   }
 
   markAlarmDone(): void {
-    const record = this._record;
+    const record = this.heldRecord;
     if (!record || record.alarmDone) return;
-    this._record = { ...record, alarmDone: true };
-    this._writeIfOurs(this._record);
-    this._pages.post({ type: 'rung', id: record.id });
+    this.heldRecord = { ...record, alarmDone: true };
+    this.writeIfOurs(this.heldRecord);
+    this.pages.post({ type: 'rung', id: record.id });
   }
 
   /** The first `chimed` marks of the held pot have chimed, here or in whichever page rang them. */
   markChimed(chimed: number): void {
-    const record = this._record;
+    const record = this.heldRecord;
     if (!record?.pot || record.pot.chimed >= chimed) return;
-    this._record = { ...record, pot: { ...record.pot, chimed } };
-    this._writeIfOurs(this._record);
-    this._pages.post({ type: 'chimed', id: record.id, chimed });
+    this.heldRecord = { ...record, pot: { ...record.pot, chimed } };
+    this.writeIfOurs(this.heldRecord);
+    this.pages.post({ type: 'chimed', id: record.id, chimed });
   }
 
   /** Ten minutes past zero the countdown is over. Gives whether it was dropped. */
   dropIfOver(): boolean {
     const remaining = this.remainingMs();
-    if (!this._record || remaining === undefined || -remaining <= overrunOf(this._record)) {
+    if (!this.heldRecord || remaining === undefined || -remaining <= overrunOf(this.heldRecord)) {
       return false;
     }
-    this._end(true);
+    this.end(true);
     return true;
   }
 
@@ -407,18 +407,18 @@ export class HeldCountdown {
    */
   recount(): boolean {
     if (this.dropIfOver()) return false;
-    if (this._record) this._watchOverrun();
-    return this._record !== undefined;
+    if (this.heldRecord) this.watchOverrun();
+    return this.heldRecord !== undefined;
   }
 
   /** The host's own end of the held countdown (a cooling that has chimed), for every page. */
   finish(): void {
-    if (this._record) this._end(true);
+    if (this.heldRecord) this.end(true);
   }
 
   /** A stop: ends the countdown in every page; with none held, ends whatever is stored. */
   drop(): void {
-    this._end(false);
+    this.end(false);
   }
 
   /**
@@ -427,7 +427,7 @@ export class HeldCountdown {
    * what is left now, absent when nothing is held or it had moved already.
    */
   extend(ms: number, fromMoves?: number, outside = false): number | undefined {
-    const record = this._record;
+    const record = this.heldRecord;
     const left = this.remainingMs();
     const moves = record?.moves ?? 0;
     if (!record || left === undefined || !(ms > 0)) return undefined;
@@ -435,7 +435,7 @@ export class HeldCountdown {
     // Nothing is added beyond the longest countdown the app keeps.
     if (record.durationMs + ms > LONGEST_COUNTDOWN_MS) return undefined;
     const now = left + ms;
-    const moved = this._seen(
+    const moved = this.seen(
       {
         ...record,
         durationMs: record.durationMs + ms,
@@ -445,10 +445,10 @@ export class HeldCountdown {
       },
       now,
     );
-    this._hold(moved, now, this._ownedHere);
-    this._writeIfOurs(moved);
-    this._pages.post({ type: 'start', record: moved, leftMs: now });
-    this._emit('moved', outside);
+    this.hold(moved, now, this.isOwnedHere);
+    this.writeIfOurs(moved);
+    this.pages.post({ type: 'start', record: moved, leftMs: now });
+    this.emit('moved', outside);
     return now;
   }
 
@@ -457,55 +457,55 @@ export class HeldCountdown {
    * the address of the page it opened): as STOP or "+1 min" would, told as from outside.
    */
   act(message: CountdownActionMessage): void {
-    if (this._record?.id !== message.id) return;
-    if (message.type === 'stop') this._end(true);
+    if (this.heldRecord?.id !== message.id) return;
+    if (message.type === 'stop') this.end(true);
     else this.extend(MINUTE_MS, message.moves, true);
   }
 
   /** Writes what this page sees left now, and the wall-clock end that follows from it. */
   snapshot(): void {
-    const record = this._record;
+    const record = this.heldRecord;
     const left = this.remainingMs();
     if (!record || left === undefined) return;
-    this._record = this._seen(record, left);
-    this._writeIfOurs(this._record);
+    this.heldRecord = this.seen(record, left);
+    this.writeIfOurs(this.heldRecord);
   }
 
-  private _seen(record: CountdownRecord, left: number): CountdownRecord {
+  private seen(record: CountdownRecord, left: number): CountdownRecord {
     return { ...record, endsAt: Date.now() + left, leftMs: Math.min(record.durationMs, left) };
   }
 
-  private _end(outside: boolean): void {
-    const stored = this._readStored();
-    const id = this._record?.id ?? stored?.id;
+  private end(outside: boolean): void {
+    const stored = this.readStored();
+    const id = this.heldRecord?.id ?? stored?.id;
     // A newer start of another page stays; anything else stored goes.
     if (!stored || stored.id === id) writeJson(STORE_KEY, undefined);
     if (id !== undefined) {
-      this._forget(id);
-      this._pages.post({ type: 'drop', id });
+      this.forget(id);
+      this.pages.post({ type: 'drop', id });
     }
-    this._record = undefined;
-    this._unstored = false;
-    this._stopTimers();
-    this._emit('dropped', outside);
+    this.heldRecord = undefined;
+    this.unstored = false;
+    this.stopTimers();
+    this.emit('dropped', outside);
   }
 
-  private _hear(message: CountdownMessage): void {
+  private hear(message: CountdownMessage): void {
     switch (message.type) {
       case 'start': {
         const record = parseRecord(message.record);
-        if (record) this._adopt(record, message.leftMs);
+        if (record) this.adopt(record, message.leftMs);
         return;
       }
       case 'rung':
-        if (this._record?.id === message.id) this._markRung();
+        if (this.heldRecord?.id === message.id) this.markRung();
         return;
       case 'chimed':
-        if (this._record?.id === message.id) this._heardChimed(message.chimed);
+        if (this.heldRecord?.id === message.id) this.heardChimed(message.chimed);
         return;
       case 'drop':
-        this._forget(message.id);
-        if (this._record?.id === message.id) this._endHeard();
+        this.forget(message.id);
+        if (this.heldRecord?.id === message.id) this.endHeard();
         return;
       case 'stop':
       case 'add-minute':
@@ -513,8 +513,12 @@ export class HeldCountdown {
         return;
       case 'ask': {
         const left = this.remainingMs();
-        if (this._record && left !== undefined) {
-          this._pages.post({ type: 'start', record: this._seen(this._record, left), leftMs: left });
+        if (this.heldRecord && left !== undefined) {
+          this.pages.post({
+            type: 'start',
+            record: this.seen(this.heldRecord, left),
+            leftMs: left,
+          });
         }
         return;
       }
@@ -522,33 +526,33 @@ export class HeldCountdown {
   }
 
   /** Another page wrote the record (the storage event): the same news by another road. */
-  private _heard(now: StoredObject | undefined, was: StoredObject | undefined): void {
+  private heard(now: StoredObject | undefined, was: StoredObject | undefined): void {
     const record = parseRecord(now);
     if (record) {
       const left = remainingOf(record);
-      if (left !== undefined) this._adopt(record, left);
+      if (left !== undefined) this.adopt(record, left);
       return;
     }
-    const held = this._record;
+    const held = this.heldRecord;
     const removed = parseRecord(was);
     if (held && (!removed || removed.id === held.id)) {
-      this._forget(held.id);
-      this._endHeard();
+      this.forget(held.id);
+      this.endHeard();
     }
   }
 
-  private _adopt(record: CountdownRecord, leftMs: number): void {
-    const held = this._record;
+  private adopt(record: CountdownRecord, leftMs: number): void {
+    const held = this.heldRecord;
     const moved = (record.moves ?? 0) > (held?.moves ?? 0);
     if (held?.id === record.id && moved && Number.isFinite(leftMs) && leftMs <= record.durationMs) {
       // The same countdown, moved later in another page.
-      this._hold(record, leftMs, this._ownedHere);
-      this._emit('moved', true);
+      this.hold(record, leftMs, this.isOwnedHere);
+      this.emit('moved', true);
       return;
     }
     if (held?.id === record.id) {
-      if (record.alarmDone) this._markRung();
-      if (record.pot) this._heardChimed(record.pot.chimed);
+      if (record.alarmDone) this.markRung();
+      if (record.pot) this.heardChimed(record.pot.chimed);
       return;
     }
     const plausible =
@@ -556,56 +560,56 @@ export class HeldCountdown {
       record.durationMs <= LONGEST_COUNTDOWN_MS &&
       leftMs <= record.durationMs &&
       -leftMs <= overrunOf(record);
-    if (!plausible || !this._isNewer(record)) return;
-    this._hold(record, leftMs, false);
+    if (!plausible || !this.isNewer(record)) return;
+    this.hold(record, leftMs, false);
     // Two pages that started at once both end up holding, and storing, the newer one.
-    const stored = this._readStored();
+    const stored = this.readStored();
     if (!stored || (stored.id !== record.id && !newerThan(stored, record))) {
-      writeJson(STORE_KEY, this._seen(record, leftMs));
+      writeJson(STORE_KEY, this.seen(record, leftMs));
     }
-    this._emit('started', true);
+    this.emit('started', true);
   }
 
   /** Whether `record` may replace what this page holds. */
-  private _isNewer(record: CountdownRecord): boolean {
-    if (this._dropped.includes(record.id)) return false;
-    return !this._record || newerThan(record, this._record);
+  private isNewer(record: CountdownRecord): boolean {
+    if (this.dropped.includes(record.id)) return false;
+    return !this.heldRecord || newerThan(record, this.heldRecord);
   }
 
-  private _markRung(): void {
-    const record = this._record;
+  private markRung(): void {
+    const record = this.heldRecord;
     if (!record || record.alarmDone) return;
-    this._record = { ...record, alarmDone: true };
-    this._emit('updated', true);
+    this.heldRecord = { ...record, alarmDone: true };
+    this.emit('updated', true);
   }
 
-  private _heardChimed(chimed: number): void {
-    const record = this._record;
+  private heardChimed(chimed: number): void {
+    const record = this.heldRecord;
     if (!record?.pot || record.pot.chimed >= chimed) return;
-    this._record = { ...record, pot: { ...record.pot, chimed } };
-    this._emit('updated', true);
+    this.heldRecord = { ...record, pot: { ...record.pot, chimed } };
+    this.emit('updated', true);
   }
 
-  private _endHeard(): void {
-    this._record = undefined;
-    this._unstored = false;
-    this._stopTimers();
-    this._emit('dropped', true);
+  private endHeard(): void {
+    this.heldRecord = undefined;
+    this.unstored = false;
+    this.stopTimers();
+    this.emit('dropped', true);
   }
 
   /** Anchors the countdown on this page's elapsed clock. */
-  private _hold(record: CountdownRecord, leftMs: number, owned: boolean): void {
-    if (this._record && this._record.id !== record.id) this._forget(this._record.id);
-    if (this._record?.id !== record.id) this._unstored = false;
-    this._record = record;
-    this._endsAtElapsed = elapsedClock.now() + leftMs;
-    this._ownedHere = owned;
-    this._highestOrder = Math.max(this._highestOrder, record.order);
-    this._watchOverrun();
-    this._scheduleSnapshot();
+  private hold(record: CountdownRecord, leftMs: number, owned: boolean): void {
+    if (this.heldRecord && this.heldRecord.id !== record.id) this.forget(this.heldRecord.id);
+    if (this.heldRecord?.id !== record.id) this.unstored = false;
+    this.heldRecord = record;
+    this.endsAtElapsed = elapsedClock.now() + leftMs;
+    this.isOwnedHere = owned;
+    this.highestOrder = Math.max(this.highestOrder, record.order);
+    this.watchOverrun();
+    this.scheduleSnapshot();
   }
 
-  private _readStored(): CountdownRecord | undefined {
+  private readStored(): CountdownRecord | undefined {
     return readStoredRecord();
   }
 
@@ -613,69 +617,69 @@ export class HeldCountdown {
    * Only the page's own countdown is written over: never a newer one of another page. One that
    * storage has not taken yet goes in wherever nothing newer stands.
    */
-  private _writeIfOurs(record: CountdownRecord): void {
-    const stored = this._readStored();
+  private writeIfOurs(record: CountdownRecord): void {
+    const stored = this.readStored();
     const ours =
       stored?.id === record.id ||
-      (this._unstored && this._ownedHere && (!stored || newerThan(record, stored)));
+      (this.unstored && this.isOwnedHere && (!stored || newerThan(record, stored)));
     if (!ours) return;
     // The first dropped write of a countdown that was safe is told to the user.
-    const taken = writeJson(STORE_KEY, record, !this._unstored);
-    if (taken === this._unstored) {
-      this._unstored = !taken;
-      this._storedChanges.emit(taken);
+    const taken = writeJson(STORE_KEY, record, !this.unstored);
+    if (taken === this.unstored) {
+      this.unstored = !taken;
+      this.storedChangeEmitter.emit(taken);
     }
   }
 
-  private _removeStored(id: string): void {
-    if (this._readStored()?.id === id) writeJson(STORE_KEY, undefined);
+  private removeStored(id: string): void {
+    if (this.readStored()?.id === id) writeJson(STORE_KEY, undefined);
   }
 
-  private _forget(id: string): void {
-    if (this._dropped.includes(id)) return;
-    this._dropped.push(id);
-    if (this._dropped.length > DROPPED_KEPT) this._dropped.shift();
+  private forget(id: string): void {
+    if (this.dropped.includes(id)) return;
+    this.dropped.push(id);
+    if (this.dropped.length > DROPPED_KEPT) this.dropped.shift();
   }
 
-  private _emit(kind: CountdownChange['kind'], outside: boolean): void {
-    this._changes.emit({ kind, outside });
+  private emit(kind: CountdownChange['kind'], outside: boolean): void {
+    this.changeEmitter.emit({ kind, outside });
   }
 
-  private _stopTimers(): void {
-    if (this._overTimer !== undefined) clearTimeout(this._overTimer);
-    if (this._snapshotTimer !== undefined) clearTimeout(this._snapshotTimer);
-    this._overTimer = undefined;
-    this._snapshotTimer = undefined;
+  private stopTimers(): void {
+    if (this.overTimer !== undefined) clearTimeout(this.overTimer);
+    if (this.snapshotTimer !== undefined) clearTimeout(this.snapshotTimer);
+    this.overTimer = undefined;
+    this.snapshotTimer = undefined;
   }
 
   /** Drops the countdown once it is over, also for a page left open. */
-  private _watchOverrun(): void {
-    if (this._overTimer !== undefined) clearTimeout(this._overTimer);
-    this._overTimer = undefined;
+  private watchOverrun(): void {
+    if (this.overTimer !== undefined) clearTimeout(this.overTimer);
+    this.overTimer = undefined;
     const remaining = this.remainingMs();
-    if (!this._record || remaining === undefined) return;
-    const overrun = overrunOf(this._record);
-    this._overTimer = setTimeout(
+    if (!this.heldRecord || remaining === undefined) return;
+    const overrun = overrunOf(this.heldRecord);
+    this.overTimer = setTimeout(
       () => {
-        this._overTimer = undefined;
+        this.overTimer = undefined;
         // A timer may fire a moment early: wait for the real end.
-        if (!this.dropIfOver()) this._watchOverrun();
+        if (!this.dropIfOver()) this.watchOverrun();
       },
       timerDelay(Math.max(1, remaining + overrun + 1)),
     );
   }
 
-  private _scheduleSnapshot(): void {
-    if (this._snapshotTimer !== undefined) clearTimeout(this._snapshotTimer);
-    this._snapshotTimer = setTimeout(
+  private scheduleSnapshot(): void {
+    if (this.snapshotTimer !== undefined) clearTimeout(this.snapshotTimer);
+    this.snapshotTimer = setTimeout(
       () => {
-        this._snapshotTimer = undefined;
-        if (!this._record) return;
+        this.snapshotTimer = undefined;
+        if (!this.heldRecord) return;
         this.snapshot();
-        this._scheduleSnapshot();
+        this.scheduleSnapshot();
         // One that storage has not taken tries again each second, so that it is soon safe.
       },
-      this._unstored ? UNSTORED_RETRY_MS : SNAPSHOT_EVERY_MS,
+      this.unstored ? UNSTORED_RETRY_MS : SNAPSHOT_EVERY_MS,
     );
   }
 }

@@ -16,57 +16,57 @@ export const CHIME_LATE_MS = 60_000;
 export const markDueMs = (atSeconds: number) => atSeconds * 1000 + ALARM_LEAD_MS;
 
 export class PotChime {
-  private readonly _timer = new RearmTimer(() => this.arm());
+  private readonly timer = new RearmTimer(() => this.arm());
 
   constructor(
-    private readonly _countdown: HeldCountdown,
+    private readonly countdown: HeldCountdown,
     /** Whether this page is the one that rings. */
-    private readonly _isRinger: () => boolean,
+    private readonly isRinger: () => boolean,
     /** The chime's sound and buzz. */
-    private readonly _chime: (record: CountdownRecord) => void,
+    private readonly chime: (record: CountdownRecord) => void,
     /** Whether the page is out of sight, so that only a notification can tell. */
-    private readonly _hidden: () => boolean = () => document.visibilityState === 'hidden',
+    private readonly hidden: () => boolean = () => document.visibilityState === 'hidden',
   ) {}
 
   /** Sets the one timer for the next mark, from the held countdown as it is now. */
   arm(): void {
-    this._timer.clear();
-    const record = this._countdown.record;
+    this.timer.clear();
+    const record = this.countdown.record;
     const pot = record?.pot;
-    const remaining = this._countdown.remainingMs();
-    if (!record || !pot || remaining === undefined || !this._isRinger()) return;
+    const remaining = this.countdown.remainingMs();
+    if (!record || !pot || remaining === undefined || !this.isRinger()) return;
     // The marks come first first, so those passed are the first ones.
     const passed = pot.marks.filter((mark) => markDueMs(mark.atSeconds) >= remaining).length;
     const last = pot.marks[passed - 1];
     if (last && passed > pot.chimed) {
-      this._countdown.markChimed(passed);
+      this.countdown.markChimed(passed);
       // Several passed at once (a page that slept): one chime for the latest. Zero has the alarm.
       const late = markDueMs(last.atSeconds) - remaining;
       if (late < CHIME_LATE_MS && remaining > ALARM_LEAD_MS)
-        this._ring(record, pot.notice, last.donenesses);
+        this.ring(record, pot.notice, last.donenesses);
     }
     const next = pot.marks[passed];
-    if (next) this._timer.after(remaining - markDueMs(next.atSeconds));
+    if (next) this.timer.after(remaining - markDueMs(next.atSeconds));
   }
 
   /** A new countdown or the end of one: its mark's notification goes. */
   silence(): void {
-    this._timer.clear();
+    this.timer.clear();
     void closeNotifications(NOTIFICATION_TAG);
   }
 
   dispose(): void {
-    this._timer.clear();
+    this.timer.clear();
   }
 
-  private _ring(record: CountdownRecord, notice: string, donenesses: readonly number[]): void {
-    this._chime(record);
+  private ring(record: CountdownRecord, notice: string, donenesses: readonly number[]): void {
+    this.chime(record);
     const speech = record.speech;
     if (speech?.takeOut) {
       const said = donenesses.map((d) => speech.takeOut?.[d] ?? '').filter((t) => t !== '');
       if (said.length > 0) void speak(said.join('. '), speech.lang);
     }
-    if (this._hidden())
+    if (this.hidden())
       void showNotification({
         title: record.title,
         body: notice,

@@ -17,65 +17,65 @@ const RECORD_KEY = 'simmerly.host.countdown';
 
 /** One Web Lock of the origin: the first page to join holds it, a claim takes it. */
 class Ballot {
-  private _holder: FakeElection | undefined;
-  private readonly _waiting: FakeElection[] = [];
+  private holder: FakeElection | undefined;
+  private readonly waiting: FakeElection[] = [];
 
   election(): FakeElection {
     return new FakeElection(this);
   }
 
   join(page: FakeElection): void {
-    if (this._holder === page || this._waiting.includes(page)) return;
-    if (this._holder) this._waiting.push(page);
-    else this._give(page);
+    if (this.holder === page || this.waiting.includes(page)) return;
+    if (this.holder) this.waiting.push(page);
+    else this.give(page);
   }
 
   claim(page: FakeElection): void {
-    const former = this._holder;
-    this._remove(page);
-    this._give(page);
+    const former = this.holder;
+    this.remove(page);
+    this.give(page);
     if (former && former !== page) {
       former.set(false);
-      this._waiting.unshift(former);
+      this.waiting.unshift(former);
     }
   }
 
   leave(page: FakeElection): void {
-    const held = this._holder === page;
-    this._remove(page);
+    const held = this.holder === page;
+    this.remove(page);
     page.set(false);
     if (held) {
-      this._holder = undefined;
-      const next = this._waiting.shift();
-      if (next) this._give(next);
+      this.holder = undefined;
+      const next = this.waiting.shift();
+      if (next) this.give(next);
     }
   }
 
-  private _give(page: FakeElection): void {
-    this._holder = page;
+  private give(page: FakeElection): void {
+    this.holder = page;
     page.set(true);
   }
 
-  private _remove(page: FakeElection): void {
-    const at = this._waiting.indexOf(page);
-    if (at >= 0) this._waiting.splice(at, 1);
+  private remove(page: FakeElection): void {
+    const at = this.waiting.indexOf(page);
+    if (at >= 0) this.waiting.splice(at, 1);
   }
 }
 
 class FakeElection extends Emitter<boolean> implements Election {
   readonly supported = true;
   elected = false;
-  constructor(private readonly _ballot: Ballot) {
+  constructor(private readonly ballot: Ballot) {
     super();
   }
   join(): void {
-    this._ballot.join(this);
+    this.ballot.join(this);
   }
   claim(): void {
-    this._ballot.claim(this);
+    this.ballot.claim(this);
   }
   leave(): void {
-    this._ballot.leave(this);
+    this.ballot.leave(this);
   }
   set(elected: boolean): void {
     if (elected === this.elected) return;

@@ -102,27 +102,24 @@ const WAKE_EVENTS: ReadonlyArray<['document' | 'window', string]> = [
 ];
 
 export class WebHost {
-  private readonly _countdown: HeldCountdown;
-  private readonly _election: Election;
-  private readonly _alarm: Alarm;
-  private readonly _title: CountdownTitle;
-  private readonly _potChime: PotChime;
+  private readonly countdown: HeldCountdown;
+  private readonly election: Election;
+  private readonly alarm: Alarm;
+  private readonly title: CountdownTitle;
+  private readonly potChime: PotChime;
   // The app's calls waiting for the next change that did not come from this page.
-  private _watchers: Array<(changed: boolean) => void> = [];
-  private readonly _stops: Array<() => void> = [];
-  private _channelName: string | undefined;
-  private readonly _alarmTest = new AlarmTest(
-    () => this._alarm.unlockSound(),
-    notificationsEnabled,
-  );
+  private watchers: Array<(changed: boolean) => void> = [];
+  private readonly stops: Array<() => void> = [];
+  private channelName: string | undefined;
+  private readonly alarmTest = new AlarmTest(() => this.alarm.unlockSound(), notificationsEnabled);
   // Whether the last try found the sound blocked, and whether a start has said so already.
-  private _soundBlocked = false;
-  private _soundWarned = false;
+  private soundBlocked = false;
+  private soundWarned = false;
 
-  private readonly _methods: HostMethods = {
+  private readonly methods: HostMethods = {
     startService: (args) => {
       const a = argMap(args);
-      return this._countdown.start({
+      return this.countdown.start({
         seconds: typeof a.time === 'number' && Number.isFinite(a.time) ? a.time : 0,
         title: typeof a.title === 'string' ? a.title : '',
         body: typeof a.body === 'string' ? a.body : '',
@@ -141,32 +138,32 @@ export class WebHost {
       // A minute at a time, as the app asks: nothing else moves a countdown.
       if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1 || seconds > 60)
         return undefined;
-      return this._countdown.extend(seconds * 1000);
+      return this.countdown.extend(seconds * 1000);
     },
     stopService: () => {
-      this._countdown.drop();
+      this.countdown.drop();
     },
-    getLastTimerValue: () => this._countdown.lastTimerValue(),
+    getLastTimerValue: () => this.countdown.lastTimerValue(),
     getHeldPot: () => {
-      const pot = this._countdown.record?.pot;
+      const pot = this.countdown.record?.pot;
       return pot && { donenesses: pot.donenesses, marks: pot.marks, notice: pot.notice };
     },
-    getHeldKind: () => this._countdown.record?.kind,
+    getHeldKind: () => this.countdown.record?.kind,
     canSpeak: (args) => {
       const lang = argMap(args).lang;
       return typeof lang === 'string' ? hasVoiceFor(lang) : false;
     },
-    awaitTimerChange: () => new Promise<boolean>((resolve) => this._watchers.push(resolve)),
-    awaitTimerKept: () => this._awaitKept(),
+    awaitTimerChange: () => new Promise<boolean>((resolve) => this.watchers.push(resolve)),
+    awaitTimerKept: () => this.awaitKept(),
     wakeUpScreen: () => {
       window.focus();
     },
     // Resumed inside the start gesture, where browsers let audio start.
-    shouldShowWarning: () => this._alarm.unlockSound().then((ok) => this._warnIfBlocked(ok)),
-    isSoundBlocked: () => this._soundBlocked,
+    shouldShowWarning: () => this.alarm.unlockSound().then((ok) => this.warnIfBlocked(ok)),
+    isSoundBlocked: () => this.soundBlocked,
     testAlarm: async (args) => {
-      const findings = await this._alarmTest.run(argMap(args).vibrationOn === true);
-      this._soundBlocked = !findings.sound;
+      const findings = await this.alarmTest.run(argMap(args).vibrationOn === true);
+      this.soundBlocked = !findings.sound;
       return findings;
     },
     // Asked at a start: it must not ask the user, which would cost the start's sound.
@@ -187,152 +184,152 @@ export class WebHost {
     },
   };
 
-  private readonly _handler = hostHandler(this._methods);
+  private readonly handler = hostHandler(this.methods);
 
   constructor(options: WebHostOptions = {}) {
-    this._countdown = new HeldCountdown(options.pages);
-    this._election = options.election ?? webLockElection(RINGER_LOCK);
-    this._alarm = new Alarm(
-      this._countdown,
-      () => this._rings(),
-      () => this._claimIfAhead(),
+    this.countdown = new HeldCountdown(options.pages);
+    this.election = options.election ?? webLockElection(RINGER_LOCK);
+    this.alarm = new Alarm(
+      this.countdown,
+      () => this.rings(),
+      () => this.claimIfAhead(),
     );
-    this._title = new CountdownTitle(this._countdown);
-    this._potChime = new PotChime(
-      this._countdown,
-      () => this._rings(),
-      (record) => this._alarm.chime(record),
+    this.title = new CountdownTitle(this.countdown);
+    this.potChime = new PotChime(
+      this.countdown,
+      () => this.rings(),
+      (record) => this.alarm.chime(record),
     );
-    this._stops.push(
-      this._countdown.changes.subscribe((change) => this._onChange(change)),
-      this._election.subscribe(() => this._alarm.arm()),
-      this._election.subscribe(() => this._potChime.arm()),
+    this.stops.push(
+      this.countdown.changes.subscribe((change) => this.onChange(change)),
+      this.election.subscribe(() => this.alarm.arm()),
+      this.election.subscribe(() => this.potChime.arm()),
     );
   }
 
   /** Registers on the channel and takes up a countdown held from an earlier or another page. */
   install(channelName: string): void {
-    this._channelName = channelName;
+    this.channelName = channelName;
     setHostHandler(channelName, (call) => this.handle(call));
     // As of the boot text's reading, so that the page's first count is the one it showed.
-    this._countdown.open(takeBootMoment());
+    this.countdown.open(takeBootMoment());
     const recount = () => {
       // Timers of a hidden or frozen page may be held back: count again.
-      if (this._countdown.recount()) {
-        this._alarm.arm();
-        this._potChime.arm();
-        this._title.refresh();
+      if (this.countdown.recount()) {
+        this.alarm.arm();
+        this.potChime.arm();
+        this.title.refresh();
       }
     };
-    for (const [where, type] of WAKE_EVENTS) this._listen(where, type, recount);
+    for (const [where, type] of WAKE_EVENTS) this.listen(where, type, recount);
     // The clock the display counts on jumped ahead (a sleep, the wall clock set on): the alarm
     // and the marks, armed for moments of that clock, follow it at once.
-    this._stops.push(watchClockJumps(recount));
+    this.stops.push(watchClockJumps(recount));
     // What the page saw last goes to storage before it may be closed.
-    const keep = () => this._countdown.snapshot();
-    this._listen('window', 'pagehide', keep);
-    this._listen('document', 'visibilitychange', () => {
+    const keep = () => this.countdown.snapshot();
+    this.listen('window', 'pagehide', keep);
+    this.listen('document', 'visibilitychange', () => {
       if (document.visibilityState === 'hidden') keep();
     });
   }
 
   /** A notification's action that opened this page (no page was open to hear it). */
   act(message: CountdownActionMessage): void {
-    this._countdown.act(message);
+    this.countdown.act(message);
   }
 
   /** Leaves the channel and the other pages, and stops every timer of this host. */
   dispose(): void {
-    if (this._channelName !== undefined) setHostHandler(this._channelName, null);
-    for (const stop of this._stops.splice(0)) stop();
-    this._countdown.close();
-    this._election.leave();
-    this._alarm.dispose();
-    this._potChime.dispose();
-    this._alarmTest.dispose();
-    this._title.stop();
-    this._release(false);
+    if (this.channelName !== undefined) setHostHandler(this.channelName, null);
+    for (const stop of this.stops.splice(0)) stop();
+    this.countdown.close();
+    this.election.leave();
+    this.alarm.dispose();
+    this.potChime.dispose();
+    this.alarmTest.dispose();
+    this.title.stop();
+    this.release(false);
   }
 
   handle(call: MethodCall): unknown {
-    return this._handler(call);
+    return this.handler(call);
   }
 
-  private _onChange({ kind, outside }: CountdownChange): void {
+  private onChange({ kind, outside }: CountdownChange): void {
     // A new countdown or the end of one ends the alarm of the last; one taken up from storage
     // keeps the notification that an earlier page showed for it.
     // A minute more ends the ringing too: the alarm comes again at the new end.
     if (kind === 'started' || kind === 'dropped' || kind === 'moved') {
-      this._alarm.silence();
-      this._potChime.silence();
+      this.alarm.silence();
+      this.potChime.silence();
     }
-    if (kind === 'started') this._alarm.clearCooled();
-    if (this._countdown.record) {
-      this._election.join();
+    if (kind === 'started') this.alarm.clearCooled();
+    if (this.countdown.record) {
+      this.election.join();
       // The page of the start has just had a gesture: its sound is sure to play.
-      if (kind === 'started' && !outside) this._election.claim();
-      if (kind !== 'started' || outside) this._alarm.unlockOnFirstGesture();
+      if (kind === 'started' && !outside) this.election.claim();
+      if (kind !== 'started' || outside) this.alarm.unlockOnFirstGesture();
     } else {
-      this._election.leave();
+      this.election.leave();
     }
-    this._alarm.arm();
-    this._potChime.arm();
-    this._title.refresh();
-    if (outside && kind !== 'updated') this._release(true);
+    this.alarm.arm();
+    this.potChime.arm();
+    this.title.refresh();
+    if (outside && kind !== 'updated') this.release(true);
   }
 
   /**
    * The page that rings: the elected one. Without an election, each page rings what it started
    * or found stored when it opened, as a single page always did.
    */
-  private _rings(): boolean {
-    return this._election.supported ? this._election.elected : this._countdown.ownedHere;
+  private rings(): boolean {
+    return this.election.supported ? this.election.elected : this.countdown.ownedHere;
   }
 
   /** A page the user has just touched can surely play its sound: it rings, if it is not late. */
-  private _claimIfAhead(): void {
-    const record = this._countdown.record;
-    if (record && !record.alarmDone) this._election.claim();
+  private claimIfAhead(): void {
+    const record = this.countdown.record;
+    if (record && !record.alarmDone) this.election.claim();
   }
 
   /** Whether the countdown held now gets into storage before it ends or gives way. */
-  private _awaitKept(): Promise<boolean> {
-    const held = this._countdown.record?.id;
-    if (held === undefined || this._countdown.stored) return Promise.resolve(held !== undefined);
+  private awaitKept(): Promise<boolean> {
+    const held = this.countdown.record?.id;
+    if (held === undefined || this.countdown.stored) return Promise.resolve(held !== undefined);
     return new Promise<boolean>((resolve) => {
       const done = (kept: boolean) => {
         stops.forEach((stop) => stop());
         resolve(kept);
       };
       const stops = [
-        this._countdown.storedChanges.subscribe((stored) => {
-          if (stored) done(this._countdown.record?.id === held);
+        this.countdown.storedChanges.subscribe((stored) => {
+          if (stored) done(this.countdown.record?.id === held);
         }),
-        this._countdown.changes.subscribe(() => {
-          if (this._countdown.record?.id !== held) done(false);
+        this.countdown.changes.subscribe(() => {
+          if (this.countdown.record?.id !== held) done(false);
         }),
       ];
-      this._stops.push(() => done(false));
+      this.stops.push(() => done(false));
     });
   }
 
   /** A page whose sound is blocked says so at its first start only. */
-  private _warnIfBlocked(ok: boolean): boolean {
-    this._soundBlocked = !ok;
-    if (ok || this._soundWarned) return false;
-    this._soundWarned = true;
+  private warnIfBlocked(ok: boolean): boolean {
+    this.soundBlocked = !ok;
+    if (ok || this.soundWarned) return false;
+    this.soundWarned = true;
     return true;
   }
 
-  private _release(changed: boolean): void {
-    const watchers = this._watchers;
-    this._watchers = [];
+  private release(changed: boolean): void {
+    const watchers = this.watchers;
+    this.watchers = [];
     for (const resolve of watchers) resolve(changed);
   }
 
-  private _listen(where: 'document' | 'window', type: string, listener: () => void): void {
+  private listen(where: 'document' | 'window', type: string, listener: () => void): void {
     const target: EventTarget = where === 'document' ? document : window;
     target.addEventListener(type, listener);
-    this._stops.push(() => target.removeEventListener(type, listener));
+    this.stops.push(() => target.removeEventListener(type, listener));
   }
 }

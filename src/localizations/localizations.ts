@@ -49,7 +49,7 @@ function tableOf(decoded: object): Map<string, string> {
 }
 
 export class AppLocalizations {
-  private _numbers: Intl.NumberFormat | undefined;
+  private numbers: Intl.NumberFormat | undefined;
 
   constructor(
     readonly locale: Locale,
@@ -58,16 +58,16 @@ export class AppLocalizations {
 
   /** A whole number as the language writes it: "16,400" in English, "5.000" in German. */
   formatNumber(value: number): string {
-    this._numbers ??= new Intl.NumberFormat(languageTag(this.locale), {
+    this.numbers ??= new Intl.NumberFormat(languageTag(this.locale), {
       maximumFractionDigits: 0,
     });
-    return this._numbers.format(value);
+    return this.numbers.format(value);
   }
 
   /** What the language puts between groups of thousands ("," "." or a narrow space). */
   get groupSeparator(): string {
     this.formatNumber(0);
-    return this._numbers?.formatToParts(10000).find((p) => p.type === 'group')?.value ?? '';
+    return this.numbers?.formatToParts(10000).find((p) => p.type === 'group')?.value ?? '';
   }
 
   /** A copy with some texts in place of these (a language's own wording, in tests). */

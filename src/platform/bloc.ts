@@ -9,49 +9,49 @@ export type Emit<State> = (state: State) => void;
 type Handler<E, State> = (event: E, emit: Emit<State>) => void | Promise<void>;
 
 export abstract class Bloc<Event extends object, State> {
-  private _state: State;
-  private readonly _handlers = new Map<unknown, Handler<Event, State>>();
-  private readonly _states = new Emitter<State>();
-  private readonly _queue: Event[] = [];
-  private _draining = false;
-  private _closed = false;
+  private currentState: State;
+  private readonly handlers = new Map<unknown, Handler<Event, State>>();
+  private readonly states = new Emitter<State>();
+  private readonly queue: Event[] = [];
+  private draining = false;
+  private closed = false;
 
   protected constructor(initialState: State) {
-    this._state = initialState;
+    this.currentState = initialState;
   }
 
   /** The latest state. */
   get state(): State {
-    return this._state;
+    return this.currentState;
   }
 
   get isClosed(): boolean {
-    return this._closed;
+    return this.closed;
   }
 
   /** Registers the one handler of an event class. */
   on<E extends Event>(eventClass: EventClass<E>, handler: Handler<E, State>): void {
-    if (this._handlers.has(eventClass)) throw new Error(`${eventClass.name} already has a handler`);
-    this._handlers.set(eventClass, handler as Handler<Event, State>);
+    if (this.handlers.has(eventClass)) throw new Error(`${eventClass.name} already has a handler`);
+    this.handlers.set(eventClass, handler as Handler<Event, State>);
   }
 
   /** Queues an event; ignored once closed. */
   add(event: Event): void {
-    if (this._closed) return;
-    this._queue.push(event);
-    this._exclusive(() => undefined);
+    if (this.closed) return;
+    this.queue.push(event);
+    this.exclusive(() => undefined);
   }
 
   /** Every state emitted after this call reaches the listener, equal or not. */
   subscribe(listener: (state: State) => void): () => void {
-    return this._states.subscribe(listener);
+    return this.states.subscribe(listener);
   }
 
   /** Ends the container: no event is taken and no state emitted afterwards. */
   async close(): Promise<void> {
-    this._closed = true;
-    this._queue.length = 0;
-    this._states.clear();
+    this.closed = true;
+    this.queue.length = 0;
+    this.states.clear();
   }
 
   /**
@@ -59,28 +59,28 @@ export abstract class Bloc<Event extends object, State> {
    * is being delivered wait until every listener has it, so all listeners see the states in
    * the order they were emitted, also for a state emitted after an await or from a timer.
    */
-  private _exclusive(work: () => void): void {
-    if (this._draining) {
+  private exclusive(work: () => void): void {
+    if (this.draining) {
       work();
       return;
     }
-    this._draining = true;
+    this.draining = true;
     try {
       work();
-      for (let next = this._queue.shift(); next; next = this._queue.shift()) this._dispatch(next);
+      for (let next = this.queue.shift(); next; next = this.queue.shift()) this.dispatch(next);
     } finally {
-      this._draining = false;
+      this.draining = false;
     }
   }
 
-  private _dispatch(event: Event): void {
-    const handler = this._handlerFor(event);
+  private dispatch(event: Event): void {
+    const handler = this.handlerFor(event);
     if (!handler) throw new Error(`no handler for ${event.constructor.name}`);
     const emit: Emit<State> = (state) => {
-      if (this._closed) return;
-      this._exclusive(() => {
-        this._state = state;
-        this._states.emit(state);
+      if (this.closed) return;
+      this.exclusive(() => {
+        this.currentState = state;
+        this.states.emit(state);
       });
     };
     // A failing handler ends that handler only; the container goes on.
@@ -92,13 +92,13 @@ export abstract class Bloc<Event extends object, State> {
     }
   }
 
-  private _handlerFor(event: Event): Handler<Event, State> | undefined {
+  private handlerFor(event: Event): Handler<Event, State> | undefined {
     for (
       let proto: unknown = Object.getPrototypeOf(event);
       proto;
       proto = Object.getPrototypeOf(proto)
     ) {
-      const handler = this._handlers.get((proto as { constructor: unknown }).constructor);
+      const handler = this.handlers.get((proto as { constructor: unknown }).constructor);
       if (handler) return handler;
     }
     return undefined;

@@ -10,38 +10,38 @@ type Pending = {
 
 /** One lock of one origin, with the steal and signal rules of Web Locks. */
 class FakeLocks {
-  private _holder: Pending | undefined;
-  private readonly _queue: Pending[] = [];
+  private holder: Pending | undefined;
+  private readonly queue: Pending[] = [];
 
   request(_name: string, options: LockOptions, callback: () => unknown): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const pending = { callback, resolve, reject };
       if (options.steal) {
-        this._holder?.reject(new DOMException('stolen', 'AbortError'));
-        this._holder = undefined;
-        this._grant(pending);
+        this.holder?.reject(new DOMException('stolen', 'AbortError'));
+        this.holder = undefined;
+        this.grant(pending);
         return;
       }
       options.signal?.addEventListener('abort', () => {
-        const at = this._queue.indexOf(pending);
+        const at = this.queue.indexOf(pending);
         if (at < 0) return;
-        this._queue.splice(at, 1);
+        this.queue.splice(at, 1);
         reject(new DOMException('aborted', 'AbortError'));
       });
-      if (this._holder) this._queue.push(pending);
-      else this._grant(pending);
+      if (this.holder) this.queue.push(pending);
+      else this.grant(pending);
     });
   }
 
-  private _grant(pending: Pending): void {
-    this._holder = pending;
+  private grant(pending: Pending): void {
+    this.holder = pending;
     queueMicrotask(() => {
       void Promise.resolve(pending.callback()).then((value) => {
         pending.resolve(value);
-        if (this._holder !== pending) return;
-        this._holder = undefined;
-        const next = this._queue.shift();
-        if (next) this._grant(next);
+        if (this.holder !== pending) return;
+        this.holder = undefined;
+        const next = this.queue.shift();
+        if (next) this.grant(next);
       });
     });
   }

@@ -19,96 +19,96 @@ export interface Election extends Subscribable<boolean> {
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
 class LockElection implements Election {
-  private readonly _changes = new Emitter<boolean>();
-  private _elected = false;
-  private _member = false;
-  private _failed = false;
+  private readonly changes = new Emitter<boolean>();
+  private isElected = false;
+  private member = false;
+  private failed = false;
   // Each request counts; the answer to one that was superseded is ignored.
-  private _round = 0;
-  private _waiting: AbortController | undefined;
-  private _release: (() => void) | undefined;
+  private round = 0;
+  private waiting: AbortController | undefined;
+  private release: (() => void) | undefined;
 
   constructor(
-    private readonly _name: string,
-    private readonly _locks: LockManager,
+    private readonly name: string,
+    private readonly locks: LockManager,
   ) {}
 
   get supported(): boolean {
-    return !this._failed;
+    return !this.failed;
   }
 
   get elected(): boolean {
-    return this._elected;
+    return this.isElected;
   }
 
   subscribe(listener: (elected: boolean) => void): () => void {
-    return this._changes.subscribe(listener);
+    return this.changes.subscribe(listener);
   }
 
   join(): void {
-    if (this._member || this._failed) return;
-    this._member = true;
-    this._request(false);
+    if (this.member || this.failed) return;
+    this.member = true;
+    this.request(false);
   }
 
   claim(): void {
-    if (this._failed || (this._elected && this._release)) return;
-    this._member = true;
-    this._request(true);
+    if (this.failed || (this.isElected && this.release)) return;
+    this.member = true;
+    this.request(true);
     // A steal is granted at once; until its answer this page already counts as elected.
-    this._set(true);
+    this.set(true);
   }
 
   leave(): void {
-    this._member = false;
-    this._round++;
-    this._waiting?.abort();
-    this._waiting = undefined;
-    this._release?.();
-    this._release = undefined;
-    this._set(false);
+    this.member = false;
+    this.round++;
+    this.waiting?.abort();
+    this.waiting = undefined;
+    this.release?.();
+    this.release = undefined;
+    this.set(false);
   }
 
-  private _request(steal: boolean): void {
-    const round = ++this._round;
-    this._waiting?.abort();
-    this._waiting = undefined;
-    this._release?.();
-    this._release = undefined;
+  private request(steal: boolean): void {
+    const round = ++this.round;
+    this.waiting?.abort();
+    this.waiting = undefined;
+    this.release?.();
+    this.release = undefined;
     const waiting = steal ? undefined : new AbortController();
-    this._waiting = waiting;
+    this.waiting = waiting;
     // A signal cannot go with a steal; a steal never waits.
     const options: LockOptions = waiting ? { signal: waiting.signal } : { steal: true };
     let request: Promise<unknown>;
     try {
-      request = this._locks.request(this._name, options, () => {
-        if (round !== this._round) return undefined;
-        this._waiting = undefined;
-        this._set(true);
+      request = this.locks.request(this.name, options, () => {
+        if (round !== this.round) return undefined;
+        this.waiting = undefined;
+        this.set(true);
         // Held for as long as the page lives, or until it leaves.
-        return new Promise<void>((release) => (this._release = release));
+        return new Promise<void>((release) => (this.release = release));
       });
     } catch (error) {
       request = Promise.reject(error);
     }
     request.catch((error: unknown) => {
-      if (round !== this._round) return;
-      this._release = undefined;
+      if (round !== this.round) return;
+      this.release = undefined;
       if (isAbort(error)) {
         // Another page claimed it: wait for the next turn.
-        this._set(false);
-        if (this._member) this._request(false);
+        this.set(false);
+        if (this.member) this.request(false);
         return;
       }
-      this._failed = true;
-      this._set(false, true);
+      this.failed = true;
+      this.set(false, true);
     });
   }
 
-  private _set(elected: boolean, always = false): void {
-    if (elected === this._elected && !always) return;
-    this._elected = elected;
-    this._changes.emit(elected);
+  private set(elected: boolean, always = false): void {
+    if (elected === this.isElected && !always) return;
+    this.isElected = elected;
+    this.changes.emit(elected);
   }
 }
 

@@ -10,27 +10,27 @@ export interface Subscribable<T = unknown> {
 }
 
 export class Emitter<T = void> implements Subscribable<T> {
-  private readonly _listeners = new Set<Listener<T>>();
+  private readonly listeners = new Set<Listener<T>>();
 
   /** Every value emitted after this call reaches the listener, equal to the last or not. */
   subscribe(listener: Listener<T>): () => void {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   }
 
   /** Calls each listener subscribed now; one that unsubscribes another still lets it hear this. */
   emit(value: T): void {
-    for (const listener of [...this._listeners]) listener(value);
+    for (const listener of [...this.listeners]) listener(value);
   }
 
   get hasListeners(): boolean {
-    return this._listeners.size > 0;
+    return this.listeners.size > 0;
   }
 
   /** Forgets every listener. */
   clear(): void {
-    this._listeners.clear();
+    this.listeners.clear();
   }
 }

@@ -17,20 +17,18 @@ function container(): ServiceWorkerContainer | undefined {
 }
 
 class WebLocalNotifications implements LocalNotificationsPlugin {
-  private _registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
+  private registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
 
   /** Keeps the registration the notifications belong to. */
   initialize(_settings: InitializationSettings): Promise<boolean | undefined> {
     const workers = container();
-    this._registration = workers
-      ? workers.ready.catch(() => undefined)
-      : Promise.resolve(undefined);
-    return this._registration.then((registration) => registration !== undefined);
+    this.registration = workers ? workers.ready.catch(() => undefined) : Promise.resolve(undefined);
+    return this.registration.then((registration) => registration !== undefined);
   }
 
   /** Closes every notification that the registration holds. */
   async cancelAll(): Promise<void> {
-    const registration = await (this._registration ??
+    const registration = await (this.registration ??
       container()
         ?.getRegistration()
         .catch(() => undefined));

@@ -36,40 +36,40 @@ function isEntry(value: unknown): value is EntryState {
 }
 
 export class Navigation implements Subscribable<readonly RouteName[]> {
-  private _routes: ReadonlySet<string> = new Set<string>([HOME_ROUTE]);
-  private _stack: readonly RouteName[] = [HOME_ROUTE];
-  private _entry: EntryState | undefined;
-  private readonly _changes = new Emitter<readonly RouteName[]>();
-  private readonly _backHandlers = new Map<RouteName, BackHandler>();
-  private readonly _dialogs = new Map<number, () => void>();
-  private _nextDialog = 1;
+  private routes: ReadonlySet<string> = new Set<string>([HOME_ROUTE]);
+  private currentStack: readonly RouteName[] = [HOME_ROUTE];
+  private entry: EntryState | undefined;
+  private readonly changes = new Emitter<readonly RouteName[]>();
+  private readonly backHandlers = new Map<RouteName, BackHandler>();
+  private readonly dialogs = new Map<number, () => void>();
+  private nextDialog = 1;
   /** Pops that the app itself started (closing a dialog), not the user's back. */
-  private _ownPops = 0;
+  private ownPops = 0;
   /** Waiting for the app's own pops to land (a question asked by a back handler closing). */
-  private _ownPopsLanded: (() => void)[] = [];
-  private _busy = false;
-  private _pendingWrites: (() => void) | undefined;
-  private readonly _popListener = (event: PopStateEvent) => void this._onPopState(event.state);
-  private readonly _isRoute = (route: string): route is RouteName => this._routes.has(route);
+  private ownPopsLanded: (() => void)[] = [];
+  private busy = false;
+  private pendingWrites: (() => void) | undefined;
+  private readonly popListener = (event: PopStateEvent) => void this.onPopState(event.state);
+  private readonly isRoute = (route: string): route is RouteName => this.routes.has(route);
 
   /**
    * Takes `routes` as the only ones that may open, the route from the address (or the entry
    * kept across a reload), and starts listening.
    */
   start(routes: readonly RouteName[]): void {
-    this._routes = new Set<string>([HOME_ROUTE, ...routes]);
+    this.routes = new Set<string>([HOME_ROUTE, ...routes]);
     const kept = history.state as unknown;
-    const keptStack = isEntry(kept) ? kept.stack.filter(this._isRoute) : [];
+    const keptStack = isEntry(kept) ? kept.stack.filter(this.isRoute) : [];
     // The stack is known at once; writing it to history waits until the first screen is
     // painted (no back action comes before that), unless the app navigates sooner.
     let writes: () => void;
     if (isEntry(kept) && keptStack.length > 0 && keptStack.length === kept.stack.length) {
-      this._stack = keptStack;
-      this._entry = kept;
+      this.currentStack = keptStack;
+      this.entry = kept;
       writes = () => {
         // A dialog does not survive a reload; its entry becomes the screen's.
         if (kept.dialog !== undefined) {
-          this._replace(
+          this.replace(
             { simmerly: 1, stack: kept.stack, guard: kept.stack.length === 1 },
             location.pathname,
           );
@@ -77,44 +77,44 @@ export class Navigation implements Subscribable<readonly RouteName[]> {
       };
     } else {
       const path = location.pathname;
-      const opened = this._isRoute(path) && path !== HOME_ROUTE;
-      this._stack = opened ? [HOME_ROUTE, path] : [HOME_ROUTE];
+      const opened = this.isRoute(path) && path !== HOME_ROUTE;
+      this.currentStack = opened ? [HOME_ROUTE, path] : [HOME_ROUTE];
       writes = () => {
-        this._replace({ simmerly: 1, stack: [HOME_ROUTE] }, HOME_ROUTE);
-        if (opened) this._push({ simmerly: 1, stack: [HOME_ROUTE, path] }, path);
+        this.replace({ simmerly: 1, stack: [HOME_ROUTE] }, HOME_ROUTE);
+        if (opened) this.pushEntry({ simmerly: 1, stack: [HOME_ROUTE, path] }, path);
       };
     }
-    this._pendingWrites = () => {
+    this.pendingWrites = () => {
       writes();
-      if (this._stack.length === 1 && !this._entry?.guard) this._pushGuard();
+      if (this.currentStack.length === 1 && !this.entry?.guard) this.pushGuard();
     };
-    window.addEventListener('popstate', this._popListener);
-    afterNextPaint(() => this._writeStart());
+    window.addEventListener('popstate', this.popListener);
+    afterNextPaint(() => this.writeStart());
   }
 
   /** Puts the start's entries into history, once, before anything else touches it. */
-  private _writeStart(): void {
-    const pending = this._pendingWrites;
-    this._pendingWrites = undefined;
+  private writeStart(): void {
+    const pending = this.pendingWrites;
+    this.pendingWrites = undefined;
     pending?.();
   }
 
   /** Stops listening (tests and hot reloads). */
   dispose(): void {
-    window.removeEventListener('popstate', this._popListener);
+    window.removeEventListener('popstate', this.popListener);
   }
 
   get stack(): readonly RouteName[] {
-    return this._stack;
+    return this.currentStack;
   }
 
   get current(): RouteName {
-    return this._stack[this._stack.length - 1] ?? HOME_ROUTE;
+    return this.currentStack[this.currentStack.length - 1] ?? HOME_ROUTE;
   }
 
   /** Hears each new stack. */
   subscribe(listener: Listener<readonly RouteName[]>): () => void {
-    return this._changes.subscribe(listener);
+    return this.changes.subscribe(listener);
   }
 
   /**
@@ -123,141 +123,141 @@ export class Navigation implements Subscribable<readonly RouteName[]> {
    * that opens a screen), so that back from the screen does not pass through it again.
    */
   push(route: RouteName, { replaceDialog = false }: { replaceDialog?: boolean } = {}): void {
-    if (!this._isRoute(route)) return;
-    this._writeStart();
+    if (!this.isRoute(route)) return;
+    this.writeStart();
     const state = history.state as unknown;
     const replacing =
       replaceDialog &&
       isEntry(state) &&
       state.dialog !== undefined &&
-      this._dialogs.delete(state.dialog);
-    this._setStack([...this._stack, route]);
-    if (replacing) this._replace({ simmerly: 1, stack: this._stack }, route);
-    else this._push({ simmerly: 1, stack: this._stack }, route);
+      this.dialogs.delete(state.dialog);
+    this.setStack([...this.currentStack, route]);
+    if (replacing) this.replace({ simmerly: 1, stack: this.currentStack }, route);
+    else this.pushEntry({ simmerly: 1, stack: this.currentStack }, route);
   }
 
   /** The back action of the screen's own back arrow: the same as the system's. */
   back(): void {
-    this._writeStart();
+    this.writeStart();
     history.back();
   }
 
   /** Lets the screen decide whether a back action may close it; gives the unregister. */
   setBackHandler(route: RouteName, handler: BackHandler): () => void {
-    this._backHandlers.set(route, handler);
+    this.backHandlers.set(route, handler);
     return () => {
-      if (this._backHandlers.get(route) === handler) this._backHandlers.delete(route);
+      if (this.backHandlers.get(route) === handler) this.backHandlers.delete(route);
     };
   }
 
   /** Gives a dialog its own entry; the back action runs `onBack`. Gives the close of the entry. */
   openDialog(onBack: () => void): () => void {
-    this._writeStart();
-    const id = this._nextDialog++;
-    this._dialogs.set(id, onBack);
-    this._push({ simmerly: 1, stack: this._stack, dialog: id }, location.pathname);
+    this.writeStart();
+    const id = this.nextDialog++;
+    this.dialogs.set(id, onBack);
+    this.pushEntry({ simmerly: 1, stack: this.currentStack, dialog: id }, location.pathname);
     return () => {
-      if (!this._dialogs.delete(id)) return;
+      if (!this.dialogs.delete(id)) return;
       const state = history.state as unknown;
       if (isEntry(state) && state.dialog === id) {
-        this._ownPops++;
+        this.ownPops++;
         history.back();
       }
     };
   }
 
-  private async _onPopState(state: unknown): Promise<void> {
-    if (this._ownPops > 0) {
-      this._ownPops--;
-      this._entry = isEntry(state) ? state : this._entry;
-      if (this._ownPops === 0) this._releaseOwnPops();
+  private async onPopState(state: unknown): Promise<void> {
+    if (this.ownPops > 0) {
+      this.ownPops--;
+      this.entry = isEntry(state) ? state : this.entry;
+      if (this.ownPops === 0) this.releaseOwnPops();
       return;
     }
-    const from = this._entry;
+    const from = this.entry;
     const to = isEntry(state) ? state : undefined;
-    this._entry = to;
+    this.entry = to;
 
     // Back out of a dialog's entry: that dialog closes, the screen stays.
-    if (from?.dialog !== undefined && this._dialogs.has(from.dialog)) {
-      const close = this._dialogs.get(from.dialog);
-      this._dialogs.delete(from.dialog);
+    if (from?.dialog !== undefined && this.dialogs.has(from.dialog)) {
+      const close = this.dialogs.get(from.dialog);
+      this.dialogs.delete(from.dialog);
       close?.();
       return;
     }
     if (!to) return;
     if (
-      to.stack.length < this._stack.length ||
+      to.stack.length < this.currentStack.length ||
       (from?.guard && !to.guard && to.stack.length === 1)
     ) {
-      await this._handleBack(to);
+      await this.handleBack(to);
     } else {
       // Forward again: take the entry's stack.
-      this._setStack(to.stack.filter(this._isRoute));
+      this.setStack(to.stack.filter(this.isRoute));
     }
   }
 
-  private async _handleBack(to: EntryState): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
+  private async handleBack(to: EntryState): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
     const leaving = this.current;
     try {
-      const handler = this._backHandlers.get(leaving);
+      const handler = this.backHandlers.get(leaving);
       const mayClose = handler ? await handler() : true;
       if (!mayClose) {
         // A dialog the handler opened may still be popping its entry: put ours back after it,
         // or that pop would take the new entry away.
-        if (this._ownPops > 0) {
+        if (this.ownPops > 0) {
           await new Promise<void>((done) => {
-            this._ownPopsLanded.push(done);
+            this.ownPopsLanded.push(done);
             setTimeout(done, 500);
           });
         }
         // Stay: put the entry that the browser just popped back.
-        if (this._stack.length === 1) this._pushGuard();
-        else this._push({ simmerly: 1, stack: this._stack }, leaving);
+        if (this.currentStack.length === 1) this.pushGuard();
+        else this.pushEntry({ simmerly: 1, stack: this.currentStack }, leaving);
         return;
       }
-      if (this._stack.length === 1) {
+      if (this.currentStack.length === 1) {
         // Home allowed the back action: leave the app. Where there is nothing to go back to
         // (a first tab), stay guarded as before.
-        this._ownPops++;
+        this.ownPops++;
         history.back();
         setTimeout(() => {
-          if (this._ownPops === 0) return;
-          this._ownPops = 0;
-          this._releaseOwnPops();
-          this._pushGuard();
+          if (this.ownPops === 0) return;
+          this.ownPops = 0;
+          this.releaseOwnPops();
+          this.pushGuard();
         }, 500);
         return;
       }
-      this._setStack(to.stack.filter(this._isRoute));
-      if (this._stack.length === 1 && !to.guard) this._pushGuard();
+      this.setStack(to.stack.filter(this.isRoute));
+      if (this.currentStack.length === 1 && !to.guard) this.pushGuard();
     } finally {
-      this._busy = false;
+      this.busy = false;
     }
   }
 
-  private _releaseOwnPops(): void {
-    for (const done of this._ownPopsLanded.splice(0)) done();
+  private releaseOwnPops(): void {
+    for (const done of this.ownPopsLanded.splice(0)) done();
   }
 
-  private _pushGuard(): void {
-    this._push({ simmerly: 1, stack: this._stack, guard: true }, this.current);
+  private pushGuard(): void {
+    this.pushEntry({ simmerly: 1, stack: this.currentStack, guard: true }, this.current);
   }
 
-  private _push(state: EntryState, url: string): void {
+  private pushEntry(state: EntryState, url: string): void {
     history.pushState(state, '', url);
-    this._entry = state;
+    this.entry = state;
   }
 
-  private _replace(state: EntryState, url: string): void {
+  private replace(state: EntryState, url: string): void {
     history.replaceState(state, '', url);
-    this._entry = state;
+    this.entry = state;
   }
 
-  private _setStack(stack: readonly RouteName[]): void {
-    this._stack = stack.length ? stack : [HOME_ROUTE];
-    this._changes.emit(this._stack);
+  private setStack(stack: readonly RouteName[]): void {
+    this.currentStack = stack.length ? stack : [HOME_ROUTE];
+    this.changes.emit(this.currentStack);
   }
 }
 

@@ -33,43 +33,42 @@ function listenForWakeUps(): void {
 
 export class PeriodicStream<T> implements TimerStream<T> {
   constructor(
-    private readonly _periodMs: number,
-    private readonly _count: number,
-    private readonly _valueAt: (index: number) => T,
-    private readonly _clock: ElapsedClock = elapsedClock,
+    private readonly periodMs: number,
+    private readonly count: number,
+    private readonly valueAt: (index: number) => T,
+    private readonly clock: ElapsedClock = elapsedClock,
     /** The schedule counts as started this long before listening: it continues another one. */
-    private readonly _behindMs = 0,
+    private readonly behindMs = 0,
   ) {}
 
   listen(onData: (value: T) => void, onDone?: (lateMs: number) => void): StreamSubscription {
-    const start = this._clock.now() - this._behindMs;
+    const start = this.clock.now() - this.behindMs;
     let index = 0;
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
-    const dueOf = (i: number) => start + (i + 1) * this._periodMs;
+    const dueOf = (i: number) => start + (i + 1) * this.periodMs;
     const run = () => {
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
       _waiting.delete(run);
-      const now = this._clock.now();
-      while (!cancelled && index < this._count && dueOf(index) <= now)
-        onData(this._valueAt(index++));
+      const now = this.clock.now();
+      while (!cancelled && index < this.count && dueOf(index) <= now) onData(this.valueAt(index++));
       if (cancelled) return;
-      if (index >= this._count) {
+      if (index >= this.count) {
         cancelled = true;
-        onDone?.(Math.max(0, now - dueOf(this._count - 1)));
+        onDone?.(Math.max(0, now - dueOf(this.count - 1)));
         return;
       }
       schedule();
     };
     const schedule = () => {
-      timer = setTimeout(run, Math.max(0, dueOf(index) - this._clock.now()));
+      timer = setTimeout(run, Math.max(0, dueOf(index) - this.clock.now()));
       _waiting.add(run);
     };
     listenForWakeUps();
 
-    if (this._count <= 0) {
+    if (this.count <= 0) {
       // An empty stream still ends asynchronously, like any other.
       timer = setTimeout(() => {
         if (!cancelled) {

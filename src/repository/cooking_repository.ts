@@ -49,25 +49,25 @@ export const PAGE_CONTENT: readonly PageContent[] = [
 ];
 
 export class EggCookingDataRepository {
-  private static _instance: EggCookingDataRepository | undefined;
+  private static singleton: EggCookingDataRepository | undefined;
 
   static get instance(): EggCookingDataRepository {
-    return (EggCookingDataRepository._instance ??= EggCookingDataRepository._initializeData());
+    return (EggCookingDataRepository.singleton ??= EggCookingDataRepository.initializeData());
   }
 
-  private static _initializeData(): EggCookingDataRepository {
+  private static initializeData(): EggCookingDataRepository {
     return new EggCookingDataRepository();
   }
 
-  private readonly _pageContent = PAGE_CONTENT;
-  private _cookingModels: CookingModel[] = this._setDefaultCookingTimers();
+  private readonly pages = PAGE_CONTENT;
+  private cookingModels: CookingModel[] = this.setDefaultCookingTimers();
   /** Keys with a write of this page still in flight: until it lands, memory leads. */
-  private readonly _writing = new Map<string, number>();
+  private readonly writing = new Map<string, number>();
 
   private constructor() {}
 
   get pageContent(): readonly PageContent[] {
-    return this._pageContent;
+    return this.pages;
   }
 
   /** Loads the stored edits; the table is replaced as a whole after the last read. */
@@ -82,7 +82,7 @@ export class EggCookingDataRepository {
       }
       models.push(new CookingModel(kind, times));
     }
-    this._cookingModels = models;
+    this.cookingModels = models;
   }
 
   /**
@@ -90,12 +90,12 @@ export class EggCookingDataRepository {
    * another page is what this page shows and changes next.
    */
   getTimeList(kind: EGG_TYPE): number[] {
-    const model = this._cookingModels.find((m) => m.eggType === kind);
+    const model = this.cookingModels.find((m) => m.eggType === kind);
     if (!model) throw new Error(`no cooking model for ${kind}`);
     const prefs = PreferencesUtils.instance;
     for (let doneness = 0; doneness < DONENESS_WORDS.length; doneness++) {
       const key = cookingTimeKey(kind, doneness);
-      if (this._writing.has(key)) continue;
+      if (this.writing.has(key)) continue;
       const stored = prefs.storedCookingTime(key);
       // A store that cannot be read: the table in memory is all there is.
       if (stored === undefined) continue;
@@ -112,18 +112,18 @@ export class EggCookingDataRepository {
   updateCookingTime(kind: EGG_TYPE, doneness: number, seconds: number): Promise<boolean> {
     const key = cookingTimeKey(kind, doneness);
     const written = PreferencesUtils.instance.setCookingTime(key, seconds);
-    this._write(key, written);
+    this.write(key, written);
     this.getTimeList(kind)[doneness] = seconds;
     return written.catch(() => false);
   }
 
   resetCookingTimers(): void {
-    this._cookingModels = this._setDefaultCookingTimers();
+    this.cookingModels = this.setDefaultCookingTimers();
     const prefs = PreferencesUtils.instance;
     for (const kind of EGG_TYPES) {
       for (let doneness = 0; doneness < DONENESS_WORDS.length; doneness++) {
         const key = cookingTimeKey(kind, doneness);
-        this._write(key, prefs.remove(key));
+        this.write(key, prefs.remove(key));
       }
     }
   }
@@ -136,17 +136,17 @@ export class EggCookingDataRepository {
     return PreferencesUtils.instance.watch(keys, listener);
   }
 
-  private _write(key: string, written: Promise<unknown>): void {
-    this._writing.set(key, (this._writing.get(key) ?? 0) + 1);
+  private write(key: string, written: Promise<unknown>): void {
+    this.writing.set(key, (this.writing.get(key) ?? 0) + 1);
     const landed = () => {
-      const left = (this._writing.get(key) ?? 1) - 1;
-      if (left > 0) this._writing.set(key, left);
-      else this._writing.delete(key);
+      const left = (this.writing.get(key) ?? 1) - 1;
+      if (left > 0) this.writing.set(key, left);
+      else this.writing.delete(key);
     };
     written.then(landed, landed);
   }
 
-  private _setDefaultCookingTimers(): CookingModel[] {
+  private setDefaultCookingTimers(): CookingModel[] {
     return EGG_TYPES.map((kind) => new CookingModel(kind, [...DEFAULT_TIMES[kind]]));
   }
 }

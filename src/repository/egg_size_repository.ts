@@ -3,13 +3,13 @@ import type { StringKey } from '../localizations/localizations';
 import { EGG_TYPE } from '../models/cooking_models';
 
 export class EggSizeRepository {
-  private static _instance: EggSizeRepository | undefined;
+  private static singleton: EggSizeRepository | undefined;
 
   static get instance(): EggSizeRepository {
-    return (EggSizeRepository._instance ??= EggSizeRepository._internal());
+    return (EggSizeRepository.singleton ??= EggSizeRepository.internal());
   }
 
-  private static _internal(): EggSizeRepository {
+  private static internal(): EggSizeRepository {
     return new EggSizeRepository();
   }
 

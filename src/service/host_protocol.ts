@@ -149,17 +149,17 @@ type ArgList<M extends HostMethod> = HostArgs<M> extends undefined ? [] : [args:
  * still check it.
  */
 export class HostBridgeChannel {
-  private readonly _channel: MethodChannel;
+  private readonly channel: MethodChannel;
 
   constructor(name: string = HOST_BRIDGE_CHANNEL) {
-    this._channel = new MethodChannel(name);
+    this.channel = new MethodChannel(name);
   }
 
   invokeMethod<M extends HostMethod>(
     method: M,
     ...args: ArgList<M>
   ): Promise<HostResult<M> | undefined> {
-    return this._channel.invokeMethod<HostResult<M>>(method, args[0]);
+    return this.channel.invokeMethod<HostResult<M>>(method, args[0]);
   }
 }
 

@@ -69,13 +69,13 @@ function asFindings(value: unknown): AlarmTestFindings {
 }
 
 export class NativeInteraction {
-  private static _instance: NativeInteraction | undefined;
+  private static singleton: NativeInteraction | undefined;
 
   static get instance(): NativeInteraction {
-    return (NativeInteraction._instance ??= new NativeInteraction());
+    return (NativeInteraction.singleton ??= new NativeInteraction());
   }
 
-  private readonly _channel = new HostBridgeChannel(HOST_BRIDGE_CHANNEL);
+  private readonly channel = new HostBridgeChannel(HOST_BRIDGE_CHANNEL);
 
   private constructor() {}
 
@@ -93,7 +93,7 @@ export class NativeInteraction {
     { kind, speech, notice, startedAt }: StartExtras = {},
   ): Promise<boolean> {
     const kept = await orDefault(
-      this._channel.invokeMethod('startService', {
+      this.channel.invokeMethod('startService', {
         running: true,
         time,
         title,
@@ -113,7 +113,7 @@ export class NativeInteraction {
   }
 
   async stopService(): Promise<number | undefined> {
-    const answer = this._channel.invokeMethod('stopService', { running: true });
+    const answer = this.channel.invokeMethod('stopService', { running: true });
     return orDefault(
       answer.then((v) => asOptionalInt(v, 'stopService')),
       -1,
@@ -125,7 +125,7 @@ export class NativeInteraction {
    * A host that fails to answer holds nothing we may resume: absent, never a made-up overrun.
    */
   async getLastTimerValue(): Promise<number | undefined> {
-    const answer = this._channel.invokeMethod('getLastTimerValue');
+    const answer = this.channel.invokeMethod('getLastTimerValue');
     return orDefault(
       answer.then((v) => asOptionalInt(v, 'getLastTimerValue')),
       undefined,
@@ -137,7 +137,7 @@ export class NativeInteraction {
    * absent when the host holds none (or answers with its error).
    */
   async extendService(seconds: number): Promise<number | undefined> {
-    const answer = this._channel.invokeMethod('extendService', { seconds });
+    const answer = this.channel.invokeMethod('extendService', { seconds });
     return orDefault(
       answer.then((v) => asOptionalInt(v, 'extendService')),
       undefined,
@@ -147,7 +147,7 @@ export class NativeInteraction {
   /** The mixed pot of the held countdown; absent for a plain one, for none, or on a failure. */
   async getHeldPot(): Promise<PotArgs | undefined> {
     try {
-      return parsePotArgs(await this._channel.invokeMethod('getHeldPot'));
+      return parsePotArgs(await this.channel.invokeMethod('getHeldPot'));
     } catch {
       // A host without pots runs plain countdowns.
       return undefined;
@@ -157,7 +157,7 @@ export class NativeInteraction {
   /** The kind of the held countdown; absent for the eggs' own, for none, or on a failure. */
   async getHeldKind(): Promise<CountdownKind | undefined> {
     try {
-      return parseCountdownKind(await this._channel.invokeMethod('getHeldKind'));
+      return parseCountdownKind(await this.channel.invokeMethod('getHeldKind'));
     } catch {
       // A host without kinds holds the eggs' countdown only.
       return undefined;
@@ -167,7 +167,7 @@ export class NativeInteraction {
   /** Whether the device has a voice for `lang`; false for a host that cannot speak. */
   async canSpeak(lang: string): Promise<boolean> {
     try {
-      return (await this._channel.invokeMethod('canSpeak', { lang })) === true;
+      return (await this.channel.invokeMethod('canSpeak', { lang })) === true;
     } catch {
       return false;
     }
@@ -180,7 +180,7 @@ export class NativeInteraction {
    */
   async awaitTimerChange(): Promise<boolean> {
     try {
-      return (await this._channel.invokeMethod('awaitTimerChange')) === true;
+      return (await this.channel.invokeMethod('awaitTimerChange')) === true;
     } catch {
       // A host without it (or failing) only never tells of changes.
       return false;
@@ -193,7 +193,7 @@ export class NativeInteraction {
    */
   async awaitTimerKept(): Promise<boolean> {
     try {
-      return (await this._channel.invokeMethod('awaitTimerKept')) === true;
+      return (await this.channel.invokeMethod('awaitTimerKept')) === true;
     } catch {
       return false;
     }
@@ -201,32 +201,32 @@ export class NativeInteraction {
 
   /** Sent and not waited for; its outcome is ignored. */
   wakeUpScreen(): void {
-    this._channel.invokeMethod('wakeUpScreen').catch(() => undefined);
+    this.channel.invokeMethod('wakeUpScreen').catch(() => undefined);
   }
 
   shouldShowWarning(): Promise<boolean> {
-    return this._askBool('shouldShowWarning');
+    return this.askBool('shouldShowWarning');
   }
 
   /** Whether a warning of `shouldShowWarning` means the browser blocks the sound. */
   isSoundBlocked(): Promise<boolean> {
-    return this._askBool('isSoundBlocked');
+    return this.askBool('isSoundBlocked');
   }
 
   /** Rings the alarm for a moment; what reached the user, or absent on the host's error. */
   async testAlarm(vibrationOn: boolean): Promise<AlarmTestFindings | undefined> {
-    const answer = this._channel.invokeMethod('testAlarm', { vibrationOn }).then(asFindings);
+    const answer = this.channel.invokeMethod('testAlarm', { vibrationOn }).then(asFindings);
     return orDefault<AlarmTestFindings | undefined>(answer, undefined);
   }
 
   areNotificationsEnabled(): Promise<boolean> {
-    return this._askBool('areNotificationsEnabled');
+    return this.askBool('areNotificationsEnabled');
   }
 
   /** Whether notifications can be had here; 'supported' from a host that cannot tell. */
   async notificationSupport(): Promise<NotificationSupport> {
     try {
-      const answer = await this._channel.invokeMethod('notificationSupport');
+      const answer = await this.channel.invokeMethod('notificationSupport');
       return answer === 'install' || answer === 'none' ? answer : 'supported';
     } catch {
       return 'supported';
@@ -234,28 +234,28 @@ export class NativeInteraction {
   }
 
   async openAppNotifications(): Promise<void> {
-    await orDefault(this._channel.invokeMethod('openAppNotifications'), undefined);
+    await orDefault(this.channel.invokeMethod('openAppNotifications'), undefined);
   }
 
   showRatingDialog(): Promise<boolean> {
-    return this._askBool('showRatingDialog');
+    return this.askBool('showRatingDialog');
   }
 
   async showPoststitial(): Promise<void> {
-    await orDefault(this._channel.invokeMethod('showPoststitial'), undefined);
+    await orDefault(this.channel.invokeMethod('showPoststitial'), undefined);
   }
 
   async showFeedbackDialog(): Promise<void> {
-    await orDefault(this._channel.invokeMethod('showFeedbackDialog'), undefined);
+    await orDefault(this.channel.invokeMethod('showFeedbackDialog'), undefined);
   }
 
   async openCrossPromotionApp(appId: string): Promise<void> {
-    await orDefault(this._channel.invokeMethod('openCrossPromoApp', { appId }), undefined);
+    await orDefault(this.channel.invokeMethod('openCrossPromoApp', { appId }), undefined);
   }
 
   /** A boolean query: false on an error reply; any other answer than a boolean is a failure. */
-  private _askBool(method: HostQuery): Promise<boolean> {
-    const answer = this._channel.invokeMethod(method).then((v) => asBool(v, method));
+  private askBool(method: HostQuery): Promise<boolean> {
+    const answer = this.channel.invokeMethod(method).then((v) => asBool(v, method));
     return orDefault(answer, false);
   }
 }

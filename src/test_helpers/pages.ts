@@ -4,20 +4,20 @@ import type { PageBroadcast } from '../platform/broadcast';
 import { Emitter } from '../platform/emitter';
 
 export class Pages<T> {
-  private readonly _all = new Set<Emitter<T>>();
+  private readonly all = new Set<Emitter<T>>();
 
   /** One more page on the channel; `close` takes it off. */
   page(): PageBroadcast<T> {
     const own = new Emitter<T>();
-    this._all.add(own);
+    this.all.add(own);
     return {
       available: true,
       post: (message) => {
         const copy = structuredClone(message);
-        for (const other of this._all) if (other !== own) queueMicrotask(() => other.emit(copy));
+        for (const other of this.all) if (other !== own) queueMicrotask(() => other.emit(copy));
       },
       subscribe: (listener) => own.subscribe(listener),
-      close: () => void this._all.delete(own),
+      close: () => void this.all.delete(own),
     };
   }
 

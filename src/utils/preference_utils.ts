@@ -56,163 +56,163 @@ const UNTOLD_KEYS: ReadonlySet<string> = new Set([
 ]);
 
 export class PreferencesUtils {
-  private static _instance: PreferencesUtils | undefined;
+  private static singleton: PreferencesUtils | undefined;
 
   static get instance(): PreferencesUtils {
-    return (PreferencesUtils._instance ??= new PreferencesUtils());
+    return (PreferencesUtils.singleton ??= new PreferencesUtils());
   }
 
   private constructor() {}
 
-  private async _getPreferences(): Promise<KeyValueStore> {
+  private async getPreferences(): Promise<KeyValueStore> {
     return keyValueStore;
   }
 
-  private async _getBool(key: string): Promise<boolean | undefined> {
-    return (await this._getPreferences()).getBool(key);
+  private async getBool(key: string): Promise<boolean | undefined> {
+    return (await this.getPreferences()).getBool(key);
   }
 
   /** An integer outside `range` is a corrupted entry and reads as absent. */
-  private async _getInt(key: string, range?: Range): Promise<number | undefined> {
-    return inRange(await (await this._getPreferences()).getInt(key), range);
+  private async getInt(key: string, range?: Range): Promise<number | undefined> {
+    return inRange(await (await this.getPreferences()).getInt(key), range);
   }
 
   /** A boolean of the table: the stored value, or its default. */
-  private async _bool(key: BoolPreference): Promise<boolean> {
-    return (await this._getBool(key)) ?? BOOL_PREFERENCES[key];
+  private async bool(key: BoolPreference): Promise<boolean> {
+    return (await this.getBool(key)) ?? BOOL_PREFERENCES[key];
   }
 
   /** An integer of the table: the stored value when in its range, or its default. */
-  private async _int(key: IntPreference): Promise<number> {
+  private async int(key: IntPreference): Promise<number> {
     const { fallback, range } = INT_PREFERENCES[key];
-    return (await this._getInt(key, range)) ?? fallback;
+    return (await this.getInt(key, range)) ?? fallback;
   }
 
   /** Gives whether the store took the value. */
-  private async _setBool(key: string, value: boolean): Promise<boolean> {
-    return (await this._getPreferences()).setBool(key, value);
+  private async setBool(key: string, value: boolean): Promise<boolean> {
+    return (await this.getPreferences()).setBool(key, value);
   }
 
-  private async _setInt(key: string, value: number): Promise<boolean> {
-    return (await this._getPreferences()).setInt(key, value);
+  private async setInt(key: string, value: number): Promise<boolean> {
+    return (await this.getPreferences()).setInt(key, value);
   }
 
   async isVibrationOn(): Promise<boolean> {
-    return this._bool(PREF_KEYS.VIBRATION_ON);
+    return this.bool(PREF_KEYS.VIBRATION_ON);
   }
   setVibrationValue(value: boolean): Promise<boolean> {
-    return this._setBool(PREF_KEYS.VIBRATION_ON, value);
+    return this.setBool(PREF_KEYS.VIBRATION_ON, value);
   }
 
   /** Whether the main page asks how a finished cook turned out. */
   async isAskRatingOn(): Promise<boolean> {
-    return this._bool(PREF_KEYS.ASK_RATING);
+    return this.bool(PREF_KEYS.ASK_RATING);
   }
   setAskRatingValue(value: boolean): Promise<boolean> {
-    return this._setBool(PREF_KEYS.ASK_RATING, value);
+    return this.setBool(PREF_KEYS.ASK_RATING, value);
   }
 
   /** Minutes the eggs cool in cold water after the cook; 0 offers no cooling. */
   async getCoolingMinutes(): Promise<number> {
     const range = { min: 0, max: MAX_COOLING_MINUTES };
-    return (await this._getInt(PREF_KEYS.COOLING_MINUTES, range)) ?? DEFAULT_COOLING_MINUTES;
+    return (await this.getInt(PREF_KEYS.COOLING_MINUTES, range)) ?? DEFAULT_COOLING_MINUTES;
   }
   setCoolingMinutes(value: number): Promise<boolean> {
-    return this._setInt(PREF_KEYS.COOLING_MINUTES, value);
+    return this.setInt(PREF_KEYS.COOLING_MINUTES, value);
   }
 
   /** Whether the app says its moments aloud; off by default. */
   async isSpeakOn(): Promise<boolean> {
-    return (await this._getBool(PREF_KEYS.SPEAK_ON)) ?? false;
+    return (await this.getBool(PREF_KEYS.SPEAK_ON)) ?? false;
   }
   setSpeakValue(value: boolean): Promise<boolean> {
-    return this._setBool(PREF_KEYS.SPEAK_ON, value);
+    return this.setBool(PREF_KEYS.SPEAK_ON, value);
   }
 
   /** The one offer to add the app to the home screen has been made (and not taken up). */
   async isInstallOffered(): Promise<boolean> {
-    return (await this._getBool(PREF_KEYS.INSTALL_OFFERED)) ?? false;
+    return (await this.getBool(PREF_KEYS.INSTALL_OFFERED)) ?? false;
   }
   async setInstallOffered(): Promise<void> {
-    await this._setBool(PREF_KEYS.INSTALL_OFFERED, true);
+    await this.setBool(PREF_KEYS.INSTALL_OFFERED, true);
   }
 
   /** Metres above sea level that the cooking times are scaled for; 0 (sea level) by default. */
   async getAltitudeM(): Promise<number> {
-    return this._int(PREF_KEYS.ALTITUDE_M);
+    return this.int(PREF_KEYS.ALTITUDE_M);
   }
   setAltitudeM(value: number): Promise<boolean> {
-    return this._setInt(PREF_KEYS.ALTITUDE_M, value);
+    return this.setInt(PREF_KEYS.ALTITUDE_M, value);
   }
 
   /** Whether eggs of doneness `page` go into the pot beside the main choice; off by default. */
   async isPotAlso(page: number): Promise<boolean> {
     const key = POT_ALSO_KEYS[page];
-    return key !== undefined && this._bool(key);
+    return key !== undefined && this.bool(key);
   }
   setPotAlso(page: number, value: boolean): Promise<boolean> {
     const key = POT_ALSO_KEYS[page];
-    return key === undefined ? Promise.resolve(false) : this._setBool(key, value);
+    return key === undefined ? Promise.resolve(false) : this.setBool(key, value);
   }
 
   async isFirstLaunch(): Promise<boolean> {
-    return this._bool(PREF_KEYS.FIRST_LAUNCH);
+    return this.bool(PREF_KEYS.FIRST_LAUNCH);
   }
   setFirstLaunch(): Promise<boolean> {
-    return this._setBool(PREF_KEYS.FIRST_LAUNCH, false);
+    return this.setBool(PREF_KEYS.FIRST_LAUNCH, false);
   }
 
   async isChicken(): Promise<boolean> {
-    return this._bool(PREF_KEYS.IS_CHICKEN);
+    return this.bool(PREF_KEYS.IS_CHICKEN);
   }
   setChickenValue(value: boolean): Promise<boolean> {
-    return this._setBool(PREF_KEYS.IS_CHICKEN, value);
+    return this.setBool(PREF_KEYS.IS_CHICKEN, value);
   }
 
   async isChilled(): Promise<boolean> {
-    return this._bool(PREF_KEYS.CHILLED);
+    return this.bool(PREF_KEYS.CHILLED);
   }
   setChilledValue(value: boolean): Promise<boolean> {
-    return this._setBool(PREF_KEYS.CHILLED, value);
+    return this.setBool(PREF_KEYS.CHILLED, value);
   }
 
   async getEggType(): Promise<number> {
-    return this._int(PREF_KEYS.EGG_TYPE);
+    return this.int(PREF_KEYS.EGG_TYPE);
   }
   setEggType(value: number): Promise<boolean> {
-    return this._setInt(PREF_KEYS.EGG_TYPE, value);
+    return this.setInt(PREF_KEYS.EGG_TYPE, value);
   }
 
   async getEggsAmount(): Promise<number> {
-    return this._int(PREF_KEYS.EGGS_AMOUNT);
+    return this.int(PREF_KEYS.EGGS_AMOUNT);
   }
   setEggsAmount(value: number): Promise<boolean> {
-    return this._setInt(PREF_KEYS.EGGS_AMOUNT, value);
+    return this.setInt(PREF_KEYS.EGGS_AMOUNT, value);
   }
 
   async getCurPage(): Promise<number> {
-    return this._int(PREF_KEYS.CUR_PAGE);
+    return this.int(PREF_KEYS.CUR_PAGE);
   }
   setCurPage(value: number): Promise<boolean> {
-    return this._setInt(PREF_KEYS.CUR_PAGE, value);
+    return this.setInt(PREF_KEYS.CUR_PAGE, value);
   }
 
   async getTimerValue(): Promise<number> {
-    return this._int(PREF_KEYS.TIMER_VALUE);
+    return this.int(PREF_KEYS.TIMER_VALUE);
   }
   setTimerValue(value: number): Promise<boolean> {
-    return this._setInt(PREF_KEYS.TIMER_VALUE, value);
+    return this.setInt(PREF_KEYS.TIMER_VALUE, value);
   }
 
   setTimerStoppedValue(value: boolean): Promise<boolean> {
-    return this._setBool(PREF_KEYS.TIMER_STOPPED, value);
+    return this.setBool(PREF_KEYS.TIMER_STOPPED, value);
   }
 
   async getCookingTime(key: string, defaultValue: number): Promise<number> {
-    return (await this._getInt(key, COOKING_TIME_RANGE)) ?? defaultValue;
+    return (await this.getInt(key, COOKING_TIME_RANGE)) ?? defaultValue;
   }
   setCookingTime(key: string, value: number): Promise<boolean> {
-    return this._setInt(key, value);
+    return this.setInt(key, value);
   }
 
   /**
@@ -241,6 +241,6 @@ export class PreferencesUtils {
   }
 
   async remove(key: string): Promise<boolean> {
-    return (await this._getPreferences()).remove(key);
+    return (await this.getPreferences()).remove(key);
   }
 }

@@ -1,10 +1,10 @@
 // The timer display's text for a number of seconds.
 
 export class TimeUtils {
-  private static _instance: TimeUtils | undefined;
+  private static singleton: TimeUtils | undefined;
 
   static get instance(): TimeUtils {
-    return (TimeUtils._instance ??= new TimeUtils());
+    return (TimeUtils.singleton ??= new TimeUtils());
   }
 
   private constructor() {}

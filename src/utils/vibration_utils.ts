@@ -6,10 +6,10 @@ import { PreferencesUtils } from './preference_utils';
 export const TAP_VIBRATION_MS = 45;
 
 export class VibrationUtils {
-  private static _instance: VibrationUtils | undefined;
+  private static singleton: VibrationUtils | undefined;
 
   static get instance(): VibrationUtils {
-    return (VibrationUtils._instance ??= new VibrationUtils());
+    return (VibrationUtils.singleton ??= new VibrationUtils());
   }
 
   private constructor() {}

@@ -41,9 +41,9 @@ export class LastCook {
   private readyAt: number | undefined;
   private choice: string | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _changes = new Emitter<void>();
+  private readonly changeEmitter = new Emitter<void>();
   /** Hears the cook taken or forgotten, and every new minute since it was ready. */
-  readonly changes: Subscribable<void> = this._changes;
+  readonly changes: Subscribable<void> = this.changeEmitter;
 
   constructor(private readonly deps: LastCookDeps) {}
 
@@ -92,7 +92,7 @@ export class LastCook {
     this.ended = undefined;
     this.choice = undefined;
     this.clearTimer();
-    this._changes.emit();
+    this.changeEmitter.emit();
   }
 
   dispose(): void {
@@ -103,7 +103,7 @@ export class LastCook {
   /** Tells the change now and again at the next whole minute. */
   private tick(): void {
     this.clearTimer();
-    this._changes.emit();
+    this.changeEmitter.emit();
     const { ended } = this;
     if (!ended) return;
     const into = (this.deps.now() - ended.readyAt) % MINUTE_MS;

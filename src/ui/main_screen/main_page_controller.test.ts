@@ -35,9 +35,9 @@ const english = builtInLocalizations({ languageCode: 'en' });
 class FakeTimerBloc {
   state: TimerState = new TimerState(0, false, true, 0);
   readonly events: TimerEvent[] = [];
-  private readonly _changes = new Emitter<TimerState>();
+  private readonly changes = new Emitter<TimerState>();
   subscribe(listener: (state: TimerState) => void) {
-    return this._changes.subscribe(listener);
+    return this.changes.subscribe(listener);
   }
   add(event: TimerEvent) {
     this.events.push(event);
@@ -47,7 +47,7 @@ class FakeTimerBloc {
   }
   emit(state: TimerState) {
     this.state = state;
-    this._changes.emit(state);
+    this.changes.emit(state);
   }
 }
 

@@ -5,21 +5,21 @@ import {
 } from '../../platform/local_notifications';
 
 export class NotificationManager {
-  private static _instance: NotificationManager | undefined;
+  private static singleton: NotificationManager | undefined;
 
   static get instance(): NotificationManager {
-    return (NotificationManager._instance ??= new NotificationManager());
+    return (NotificationManager.singleton ??= new NotificationManager());
   }
 
-  private _plugin: LocalNotificationsPlugin | undefined;
+  private plugin: LocalNotificationsPlugin | undefined;
 
   private constructor() {}
 
   async initialize(): Promise<void> {
     // The handle is kept before the first wait, so a cancel right after already works.
-    this._plugin = localNotifications();
+    this.plugin = localNotifications();
     try {
-      await this._plugin.initialize({ androidIcon: 'ic_stat_notification' });
+      await this.plugin.initialize({ androidIcon: 'ic_stat_notification' });
     } catch {
       // Its outcome is not looked at.
     }
@@ -27,6 +27,6 @@ export class NotificationManager {
 
   /** Cancels every notification of the app; nothing before `initialize`. */
   async deleteNotification(): Promise<void> {
-    this._plugin?.cancelAll().catch(() => undefined);
+    this.plugin?.cancelAll().catch(() => undefined);
   }
 }

@@ -17,72 +17,72 @@ const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 /** The add and remove pair over an emitter; a listener added twice is one listener. */
 class ListenerSet<T> {
-  private readonly _unsubscribes = new Map<Listener<T>, () => void>();
+  private readonly unsubscribes = new Map<Listener<T>, () => void>();
 
-  constructor(private readonly _emitter: Emitter<T>) {}
+  constructor(private readonly emitter: Emitter<T>) {}
 
   add(listener: Listener<T>): void {
-    if (!this._unsubscribes.has(listener)) {
-      this._unsubscribes.set(listener, this._emitter.subscribe(listener));
+    if (!this.unsubscribes.has(listener)) {
+      this.unsubscribes.set(listener, this.emitter.subscribe(listener));
     }
   }
 
   remove(listener: Listener<T>): void {
-    this._unsubscribes.get(listener)?.();
-    this._unsubscribes.delete(listener);
+    this.unsubscribes.get(listener)?.();
+    this.unsubscribes.delete(listener);
   }
 
   clear(): void {
-    this._unsubscribes.clear();
-    this._emitter.clear();
+    this.unsubscribes.clear();
+    this.emitter.clear();
   }
 }
 
 export class AnimationController implements Animation {
   /** Milliseconds of a full run from 0 to 1; a shorter distance takes its share. */
   duration: number;
-  private _value: number;
-  private _status: AnimationStatus = 'dismissed';
-  private _direction: 1 | -1 = 1;
-  private _cancelFrame: (() => void) | undefined;
-  private _settle: (() => void) | undefined;
-  private _disposed = false;
-  private readonly _changes = new Emitter();
-  private readonly _statusChanges = new Emitter<AnimationStatus>();
-  private readonly _statusListeners = new ListenerSet(this._statusChanges);
+  private currentValue: number;
+  private currentStatus: AnimationStatus = 'dismissed';
+  private direction: 1 | -1 = 1;
+  private cancelFrame: (() => void) | undefined;
+  private settle: (() => void) | undefined;
+  private disposed = false;
+  private readonly changes = new Emitter();
+  private readonly statusChanges = new Emitter<AnimationStatus>();
+  private readonly statusListeners = new ListenerSet(this.statusChanges);
 
   constructor({ duration = 200, value = 0 }: { duration?: number; value?: number } = {}) {
     this.duration = duration;
-    this._value = clamp01(value);
-    this._status = this._statusOf(this._value);
+    this.currentValue = clamp01(value);
+    this.currentStatus = this.statusOf(this.currentValue);
   }
 
   get value(): number {
-    return this._value;
+    return this.currentValue;
   }
 
   /** Stops any run and jumps to the value (clamped to 0..1). */
   set value(value: number) {
     this.stop();
-    this._set(value);
+    this.set(value);
   }
 
   get status(): AnimationStatus {
-    return this._status;
+    return this.currentStatus;
   }
 
   get isAnimating(): boolean {
-    return this._cancelFrame !== undefined;
+    return this.cancelFrame !== undefined;
   }
 
   /** Runs towards 1 (from `from` when given); resolves when it gets there or is stopped. */
   forward(from?: number): Promise<void> {
-    return this._run(1, from);
+    return this.run(1, from);
   }
 
   /** Runs towards 0 (from `from` when given); resolves when it gets there or is stopped. */
   reverse(from?: number): Promise<void> {
-    return this._run(-1, from);
+    return this.run(-1, from);
   }
 
   /** Stops and goes back to 0. */
@@ -92,86 +92,86 @@ export class AnimationController implements Animation {
 
   /** Ends the run where it is; its promise resolves, the status stays. */
   stop(): void {
-    this._cancelFrame?.();
-    this._cancelFrame = undefined;
-    const settle = this._settle;
-    this._settle = undefined;
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
+    const settle = this.settle;
+    this.settle = undefined;
     settle?.();
   }
 
   /** Called after every change of the value; gives the unsubscribe. */
   subscribe(listener: () => void): () => void {
-    return this._disposed ? () => undefined : this._changes.subscribe(listener);
+    return this.disposed ? () => undefined : this.changes.subscribe(listener);
   }
 
   /** Called with the new status whenever it changes. */
   addStatusListener(listener: (status: AnimationStatus) => void): void {
-    if (!this._disposed) this._statusListeners.add(listener);
+    if (!this.disposed) this.statusListeners.add(listener);
   }
 
   removeStatusListener(listener: (status: AnimationStatus) => void): void {
-    this._statusListeners.remove(listener);
+    this.statusListeners.remove(listener);
   }
 
   /** Stops and forgets every listener; later runs do nothing. */
   dispose(): void {
     this.stop();
-    this._disposed = true;
-    this._changes.clear();
-    this._statusListeners.clear();
+    this.disposed = true;
+    this.changes.clear();
+    this.statusListeners.clear();
   }
 
-  private _run(direction: 1 | -1, from: number | undefined): Promise<void> {
-    if (this._disposed) return Promise.resolve();
+  private run(direction: 1 | -1, from: number | undefined): Promise<void> {
+    if (this.disposed) return Promise.resolve();
     this.stop();
-    this._direction = direction;
-    if (from !== undefined) this._set(from);
+    this.direction = direction;
+    if (from !== undefined) this.set(from);
     const target = direction === 1 ? 1 : 0;
-    if (this._value === target || this.duration <= 0 || prefersReducedMotion()) {
-      this._set(target);
+    if (this.currentValue === target || this.duration <= 0 || prefersReducedMotion()) {
+      this.set(target);
       return Promise.resolve();
     }
-    this._setStatus(direction === 1 ? 'forward' : 'reverse');
-    const startValue = this._value;
+    this.setStatus(direction === 1 ? 'forward' : 'reverse');
+    const startValue = this.currentValue;
     const startTime = frameNow();
     return new Promise((resolve) => {
-      this._settle = resolve;
+      this.settle = resolve;
       const tick = () => {
         const progressed = (frameNow() - startTime) / this.duration;
         const next = clamp01(startValue + direction * progressed);
         if (next === target) {
-          this._cancelFrame = undefined;
-          this._settle = undefined;
-          this._set(next);
+          this.cancelFrame = undefined;
+          this.settle = undefined;
+          this.set(next);
           resolve();
           return;
         }
-        this._cancelFrame = requestFrame(tick);
-        this._set(next);
+        this.cancelFrame = requestFrame(tick);
+        this.set(next);
       };
-      this._cancelFrame = requestFrame(tick);
+      this.cancelFrame = requestFrame(tick);
     });
   }
 
-  private _statusOf(value: number): AnimationStatus {
+  private statusOf(value: number): AnimationStatus {
     if (value === 0) return 'dismissed';
     if (value === 1) return 'completed';
-    return this._direction === 1 ? 'forward' : 'reverse';
+    return this.direction === 1 ? 'forward' : 'reverse';
   }
 
-  private _set(value: number): void {
+  private set(value: number): void {
     const next = clamp01(value);
-    if (next !== this._value) {
-      this._value = next;
-      this._changes.emit();
+    if (next !== this.currentValue) {
+      this.currentValue = next;
+      this.changes.emit();
     }
-    this._setStatus(this._statusOf(this._value));
+    this.setStatus(this.statusOf(this.currentValue));
   }
 
-  private _setStatus(status: AnimationStatus): void {
-    if (status === this._status) return;
-    this._status = status;
-    this._statusChanges.emit(status);
+  private setStatus(status: AnimationStatus): void {
+    if (status === this.currentStatus) return;
+    this.currentStatus = status;
+    this.statusChanges.emit(status);
   }
 }
 
@@ -236,20 +236,20 @@ class TweenAnimation extends CurvedAnimation {
   constructor(
     parent: Animation,
     curve: Curve,
-    private readonly _tween: Tween,
+    private readonly tween: Tween,
   ) {
     super(parent, curve);
   }
 
   override get value(): number {
-    return this._tween.transform(super.value);
+    return this.tween.transform(super.value);
   }
 }
 
 /** A straight line from `begin` (at 0) to `end` (at 1). */
 export class Tween {
   // Weak on both keys: remembering an animation keeps neither its parent nor its curve alive.
-  private readonly _animated = new WeakMap<Animation, WeakMap<Curve, Animation>>();
+  private readonly animated = new WeakMap<Animation, WeakMap<Curve, Animation>>();
 
   constructor(
     readonly begin: number,
@@ -265,10 +265,10 @@ export class Tween {
    * same one for the same parent and curve, so that a render may ask for it each time.
    */
   animate(parent: Animation, curve: Curve = Curves.linear): Animation {
-    let byCurve = this._animated.get(parent);
+    let byCurve = this.animated.get(parent);
     if (!byCurve) {
       byCurve = new WeakMap();
-      this._animated.set(parent, byCurve);
+      this.animated.set(parent, byCurve);
     }
     let animation = byCurve.get(curve);
     if (!animation) {

@@ -70,12 +70,12 @@ export interface DragRecognizerOptions {
 
 /** The speed of the pointer along one axis at its release, from the samples of the last 100 ms. */
 export class VelocityTracker {
-  private _samples: { t: number; p: number }[] = [];
+  private samples: { t: number; p: number }[] = [];
 
   add(t: number, p: number): void {
-    this._samples.push({ t, p });
+    this.samples.push({ t, p });
     const from = t - VELOCITY_WINDOW_MS;
-    while (this._samples.length > 2 && (this._samples[0]?.t ?? t) < from) this._samples.shift();
+    while (this.samples.length > 2 && (this.samples[0]?.t ?? t) < from) this.samples.shift();
   }
 
   /**
@@ -83,7 +83,7 @@ export class VelocityTracker {
    * rested, moved too little (`minDistance`) or too slowly for a fling.
    */
   velocity(now: number, minDistance: number): number {
-    const samples = this._samples.filter((s) => s.t >= now - VELOCITY_WINDOW_MS - STILL_AFTER_MS);
+    const samples = this.samples.filter((s) => s.t >= now - VELOCITY_WINDOW_MS - STILL_AFTER_MS);
     const last = samples[samples.length - 1];
     const first = samples[0];
     if (!last || !first || samples.length < 2 || now - last.t > STILL_AFTER_MS) return 0;

@@ -9,62 +9,62 @@ export interface Focusable {
 }
 
 export class FocusNode implements Subscribable<void> {
-  private _target: Focusable | undefined;
-  private _hasFocus = false;
+  private target: Focusable | undefined;
+  private focused = false;
   /** Asked for before the field was shown: given once it attaches. */
-  private _pending = false;
-  private readonly _changes = new Emitter();
-  private _disposed = false;
+  private pending = false;
+  private readonly changes = new Emitter();
+  private disposed = false;
 
   get hasFocus(): boolean {
-    return this._hasFocus;
+    return this.focused;
   }
 
   /** Gives the field the focus, now or as soon as it is shown. */
   requestFocus(): void {
-    if (this._target) this._target.focus();
-    else this._pending = true;
+    if (this.target) this.target.focus();
+    else this.pending = true;
   }
 
   unfocus(): void {
-    this._pending = false;
-    this._target?.blur();
+    this.pending = false;
+    this.target?.blur();
   }
 
   /** For the field: its element while it is shown; gives the detach. */
   attach(target: Focusable): () => void {
-    this._target = target;
-    if (this._pending) {
-      this._pending = false;
+    this.target = target;
+    if (this.pending) {
+      this.pending = false;
       target.focus();
     }
     return () => {
-      if (this._target !== target) return;
-      this._target = undefined;
+      if (this.target !== target) return;
+      this.target = undefined;
       this.setHasFocus(false);
     };
   }
 
   /** For the field: its element gained or lost the focus. */
   setHasFocus(hasFocus: boolean): void {
-    if (this._hasFocus === hasFocus) return;
-    this._hasFocus = hasFocus;
-    if (!this._disposed) this._changes.emit();
+    if (this.focused === hasFocus) return;
+    this.focused = hasFocus;
+    if (!this.disposed) this.changes.emit();
   }
 
   /** Hears every gain and loss of the focus; gives the unsubscribe. */
   subscribe(listener: Listener<void>): () => void {
-    return this._changes.subscribe(listener);
+    return this.changes.subscribe(listener);
   }
 
   get isDisposed(): boolean {
-    return this._disposed;
+    return this.disposed;
   }
 
   dispose(): void {
-    this._disposed = true;
-    this._pending = false;
-    this._target = undefined;
-    this._changes.clear();
+    this.disposed = true;
+    this.pending = false;
+    this.target = undefined;
+    this.changes.clear();
   }
 }

@@ -67,14 +67,14 @@ export class PageController implements Animation {
   readonly initialPage: number;
   readonly viewportFraction: number;
   readonly keepPage: boolean;
-  private _page: number;
-  private _pageCount = 0;
+  private currentPage: number;
+  private currentPageCount = 0;
   /** Pixels of one page in the attached view; 0 while there is no view or it has no width. */
-  private _extent = 0;
-  private _attached = false;
-  private _dragging = false;
-  private _activity: Activity | undefined;
-  private readonly _changes = new Emitter();
+  private extent = 0;
+  private attached = false;
+  private dragging = false;
+  private activity: Activity | undefined;
+  private readonly changes = new Emitter();
 
   constructor({
     initialPage = 0,
@@ -84,51 +84,51 @@ export class PageController implements Animation {
     this.initialPage = initialPage;
     this.viewportFraction = viewportFraction;
     this.keepPage = keepPage;
-    this._page = initialPage;
+    this.currentPage = initialPage;
   }
 
   /** A page view shows this controller. */
   get hasClients(): boolean {
-    return this._attached;
+    return this.attached;
   }
 
   /** The attached view has been laid out with a width, so the position means something. */
   get hasDimensions(): boolean {
-    return this._attached && this._extent > 0 && this._pageCount > 0;
+    return this.attached && this.extent > 0 && this.currentPageCount > 0;
   }
 
   /** The current fractional page (1.5: halfway from page 1 to page 2); absent without dimensions. */
   get page(): number | undefined {
-    return this.hasDimensions ? this._page : undefined;
+    return this.hasDimensions ? this.currentPage : undefined;
   }
 
   /** The fractional page, or the page the controller will show when a view lays it out. */
   get value(): number {
-    return this._page;
+    return this.currentPage;
   }
 
   /** The page nearest the centre. */
   get nearestPage(): number {
-    return Math.round(this._page);
+    return Math.round(this.currentPage);
   }
 
   get pageCount(): number {
-    return this._pageCount;
+    return this.currentPageCount;
   }
 
   /** Pixels per page in the attached view (0 without dimensions). */
   get pageExtent(): number {
-    return this._extent;
+    return this.extent;
   }
 
   /** A finger, pen or mouse is dragging the view. */
   get isDragging(): boolean {
-    return this._dragging;
+    return this.dragging;
   }
 
   /** An animation or a settle is moving the position. */
   get isAnimating(): boolean {
-    return this._activity !== undefined;
+    return this.activity !== undefined;
   }
 
   /**
@@ -137,13 +137,18 @@ export class PageController implements Animation {
    * or with reduced motion, it jumps.
    */
   animateToPage(page: number, duration: number, curve: Curve = Curves.linear): Promise<void> {
-    const target = this._clamp(page);
-    this._stop();
-    if (!this.hasDimensions || duration <= 0 || prefersReducedMotion() || target === this._page) {
-      this._set(target);
+    const target = this.clamp(page);
+    this.stop();
+    if (
+      !this.hasDimensions ||
+      duration <= 0 ||
+      prefersReducedMotion() ||
+      target === this.currentPage
+    ) {
+      this.set(target);
       return Promise.resolve();
     }
-    const from = this._page;
+    const from = this.currentPage;
     const start = frameNow();
     return new Promise((resolve) => {
       let cancel: () => void = () => undefined;
@@ -156,23 +161,23 @@ export class PageController implements Animation {
       const tick = () => {
         const t = Math.min(1, (frameNow() - start) / duration);
         if (t >= 1) {
-          this._activity = undefined;
-          this._set(target);
+          this.activity = undefined;
+          this.set(target);
           resolve();
           return;
         }
         cancel = requestFrame(tick);
-        this._set(from + (target - from) * curve(t));
+        this.set(from + (target - from) * curve(t));
       };
       cancel = requestFrame(tick);
-      this._activity = activity;
+      this.activity = activity;
     });
   }
 
   /** Shows `page` at once. */
   jumpToPage(page: number): void {
-    this._stop();
-    this._set(this._clamp(page));
+    this.stop();
+    this.set(this.clamp(page));
   }
 
   nextPage(duration: number, curve: Curve = Curves.linear): Promise<void> {
@@ -185,63 +190,63 @@ export class PageController implements Animation {
 
   /** Called after every change of the position; gives the unsubscribe. */
   subscribe(listener: Listener<void>): () => void {
-    return this._changes.subscribe(listener);
+    return this.changes.subscribe(listener);
   }
 
   /** Stops any movement and forgets every listener. */
   dispose(): void {
-    this._stop();
-    this._changes.clear();
+    this.stop();
+    this.changes.clear();
   }
 
   // The view's side. A page view calls these; an owner has no need to.
 
   /** A view shows `pageCount` pages with this controller; gives the detach. */
   attach(pageCount: number): () => void {
-    this._attached = true;
-    this._pageCount = pageCount;
-    this._page = this._clamp(this._page);
-    this._changes.emit();
+    this.attached = true;
+    this.currentPageCount = pageCount;
+    this.currentPage = this.clamp(this.currentPage);
+    this.changes.emit();
     return () => {
-      this._stop();
-      this._dragging = false;
-      this._attached = false;
-      this._extent = 0;
-      if (!this.keepPage) this._page = this.initialPage;
-      this._changes.emit();
+      this.stop();
+      this.dragging = false;
+      this.attached = false;
+      this.extent = 0;
+      if (!this.keepPage) this.currentPage = this.initialPage;
+      this.changes.emit();
     };
   }
 
   /** The attached view's page width in px changed (the fractional page stays). */
   setPageExtent(extent: number): void {
-    if (extent === this._extent) return;
-    this._extent = extent;
-    this._changes.emit();
+    if (extent === this.extent) return;
+    this.extent = extent;
+    this.changes.emit();
   }
 
   /** The number of pages changed. */
   setPageCount(pageCount: number): void {
-    if (pageCount === this._pageCount) return;
-    this._pageCount = pageCount;
-    this._page = this._clamp(this._page);
-    this._changes.emit();
+    if (pageCount === this.currentPageCount) return;
+    this.currentPageCount = pageCount;
+    this.currentPage = this.clamp(this.currentPage);
+    this.changes.emit();
   }
 
   /** A pointer came down on the view: whatever moves the position stops where it is. */
   hold(): void {
-    this._stop();
+    this.stop();
   }
 
   /** The user's drag began. */
   dragStart(): void {
-    this._stop();
-    this._dragging = true;
+    this.stop();
+    this.dragging = true;
   }
 
   /** The finger moved `dx` px (positive to the right); the position follows, clamped at the ends. */
   dragUpdate(dx: number): void {
-    if (!this._dragging || this._extent <= 0) return;
-    this._set(this._clamp(this._page - dx / this._extent));
+    if (!this.dragging || this.extent <= 0) return;
+    this.set(this.clamp(this.currentPage - dx / this.extent));
   }
 
   /**
@@ -249,7 +254,7 @@ export class PageController implements Animation {
    * view settles on the page of `targetPageFor`.
    */
   dragEnd(velocityX: number): void {
-    this._dragging = false;
+    this.dragging = false;
     this.settle(-velocityX);
   }
 
@@ -258,15 +263,15 @@ export class PageController implements Animation {
    * reduced motion it goes there at once.
    */
   settle(scrollVelocity = 0): void {
-    this._stop();
+    this.stop();
     if (!this.hasDimensions) return;
-    const target = targetPageFor(this._page, scrollVelocity, this._pageCount);
-    const extent = this._extent;
-    const distance0 = (this._page - target) * extent;
+    const target = targetPageFor(this.currentPage, scrollVelocity, this.currentPageCount);
+    const extent = this.extent;
+    const distance0 = (this.currentPage - target) * extent;
     const still =
       Math.abs(distance0) < SETTLE_DISTANCE && Math.abs(scrollVelocity) < SETTLE_VELOCITY;
     if (still || prefersReducedMotion()) {
-      this._set(target);
+      this.set(target);
       return;
     }
     const start = frameNow();
@@ -278,30 +283,32 @@ export class PageController implements Animation {
       const done =
         (Math.abs(distance) < SETTLE_DISTANCE && Math.abs(velocity) < SETTLE_VELOCITY) || t > 3;
       if (done) {
-        this._activity = undefined;
-        this._set(target);
+        this.activity = undefined;
+        this.set(target);
         return;
       }
       cancel = requestFrame(tick);
-      this._set(this._clamp(target + distance / extent));
+      this.set(this.clamp(target + distance / extent));
     };
     cancel = requestFrame(tick);
-    this._activity = activity;
+    this.activity = activity;
   }
 
-  private _clamp(page: number): number {
-    return this._pageCount > 0 ? Math.min(Math.max(page, 0), this._pageCount - 1) : page;
+  private clamp(page: number): number {
+    return this.currentPageCount > 0
+      ? Math.min(Math.max(page, 0), this.currentPageCount - 1)
+      : page;
   }
 
-  private _stop(): void {
-    const activity = this._activity;
-    this._activity = undefined;
+  private stop(): void {
+    const activity = this.activity;
+    this.activity = undefined;
     activity?.stop();
   }
 
-  private _set(page: number): void {
-    if (page === this._page) return;
-    this._page = page;
-    this._changes.emit();
+  private set(page: number): void {
+    if (page === this.currentPage) return;
+    this.currentPage = page;
+    this.changes.emit();
   }
 }

@@ -19,26 +19,26 @@ export type ScrollNotification =
   | { readonly kind: 'end' };
 
 export class ScrollController implements Subscribable<ScrollNotification> {
-  private _element: HTMLElement | undefined;
-  private _offset = 0;
-  private _maxExtent = 0;
-  private _active = false;
-  private _cancelFrame: (() => void) | undefined;
-  private _settle: (() => void) | undefined;
-  private readonly _notifications = new Emitter<ScrollNotification>();
+  private element: HTMLElement | undefined;
+  private currentOffset = 0;
+  private maxExtent = 0;
+  private active = false;
+  private cancelFrame: (() => void) | undefined;
+  private settle: (() => void) | undefined;
+  private readonly notifications = new Emitter<ScrollNotification>();
 
   /** The list is on screen (a position is attached). */
   get hasClients(): boolean {
-    return this._element !== undefined;
+    return this.element !== undefined;
   }
 
   get offset(): number {
-    return this._offset;
+    return this.currentOffset;
   }
 
   /** The largest offset: the content's height beyond the list's own. */
   get maxScrollExtent(): number {
-    return this._maxExtent;
+    return this.maxExtent;
   }
 
   get minScrollExtent(): number {
@@ -47,142 +47,142 @@ export class ScrollController implements Subscribable<ScrollNotification> {
 
   /** Hears every start, update and end of a move. */
   subscribe(listener: Listener<ScrollNotification>): () => void {
-    return this._notifications.subscribe(listener);
+    return this.notifications.subscribe(listener);
   }
 
   /** The list's element; gives the detach. */
   attach(element: HTMLElement): () => void {
-    this._element = element;
+    this.element = element;
     this.measure();
     return () => {
-      if (this._element !== element) return;
+      if (this.element !== element) return;
       this.stop();
-      this._element = undefined;
+      this.element = undefined;
     };
   }
 
   /** Reads the extent again (the list or its content changed size); keeps the offset inside. */
   measure(): void {
-    const element = this._element;
+    const element = this.element;
     if (!element) return;
-    this._maxExtent = Math.max(0, element.scrollHeight - element.clientHeight);
-    if (this._offset > this._maxExtent) this._write(this._maxExtent);
+    this.maxExtent = Math.max(0, element.scrollHeight - element.clientHeight);
+    if (this.currentOffset > this.maxExtent) this.write(this.maxExtent);
   }
 
   /** The browser moved the list itself (focus brought a control into view). */
   syncFromElement(): void {
-    const element = this._element;
+    const element = this.element;
     // While a drag or an animation moves it, the list is where it was told to be; reading it
     // back would force a layout in every frame.
-    if (!element || this._active || Math.abs(element.scrollTop - this._offset) < 0.5) return;
-    this._begin();
-    this._offset = element.scrollTop;
-    this._notifications.emit({ kind: 'update', offset: this._offset });
-    this._finish();
+    if (!element || this.active || Math.abs(element.scrollTop - this.currentOffset) < 0.5) return;
+    this.begin();
+    this.currentOffset = element.scrollTop;
+    this.notifications.emit({ kind: 'update', offset: this.currentOffset });
+    this.finish();
   }
 
   /** A drag takes the list: any animation stops. */
   dragStart(details: DragDetails): void {
     this.stop();
-    this._begin(details);
+    this.begin(details);
   }
 
   /** The finger moved the content by `dy` (positive down), so the offset moves by −dy. */
   dragUpdate(dy: number, details: DragDetails): void {
-    if (!this._active) this._begin(details);
-    this._write(this._offset - dy, details);
+    if (!this.active) this.begin(details);
+    this.write(this.currentOffset - dy, details);
   }
 
   /** The finger lifted: no fling, the list stays where it is unless told to move. */
   dragEnd(): void {
-    this._finish();
+    this.finish();
   }
 
   /** A wheel or trackpad moved the list by `delta` px. */
   scrollBy(delta: number): void {
     this.stop();
-    this._begin();
-    this._write(this._offset + delta);
-    this._finish();
+    this.begin();
+    this.write(this.currentOffset + delta);
+    this.finish();
   }
 
   /** Puts the list at `offset` at once. */
   jumpTo(offset: number): void {
     this.stop();
-    this._begin();
-    this._write(offset);
-    this._finish();
+    this.begin();
+    this.write(offset);
+    this.finish();
   }
 
   /** Moves the list to `offset` over `duration` ms; a later move or a drag replaces it. */
   animateTo(offset: number, duration: number, curve: Curve = Curves.linear): Promise<void> {
-    if (!this._element) return Promise.resolve();
+    if (!this.element) return Promise.resolve();
     this.stop();
-    const from = this._offset;
-    const to = this._clamp(offset);
+    const from = this.currentOffset;
+    const to = this.clamp(offset);
     if (duration <= 0 || from === to || prefersReducedMotion()) {
       this.jumpTo(to);
       return Promise.resolve();
     }
-    this._begin();
+    this.begin();
     const startTime = frameNow();
     return new Promise((resolve) => {
-      this._settle = resolve;
+      this.settle = resolve;
       const tick = () => {
         const t = Math.min(1, (frameNow() - startTime) / duration);
-        this._write(from + (to - from) * curve(t));
+        this.write(from + (to - from) * curve(t));
         if (t < 1) {
-          this._cancelFrame = requestFrame(tick);
+          this.cancelFrame = requestFrame(tick);
           return;
         }
-        this._cancelFrame = undefined;
-        this._settle = undefined;
-        this._finish();
+        this.cancelFrame = undefined;
+        this.settle = undefined;
+        this.finish();
         resolve();
       };
-      this._cancelFrame = requestFrame(tick);
+      this.cancelFrame = requestFrame(tick);
     });
   }
 
   /** Ends a running animation where it is; its promise resolves. */
   stop(): void {
-    const cancel = this._cancelFrame;
+    const cancel = this.cancelFrame;
     if (!cancel) return;
-    this._cancelFrame = undefined;
+    this.cancelFrame = undefined;
     cancel();
-    const settle = this._settle;
-    this._settle = undefined;
-    this._finish();
+    const settle = this.settle;
+    this.settle = undefined;
+    this.finish();
     settle?.();
   }
 
   dispose(): void {
     this.stop();
-    this._notifications.clear();
+    this.notifications.clear();
   }
 
-  private _clamp(offset: number): number {
-    return Math.min(this._maxExtent, Math.max(0, offset));
+  private clamp(offset: number): number {
+    return Math.min(this.maxExtent, Math.max(0, offset));
   }
 
-  private _begin(details?: DragDetails): void {
-    if (this._active) return;
-    this._active = true;
-    this._notifications.emit(details ? { kind: 'start', dragDetails: details } : { kind: 'start' });
+  private begin(details?: DragDetails): void {
+    if (this.active) return;
+    this.active = true;
+    this.notifications.emit(details ? { kind: 'start', dragDetails: details } : { kind: 'start' });
   }
 
-  private _finish(): void {
-    if (!this._active) return;
-    this._active = false;
-    this._notifications.emit({ kind: 'end' });
+  private finish(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.notifications.emit({ kind: 'end' });
   }
 
-  private _write(offset: number, details?: DragDetails): void {
-    const next = this._clamp(offset);
-    if (next === this._offset && !details) return;
-    this._offset = next;
-    if (this._element) this._element.scrollTop = next;
-    this._notifications.emit(
+  private write(offset: number, details?: DragDetails): void {
+    const next = this.clamp(offset);
+    if (next === this.currentOffset && !details) return;
+    this.currentOffset = next;
+    if (this.element) this.element.scrollTop = next;
+    this.notifications.emit(
       details
         ? { kind: 'update', offset: next, dragDetails: details }
         : { kind: 'update', offset: next },

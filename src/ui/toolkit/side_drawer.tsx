@@ -19,44 +19,44 @@ const FLING_VELOCITY = 365;
 /** Opens and closes one drawer; `animation` is its position, 0 closed and 1 open. */
 export class SideDrawerController implements Subscribable<void> {
   readonly animation = new AnimationController({ duration: DRAWER_SLIDE_MS });
-  private readonly _changes = new Emitter();
-  private _open = false;
-  private _shown = false;
-  private _closeEntry: (() => void) | undefined;
+  private readonly changes = new Emitter();
+  private opened = false;
+  private shown = false;
+  private closeEntry: (() => void) | undefined;
 
   /** Open, or opening: the back action closes it. */
   get isOpen(): boolean {
-    return this._open;
+    return this.opened;
   }
 
   /** On screen, opening or closing. */
   get isShown(): boolean {
-    return this._shown;
+    return this.shown;
   }
 
   subscribe(listener: Listener<void>): () => void {
-    return this._changes.subscribe(listener);
+    return this.changes.subscribe(listener);
   }
 
   open(): void {
-    if (!this._open) {
-      this._open = true;
-      this._closeEntry = navigation.openDialog(() => {
-        this._closeEntry = undefined;
+    if (!this.opened) {
+      this.opened = true;
+      this.closeEntry = navigation.openDialog(() => {
+        this.closeEntry = undefined;
         this.close();
       });
-      this._shown = true;
-      this._changes.emit();
+      this.shown = true;
+      this.changes.emit();
     }
     void this.animation.forward();
   }
 
   /** Slides out; gone once the slide ends, unless it was opened again meanwhile. */
   close(): void {
-    if (!this._shown) return;
-    this._dropEntry();
+    if (!this.shown) return;
+    this.dropEntry();
     void this.animation.reverse().then(() => {
-      if (!this._open && this.animation.value === 0) this._hide();
+      if (!this.opened && this.animation.value === 0) this.hide();
     });
   }
 
@@ -66,36 +66,36 @@ export class SideDrawerController implements Subscribable<void> {
    */
   closeFor(navigate: () => void): void {
     navigate();
-    this._dropEntry();
+    this.dropEntry();
     this.animation.value = 0;
-    this._hide();
+    this.hide();
   }
 
   /** Gone at once, as when the browser itself closed it. */
   dismiss(): void {
-    this._dropEntry();
+    this.dropEntry();
     this.animation.value = 0;
-    this._hide();
+    this.hide();
   }
 
   /** Gone at once, for good: its owner leaves. */
   dispose(): void {
     this.dismiss();
     this.animation.dispose();
-    this._changes.clear();
+    this.changes.clear();
   }
 
-  private _dropEntry(): void {
-    this._open = false;
-    const close = this._closeEntry;
-    this._closeEntry = undefined;
+  private dropEntry(): void {
+    this.opened = false;
+    const close = this.closeEntry;
+    this.closeEntry = undefined;
     close?.();
   }
 
-  private _hide(): void {
-    if (!this._shown) return;
-    this._shown = false;
-    this._changes.emit();
+  private hide(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.changes.emit();
   }
 }
 

@@ -16,21 +16,21 @@ export interface TextEditingValue {
 export const NO_SELECTION: TextSelection = { base: -1, extent: -1 };
 
 export class TextEditingController implements Subscribable<void> {
-  private _value: TextEditingValue;
-  private readonly _changes = new Emitter();
-  private _disposed = false;
+  private currentValue: TextEditingValue;
+  private readonly changes = new Emitter();
+  private disposed = false;
 
   constructor(text = '') {
-    this._value = { text, selection: NO_SELECTION };
+    this.currentValue = { text, selection: NO_SELECTION };
   }
 
   get value(): TextEditingValue {
-    return this._value;
+    return this.currentValue;
   }
 
   /** Tells the listeners when the text or the selection differs from before. */
   set value(next: TextEditingValue) {
-    const old = this._value;
+    const old = this.currentValue;
     if (
       old.text === next.text &&
       old.selection.base === next.selection.base &&
@@ -38,12 +38,12 @@ export class TextEditingController implements Subscribable<void> {
     ) {
       return;
     }
-    this._value = next;
-    if (!this._disposed) this._changes.emit();
+    this.currentValue = next;
+    if (!this.disposed) this.changes.emit();
   }
 
   get text(): string {
-    return this._value.text;
+    return this.currentValue.text;
   }
 
   /** New text drops the selection, as no position in the old text means anything in the new. */
@@ -52,25 +52,25 @@ export class TextEditingController implements Subscribable<void> {
   }
 
   get selection(): TextSelection {
-    return this._value.selection;
+    return this.currentValue.selection;
   }
 
   set selection(selection: TextSelection) {
-    this.value = { text: this._value.text, selection };
+    this.value = { text: this.currentValue.text, selection };
   }
 
   /** Hears every change of the text or the selection; gives the unsubscribe. */
   subscribe(listener: Listener<void>): () => void {
-    return this._changes.subscribe(listener);
+    return this.changes.subscribe(listener);
   }
 
   get isDisposed(): boolean {
-    return this._disposed;
+    return this.disposed;
   }
 
   /** Forgets every listener; the last value can still be read. */
   dispose(): void {
-    this._disposed = true;
-    this._changes.clear();
+    this.disposed = true;
+    this.changes.clear();
   }
 }

@@ -48,22 +48,22 @@ export class SizeCarouselController {
   /** Jumps the marker while a drag moves and at its end. */
   readonly jumpController = new AnimationController({ duration: 0 });
   /** The marker's animation; its value minus `itemWidth` / 2 is the marker's offset. */
-  private _indicatorAnimation: Animation | undefined;
+  private indicator: Animation | undefined;
   /** Where the marker was last sent (a centre): row coordinates from a build, screen from a drag. */
-  private _prevPos = 0;
-  private _leftBorder = 0;
-  private _rightBorder = 0;
-  private _lastOrientation: Orientation | undefined;
-  private _lastItemCount: number;
-  private _lastScreen: ScreenSize | undefined;
+  private prevPos = 0;
+  private left = 0;
+  private right = 0;
+  private lastOrientation: Orientation | undefined;
+  private lastItemCount: number;
+  private lastScreen: ScreenSize | undefined;
 
   constructor(
     /** The row's latest props: width, count and choice change with the screen and the chooser. */
     private readonly inputs: () => AnimatedListContainerProps,
     /** A state change that redraws the carousel. */
-    private readonly _redraw: () => void,
+    private readonly redraw: () => void,
   ) {
-    this._lastItemCount = inputs().itemCount;
+    this.lastItemCount = inputs().itemCount;
   }
 
   private get props(): AnimatedListContainerProps {
@@ -71,38 +71,38 @@ export class SizeCarouselController {
   }
 
   get indicatorAnimation(): Animation | undefined {
-    return this._indicatorAnimation;
+    return this.indicator;
   }
 
   /** Screen x of the row's start. */
   get leftBorder(): number {
-    return this._leftBorder;
+    return this.left;
   }
 
   /** Screen x of the row's end. */
   get rightBorder(): number {
-    return this._rightBorder;
+    return this.right;
   }
 
   /** Steps 3.1 and 3.2 of the build; the caller draws the rest. */
   build(screen: ScreenSize): void {
-    if (screen !== this._lastScreen) this._didChangeDependencies(screen);
+    if (screen !== this.lastScreen) this.didChangeDependencies(screen);
     // The row's ends follow the items too (the panel keeps them where the screen puts them).
-    else this._updateBorders(screen.width);
+    else this.updateBorders(screen.width);
     const { chosenContainerPosition: c, itemCount, itemWidth } = this.props;
-    if (!this._indicatorAnimation) {
-      this._buildAnimation(c, c);
-      this._prevPos = (c + 0.5) * itemWidth;
+    if (!this.indicator) {
+      this.buildAnimation(c, c);
+      this.prevPos = (c + 0.5) * itemWidth;
     }
-    if (itemCount !== this._lastItemCount) {
-      this._lastItemCount = itemCount;
-      this._buildAnimation(c, c);
+    if (itemCount !== this.lastItemCount) {
+      this.lastItemCount = itemCount;
+      this.buildAnimation(c, c);
     }
   }
 
   /** The marker's horizontal offset now. */
   markerOffset(): number {
-    return (this._indicatorAnimation?.value ?? 0) - this.props.itemWidth / 2;
+    return (this.indicator?.value ?? 0) - this.props.itemWidth / 2;
   }
 
   dispose(): void {
@@ -112,7 +112,7 @@ export class SizeCarouselController {
 
   /** The marker slides from item `from` to item `to`, and `to` is reported at once. */
   onPageTap(from: number, to: number): void {
-    this._buildAnimation(from, to);
+    this.buildAnimation(from, to);
     this.slideController.reset();
     void this.slideController.forward();
     this.props.onItemTap(to);
@@ -121,28 +121,28 @@ export class SizeCarouselController {
   // Step 6; x is the finger's screen x.
   onDragStart(x: number): void {
     const c = this.props.chosenContainerPosition;
-    this._prevPos = (c + 0.5) * this.props.itemWidth + this._leftBorder;
-    this._onDragEvent(x, this.slideController);
+    this.prevPos = (c + 0.5) * this.props.itemWidth + this.left;
+    this.onDragEvent(x, this.slideController);
   }
 
   // Step 7.
   onDragUpdate(x: number): void {
-    this._onDragEvent(x, this.jumpController);
+    this.onDragEvent(x, this.jumpController);
   }
 
   // Step 8.
   onDragEnd(): void {
     const w = this.props.itemWidth;
-    const e = this.slotOf(this._prevPos);
-    this._onDragEvent(this._leftBorder + (e + 0.5) * w, this.jumpController);
+    const e = this.slotOf(this.prevPos);
+    this.onDragEvent(this.left + (e + 0.5) * w, this.jumpController);
     this.onPageTap(e, e);
   }
 
   /** A drag the browser took away chooses nothing: the marker goes back to the chosen item. */
   onDragCancel(): void {
     const c = this.props.chosenContainerPosition;
-    this._buildAnimation(c, c);
-    this._redraw();
+    this.buildAnimation(c, c);
+    this.redraw();
   }
 
   /**
@@ -150,61 +150,57 @@ export class SizeCarouselController {
    * truncated toward zero; a clamped x always lies in one (the bounds only guard rounding).
    */
   slotOf(x: number): number {
-    const e = Math.trunc((x - this._leftBorder) / this.props.itemWidth);
+    const e = Math.trunc((x - this.left) / this.props.itemWidth);
     return Math.min(Math.max(e, 0), Math.max(this.props.itemCount - 1, 0));
   }
 
   /** The marker's target for a finger at screen x: at least half an item inside the row's ends. */
   correctPosition(x: number): number {
     const h = this.props.itemWidth / 2;
-    if (x - h < this._leftBorder) return this._leftBorder + h;
-    if (x + h > this._rightBorder) return this._rightBorder - h;
+    if (x - h < this.left) return this.left + h;
+    if (x + h > this.right) return this.right - h;
     return x;
   }
 
   /** Step 2, after start-up and on every change of the screen's metrics. */
-  private _didChangeDependencies(screen: ScreenSize): void {
-    this._lastScreen = screen;
-    this._updateBorders(screen.width);
+  private didChangeDependencies(screen: ScreenSize): void {
+    this.lastScreen = screen;
+    this.updateBorders(screen.width);
     const orientation: Orientation = screen.width > screen.height ? 'landscape' : 'portrait';
-    if (this._lastOrientation !== undefined && this._lastOrientation === orientation) return;
-    if (this._lastOrientation !== undefined) this._indicatorAnimation = undefined;
-    this._lastOrientation = orientation;
+    if (this.lastOrientation !== undefined && this.lastOrientation === orientation) return;
+    if (this.lastOrientation !== undefined) this.indicator = undefined;
+    this.lastOrientation = orientation;
   }
 
   // Step 4.
-  private _buildAnimation(a: number, b: number): void {
+  private buildAnimation(a: number, b: number): void {
     const w = this.props.itemWidth;
-    this._indicatorAnimation = new Tween((a + 0.5) * w, (b + 0.5) * w).animate(
-      this.slideController,
-    );
+    this.indicator = new Tween((a + 0.5) * w, (b + 0.5) * w).animate(this.slideController);
   }
 
   // Step 9.
-  private _onDragEvent(x: number, controller: AnimationController): void {
-    this._buildMiddleAnimation(x, controller);
+  private onDragEvent(x: number, controller: AnimationController): void {
+    this.buildMiddleAnimation(x, controller);
     controller.reset();
     void controller.forward();
   }
 
   // Step 10.
-  private _buildMiddleAnimation(x: number, controller: AnimationController): void {
+  private buildMiddleAnimation(x: number, controller: AnimationController): void {
     const corrected = this.correctPosition(x);
-    if (corrected === this._prevPos) return;
+    if (corrected === this.prevPos) return;
     // The animation gives the marker's centre in the row's own coordinates, as a build does:
     // the marker stands under the finger, over the item that a release chooses.
-    const left = this._leftBorder;
-    this._indicatorAnimation = new Tween(this._prevPos - left, corrected - left).animate(
-      controller,
-    );
-    this._prevPos = corrected;
-    this._redraw();
+    const left = this.left;
+    this.indicator = new Tween(this.prevPos - left, corrected - left).animate(controller);
+    this.prevPos = corrected;
+    this.redraw();
   }
 
-  private _updateBorders(screenWidth: number): void {
+  private updateBorders(screenWidth: number): void {
     const { itemCount, itemWidth } = this.props;
-    this._leftBorder = (screenWidth - itemCount * itemWidth) / 2;
-    this._rightBorder = screenWidth - this._leftBorder;
+    this.left = (screenWidth - itemCount * itemWidth) / 2;
+    this.right = screenWidth - this.left;
   }
 }
 

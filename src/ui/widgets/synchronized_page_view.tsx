@@ -53,49 +53,49 @@ export type SynchronizedPagerInputs = Pick<
 /** The pager's state: the touch flag, the last page, and the rules that keep the two together. */
 export class SynchronizedPageViewController {
   /** A finger is down on this pager. */
-  private _isTapDown = false;
-  private _curPage: number;
-  private _pageChangedSinceStart = false;
+  private isTapDown = false;
+  private lastPage: number;
+  private pageChangedSinceStart = false;
   /** The pan-cancel of the current touch has run. */
-  private _panCancelled = true;
+  private panCancelled = true;
   /** The browser took the touch (pointercancel); its touchend is the pointer-up. */
-  private _awaitingTouchEnd = false;
+  private awaitingTouchEnd = false;
 
   constructor(
     private readonly inputs: SynchronizedPagerInputs,
-    private readonly _deps: SynchronizedPageViewDeps,
+    private readonly deps: SynchronizedPageViewDeps,
   ) {
     // The controllers are made on the stored page, which the read below confirms.
-    this._curPage = inputs.pageController.nearestPage;
+    this.lastPage = inputs.pageController.nearestPage;
   }
 
   /** The page this pager last settled on or passed. */
   get curPage(): number {
-    return this._curPage;
+    return this.lastPage;
   }
 
   /** Start-up: the stored doneness page, unless a page change came first. */
   initState(): void {
-    void this._deps
+    void this.deps
       .storedPage()
       .then((page) => {
-        if (!this._pageChangedSinceStart) this._curPage = page;
+        if (!this.pageChangedSinceStart) this.lastPage = page;
       })
       .catch(() => undefined);
   }
 
   // Step 1.1, the raw pointer listener; it runs before the pan-cancel and any tap handler.
   onPointerDown = (): void => {
-    this._isTapDown = true;
-    this._panCancelled = false;
-    this._awaitingTouchEnd = false;
+    this.isTapDown = true;
+    this.panCancelled = false;
+    this.awaitingTouchEnd = false;
   };
 
   onPointerUp = (): void => {
-    this._awaitingTouchEnd = false;
-    this._onScreenPointerUp();
+    this.awaitingTouchEnd = false;
+    this.onScreenPointerUp();
     // A touch that nobody took as a drag (a tap) ends in the pan-cancel, before the tap.
-    this._onPanCancel();
+    this.onPanCancel();
   };
 
   /**
@@ -103,21 +103,21 @@ export class SynchronizedPageViewController {
    * as the touch's end; any other pointer ends here.
    */
   onPointerCancel = (pointerType: string): void => {
-    this._onPanCancel();
-    if (pointerType === 'touch') this._awaitingTouchEnd = true;
-    else this._onScreenPointerUp();
+    this.onPanCancel();
+    if (pointerType === 'touch') this.awaitingTouchEnd = true;
+    else this.onScreenPointerUp();
   };
 
   onTouchEnd = (): void => {
-    if (!this._awaitingTouchEnd) return;
-    this._awaitingTouchEnd = false;
-    this._onScreenPointerUp();
+    if (!this.awaitingTouchEnd) return;
+    this.awaitingTouchEnd = false;
+    this.onScreenPointerUp();
   };
 
   // Step 1.2: the pan-cancel, once per touch: this pager becomes the leader.
-  private _onPanCancel(): void {
-    if (this._panCancelled) return;
-    this._panCancelled = true;
+  private onPanCancel(): void {
+    if (this.panCancelled) return;
+    this.panCancelled = true;
     const shared = this.inputs.sharedPageViewState;
     shared.isTypePagerLeading = this.inputs.isTypePager;
     shared.isSyncNeeded = true;
@@ -125,62 +125,62 @@ export class SynchronizedPageViewController {
 
   /** A drag that this pager's view took, or an arrow key on the preview (a touch of its own). */
   onUserScroll = (): void => {
-    if (!this._isTapDown) this._panCancelled = false;
-    this._onPanCancel();
+    if (!this.isTapDown) this.panCancelled = false;
+    this.onPanCancel();
   };
 
   // Step 2.
-  private _onScreenPointerUp(): void {
-    this._isTapDown = false;
-    this._changePageIfNeeded();
+  private onScreenPointerUp(): void {
+    this.isTapDown = false;
+    this.changePageIfNeeded();
   }
 
-  private _changePageIfNeeded(): void {
+  private changePageIfNeeded(): void {
     const shared = this.inputs.sharedPageViewState;
     if (!shared.isSyncNeeded) return;
     void this.inputs.syncedPageController
-      .animateToPage(this._curPage, SYNC_DURATION, Curves.linear)
+      .animateToPage(this.lastPage, SYNC_DURATION, Curves.linear)
       .then(() => {
         // A label tap since then cleared the flag and sent its own page: it has the last word,
         // so a follow that it interrupted (or that finished just before it) reports nothing.
         if (!shared.isSyncNeeded) return;
-        this._deps.add(new PageChanged(this._curPage));
+        this.deps.add(new PageChanged(this.lastPage));
       });
   }
 
   // Step 3.
   onPageChanged = (page: number): void => {
-    this._pageChangedSinceStart = true;
-    this._curPage = page;
+    this.pageChangedSinceStart = true;
+    this.lastPage = page;
     if (this.inputs.isTypePager === this.inputs.sharedPageViewState.isTypePagerLeading) {
-      this._updatePageNumber();
+      this.updatePageNumber();
     }
   };
 
-  private _updatePageNumber(): void {
-    if (this._isTapDown) {
+  private updatePageNumber(): void {
+    if (this.isTapDown) {
       this.inputs.sharedPageViewState.isSyncNeeded = true;
     } else {
-      this._changePageIfNeeded();
+      this.changePageIfNeeded();
     }
   }
 
   // Step 4: a tap on page i (also Enter or Space on its button).
   onTap = (index: number): void => {
     if (!this.inputs.isTypePager) return;
-    const timer = this._deps.timer();
+    const timer = this.deps.timer();
     if (timer && !timer.timerStopped) return;
-    this._animateToPage(index);
+    this.animateToPage(index);
   };
 
-  private _animateToPage(index: number): void {
+  private animateToPage(index: number): void {
     const shared = this.inputs.sharedPageViewState;
     shared.isSyncNeeded = false;
     shared.isTypePagerLeading = true;
     void this.inputs.syncedPageController.animateToPage(index, SYNC_DURATION, Curves.linear);
     void this.inputs.pageController.animateToPage(index, SYNC_DURATION, Curves.linear);
-    this._deps.vibrate();
-    this._deps.add(new PageChanged(index));
+    this.deps.vibrate();
+    this.deps.add(new PageChanged(index));
   }
 }
 

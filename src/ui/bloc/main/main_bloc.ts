@@ -63,17 +63,17 @@ export interface MainBlocDeps {
 }
 
 export class MainBloc extends Bloc<MainEvent, MainState> {
-  private readonly _repository: EggCookingDataRepository;
-  private readonly _sizes: EggSizeRepository;
-  private readonly _prefs: PreferencesUtils;
-  private readonly _vibration: VibrationUtils;
-  private readonly _ticker: Ticker;
-  private readonly _languageCode: () => string;
-  private readonly _altitude: AltitudeSetting;
-  private readonly _stopAltitude: () => void;
-  private _fastUpdate: StreamSubscription | undefined;
-  private _loaded = false;
-  private readonly _stopWatching: (() => void)[] = [];
+  private readonly repository: EggCookingDataRepository;
+  private readonly sizes: EggSizeRepository;
+  private readonly prefs: PreferencesUtils;
+  private readonly vibration: VibrationUtils;
+  private readonly ticker: Ticker;
+  private readonly languageCode: () => string;
+  private readonly altitude: AltitudeSetting;
+  private readonly stopAltitude: () => void;
+  private fastUpdate: StreamSubscription | undefined;
+  private loaded = false;
+  private readonly stopWatching: (() => void)[] = [];
   /** Settles when loading has ended: the stored choice is shown and the first launch known. */
   readonly ready: Promise<void>;
 
@@ -88,57 +88,57 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   }: MainBlocDeps = {}) {
     const tables = repository ?? EggCookingDataRepository.instance;
     super(new MainState(tables.pageContent));
-    this._repository = tables;
-    this._sizes = sizes ?? EggSizeRepository.instance;
-    this._prefs = preferences ?? PreferencesUtils.instance;
-    this._vibration = vibration ?? VibrationUtils.instance;
-    this._ticker = ticker ?? new Ticker();
-    this._languageCode = languageCode ?? deviceLanguageCode;
-    this._altitude = altitude ?? AltitudeSetting.instance;
+    this.repository = tables;
+    this.sizes = sizes ?? EggSizeRepository.instance;
+    this.prefs = preferences ?? PreferencesUtils.instance;
+    this.vibration = vibration ?? VibrationUtils.instance;
+    this.ticker = ticker ?? new Ticker();
+    this.languageCode = languageCode ?? deviceLanguageCode;
+    this.altitude = altitude ?? AltitudeSetting.instance;
     // A new altitude changes the shown time at once, as an edit of the table does.
-    this._stopAltitude = this._altitude.subscribe(() => {
-      if (this._loaded) this.add(new UpdateCookingTimer());
+    this.stopAltitude = this.altitude.subscribe(() => {
+      if (this.loaded) this.add(new UpdateCookingTimer());
     });
-    this._subscribeOnEvents();
-    this._watchOtherPages();
-    this.ready = this._initializeData();
+    this.subscribeOnEvents();
+    this.watchOtherPages();
+    this.ready = this.initializeData();
   }
 
   /** The stored choice has been loaded; until then the state holds the initial values. */
   get isLoaded(): boolean {
-    return this._loaded;
+    return this.loaded;
   }
 
   override async close(): Promise<void> {
-    this._stopAltitude();
-    for (const stop of this._stopWatching.splice(0)) stop();
-    this._fastUpdate?.cancel();
-    this._fastUpdate = undefined;
+    this.stopAltitude();
+    for (const stop of this.stopWatching.splice(0)) stop();
+    this.fastUpdate?.cancel();
+    this.fastUpdate = undefined;
     await super.close();
   }
 
-  private _subscribeOnEvents(): void {
-    this.on(UpdateInitState, (e, emit) => this._updateInitScreenState(e, emit));
+  private subscribeOnEvents(): void {
+    this.on(UpdateInitState, (e, emit) => this.updateInitScreenState(e, emit));
     this.on(FirstLaunch, (_e, emit) => emit(ShowInformationDialog.from(this.state)));
     this.on(ChillButtonTapped, (e, emit) => {
-      this._startFastUpdateTimer(this.state.count, this._timeFor({ isChilled: e.isChilled }));
+      this.startFastUpdateTimer(this.state.count, this.timeFor({ isChilled: e.isChilled }));
       emit(this.state.copyWith({ isChilled: e.isChilled }));
     });
     this.on(PageChanged, (e, emit) => {
-      void this._prefs.setCurPage(e.page);
+      void this.prefs.setCurPage(e.page);
       // The page is the pot's last out: what would take longer leaves the pot.
-      const potAlso = this._storePot(potUpTo(this.chosenTimes, e.page, this.state.potAlso));
+      const potAlso = this.storePot(potUpTo(this.chosenTimes, e.page, this.state.potAlso));
       const changes = { curPageNumber: e.page, potAlso };
-      this._startFastUpdateTimer(this.state.count, this._timeFor(changes));
+      this.startFastUpdateTimer(this.state.count, this.timeFor(changes));
       emit(this.state.copyWith(changes));
     });
-    this.on(VibrationModeChanged, (e, emit) => this._updateVibrationState(e, emit));
-    this.on(EggTypeButtonTapped, (e, emit) => this._changeChosenTypeButton(e, emit));
-    this.on(EggsAmountChanged, (e, emit) => this._changeEggsAmount(e, emit));
+    this.on(VibrationModeChanged, (e, emit) => this.updateVibrationState(e, emit));
+    this.on(EggTypeButtonTapped, (e, emit) => this.changeChosenTypeButton(e, emit));
+    this.on(EggsAmountChanged, (e, emit) => this.changeEggsAmount(e, emit));
     this.on(FastUpdateTimeValue, (e, emit) => emit(this.state.copyWith({ count: e.value })));
     // New times may put another doneness of the pot last: the page follows.
     this.on(UpdateCookingTimer, (_e, emit) =>
-      emit(this._settled(this.state).copyWith({ count: this._timeFor() })),
+      emit(this.settled(this.state).copyWith({ count: this.timeFor() })),
     );
     this.on(VibrationStored, (e, emit) => emit(this.state.copyWith({ vibrationOn: e.isOn })));
     this.on(PotAlsoToggled, (e, emit) => {
@@ -146,10 +146,10 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
       // A doneness that takes longer than the page's becomes the page: the pager and its
       // picture show what the time is for, the page's own doneness joins the others.
       const settled = longestOnPage(this.chosenTimes, this.state.curPageNumber, toggled);
-      const potAlso = this._storePot(settled.also);
-      if (settled.main !== this.state.curPageNumber) void this._prefs.setCurPage(settled.main);
+      const potAlso = this.storePot(settled.also);
+      if (settled.main !== this.state.curPageNumber) void this.prefs.setCurPage(settled.main);
       const changes = { curPageNumber: settled.main, potAlso };
-      this._startFastUpdateTimer(this.state.count, this._timeFor(changes));
+      this.startFastUpdateTimer(this.state.count, this.timeFor(changes));
       emit(this.state.copyWith(changes));
     });
   }
@@ -158,21 +158,21 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
    * What another page stores reaches this one: a cooking time recomputes the shown time (and
    * redraws the editor's rows), the vibration switch moves. Loading reads both anyway.
    */
-  private _watchOtherPages(): void {
-    this._stopWatching.push(
-      this._repository.watch(() => {
-        if (this._loaded) this.add(new UpdateCookingTimer());
+  private watchOtherPages(): void {
+    this.stopWatching.push(
+      this.repository.watch(() => {
+        if (this.loaded) this.add(new UpdateCookingTimer());
       }),
-      this._prefs.watch([PREF_KEYS.VIBRATION_ON], () => {
-        void this._prefs.isVibrationOn().then((isOn) => {
-          if (this._loaded && isOn !== this.state.vibrationOn) this.add(new VibrationStored(isOn));
+      this.prefs.watch([PREF_KEYS.VIBRATION_ON], () => {
+        void this.prefs.isVibrationOn().then((isOn) => {
+          if (this.loaded && isOn !== this.state.vibrationOn) this.add(new VibrationStored(isOn));
         });
       }),
     );
   }
 
-  private _updateInitScreenState(e: UpdateInitState, emit: Emit<MainState>): void {
-    this._loaded = true;
+  private updateInitScreenState(e: UpdateInitState, emit: Emit<MainState>): void {
+    this.loaded = true;
     const loaded = this.state.copyWith({
       isChilled: e.isChilled,
       isChicken: e.isChicken,
@@ -182,65 +182,65 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
       vibrationOn: e.vibrationOn,
       ...(e.potAlso ? { potAlso: e.potAlso } : {}),
     });
-    const settled = this._settled(loaded);
-    emit(settled.copyWith({ count: this._timeOf(settled) }));
+    const settled = this.settled(loaded);
+    emit(settled.copyWith({ count: this.timeOf(settled) }));
   }
 
   /** `state` with the pot's last doneness on the page, stored when that moves it. */
-  private _settled(state: MainState): MainState {
+  private settled(state: MainState): MainState {
     const { curPageNumber, potAlso } = state;
-    const settled = longestOnPage(this._timesOf(state), curPageNumber, potAlso);
+    const settled = longestOnPage(this.timesOf(state), curPageNumber, potAlso);
     if (settled.main === curPageNumber) return state;
-    void this._prefs.setCurPage(settled.main);
+    void this.prefs.setCurPage(settled.main);
     settled.also.forEach((isOn, page) => {
-      if (isOn !== potAlso[page]) void this._prefs.setPotAlso(page, isOn);
+      if (isOn !== potAlso[page]) void this.prefs.setPotAlso(page, isOn);
     });
     return state.copyWith({ curPageNumber: settled.main, potAlso: settled.also });
   }
 
-  private _updateVibrationState(e: VibrationModeChanged, emit: Emit<MainState>): void {
+  private updateVibrationState(e: VibrationModeChanged, emit: Emit<MainState>): void {
     // Not stored (the store is full): the switch goes back to what is stored; the store's
     // dropped write tells the user.
-    void this._prefs.setVibrationValue(e.isOn).then(async (kept) => {
+    void this.prefs.setVibrationValue(e.isOn).then(async (kept) => {
       if (kept) return;
-      const isOn = await this._prefs.isVibrationOn();
+      const isOn = await this.prefs.isVibrationOn();
       if (!this.isClosed && isOn !== this.state.vibrationOn) this.add(new VibrationStored(isOn));
     });
     if (e.isOn) {
-      void this._vibration.startForExpiredTimersPulseVibrator();
-      void this._vibration.vibrate();
+      void this.vibration.startForExpiredTimersPulseVibrator();
+      void this.vibration.vibrate();
     } else {
-      this._vibration.stopAllPulseVibrators();
+      this.vibration.stopAllPulseVibrators();
     }
     emit(this.state.copyWith({ vibrationOn: e.isOn }));
   }
 
-  private _changeChosenTypeButton(e: EggTypeButtonTapped, emit: Emit<MainState>): void {
-    const target = this._timeFor({ isChicken: e.isChicken, chosenContainerPosition: e.position });
-    this._startFastUpdateTimer(this.state.count, target);
+  private changeChosenTypeButton(e: EggTypeButtonTapped, emit: Emit<MainState>): void {
+    const target = this.timeFor({ isChicken: e.isChicken, chosenContainerPosition: e.position });
+    this.startFastUpdateTimer(this.state.count, target);
     emit(this.state.copyWith({ chosenContainerPosition: e.position, isChicken: e.isChicken }));
   }
 
-  private _changeEggsAmount(e: EggsAmountChanged, emit: Emit<MainState>): void {
+  private changeEggsAmount(e: EggsAmountChanged, emit: Emit<MainState>): void {
     const eggsAmount = this.state.eggsAmount + (e.isIncrease ? 1 : -1);
-    this._startFastUpdateTimer(this.state.count, this._timeFor({ eggsAmount }));
-    void this._prefs.setEggsAmount(eggsAmount);
+    this.startFastUpdateTimer(this.state.count, this.timeFor({ eggsAmount }));
+    void this.prefs.setEggsAmount(eggsAmount);
     emit(this.state.copyWith({ eggsAmount }));
   }
 
   /** Stores the flags of `potAlso` that differ from the state's; gives `potAlso`. */
-  private _storePot(potAlso: PotAlso): PotAlso {
+  private storePot(potAlso: PotAlso): PotAlso {
     potAlso.forEach((isOn, page) => {
-      if (isOn !== this.state.potAlso[page]) void this._prefs.setPotAlso(page, isOn);
+      if (isOn !== this.state.potAlso[page]) void this.prefs.setPotAlso(page, isOn);
     });
     return potAlso;
   }
 
   /** The time of the current choice with `changes` applied. */
-  private _timeFor(changes: Partial<Choice> = {}): number {
+  private timeFor(changes: Partial<Choice> = {}): number {
     const { isChicken, isChilled, eggsAmount, chosenContainerPosition, curPageNumber, potAlso } =
       this.state;
-    return this._timeOf({
+    return this.timeOf({
       isChicken,
       isChilled,
       eggsAmount,
@@ -252,30 +252,30 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   }
 
   /** The countdown's time: the main choice's, or the longest in a mixed pot. */
-  private _timeOf(choice: Choice): number {
-    return potTime(this._timesOf(choice), choice.curPageNumber, choice.potAlso);
+  private timeOf(choice: Choice): number {
+    return potTime(this.timesOf(choice), choice.curPageNumber, choice.potAlso);
   }
 
   /** Soft, medium and hard for `choice`, every addition applied. */
-  private _timesOf(choice: Omit<Choice, 'curPageNumber' | 'potAlso'>): number[] {
-    const seaLevel = cookingTimes(this._repository.getTimeList(this._kindOf(choice)), choice);
-    return scaleTimesForAltitude(seaLevel, choice.isChilled, this._altitude.metres);
+  private timesOf(choice: Omit<Choice, 'curPageNumber' | 'potAlso'>): number[] {
+    const seaLevel = cookingTimes(this.repository.getTimeList(this.kindOf(choice)), choice);
+    return scaleTimesForAltitude(seaLevel, choice.isChilled, this.altitude.metres);
   }
 
-  private _kindOf(choice: Pick<Choice, 'isChicken' | 'chosenContainerPosition'>): EGG_TYPE {
+  private kindOf(choice: Pick<Choice, 'isChicken' | 'chosenContainerPosition'>): EGG_TYPE {
     return choice.isChicken
-      ? (this._sizes.eggTypeAt(choice.chosenContainerPosition) ?? EGG_TYPE.chicken_size2)
+      ? (this.sizes.eggTypeAt(choice.chosenContainerPosition) ?? EGG_TYPE.chicken_size2)
       : EGG_TYPE.quail;
   }
 
   /** The kind of egg of the current choice: a chicken size or quail. */
   get chosenKind(): EGG_TYPE {
-    return this._kindOf(this.state);
+    return this.kindOf(this.state);
   }
 
   /** Soft, medium and hard for the current choice, every addition applied. */
   get chosenTimes(): number[] {
-    return this._timesOf(this.state);
+    return this.timesOf(this.state);
   }
 
   /** The doneness the countdown runs for: the main choice, or the longest in a mixed pot. */
@@ -284,28 +284,28 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   }
 
   /** Counts the shown time towards `to`; a newer count replaces one still running. */
-  private _startFastUpdateTimer(from: number, to: number): void {
+  private startFastUpdateTimer(from: number, to: number): void {
     // Cancel first: a count still running towards an older target must not have the last word.
-    this._fastUpdate?.cancel();
-    this._fastUpdate = undefined;
+    this.fastUpdate?.cancel();
+    this.fastUpdate = undefined;
     if (from === to) return;
-    this._fastUpdate = this._ticker.fastChangeTick(to, from).listen(
+    this.fastUpdate = this.ticker.fastChangeTick(to, from).listen(
       (value) => this.add(new FastUpdateTimeValue(value)),
       () => {
-        this._fastUpdate = undefined;
+        this.fastUpdate = undefined;
         this.add(new FastUpdateTimeValue(to));
       },
     );
   }
 
-  private async _initializeData(): Promise<void> {
-    const prefs = this._prefs;
+  private async initializeData(): Promise<void> {
+    const prefs = this.prefs;
     try {
-      await this._repository.setCookingModels();
-      await this._altitude.load();
+      await this.repository.setCookingModels();
+      await this.altitude.load();
       const isChilled = await prefs.isChilled();
       const isChicken = await prefs.isChicken();
-      const eggType = await this._verifyAndGetCurrentEggType();
+      const eggType = await this.verifyAndGetCurrentEggType();
       const curPage = await prefs.getCurPage();
       const eggsAmount = await prefs.getEggsAmount();
       const vibrationOn = await prefs.isVibrationOn();
@@ -338,10 +338,10 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     await firstLaunch.catch(() => undefined);
   }
 
-  private async _verifyAndGetCurrentEggType(): Promise<number> {
-    const prefs = this._prefs;
+  private async verifyAndGetCurrentEggType(): Promise<number> {
+    const prefs = this.prefs;
     const stored = await prefs.getEggType();
-    const shown = shownSizePosition(stored, this._sizes.eggTypeMap.size, this._languageCode());
+    const shown = shownSizePosition(stored, this.sizes.eggTypeMap.size, this.languageCode());
     if (shown !== stored) void prefs.setEggType(shown);
     return shown;
   }

@@ -54,58 +54,58 @@ const SECOND_MS = 1000;
 const MINUTE_SECONDS = 60;
 
 export class TimerBloc extends Bloc<TimerEvent, TimerState> {
-  private readonly _ticker: Ticker;
-  private readonly _overrunTicks = OVERRUN_SECONDS;
-  private _tickerSubscription: StreamSubscription | undefined;
-  private _countdownStart = 0;
+  private readonly ticker: Ticker;
+  private readonly overrunTicks = OVERRUN_SECONDS;
+  private tickerSubscription: StreamSubscription | undefined;
+  private countdownStart = 0;
   // Counts the starts, stops and resyncs, so that one that waited finds out it was overtaken.
-  private _epoch = 0;
+  private epoch = 0;
 
-  private readonly _native: NativeInteraction;
-  private readonly _prefs: PreferencesUtils;
-  private readonly _notifications: NotificationManager;
+  private readonly native: NativeInteraction;
+  private readonly prefs: PreferencesUtils;
+  private readonly notifications: NotificationManager;
   /** Settles once the container knows whether to resume: `LoadData` or `ContinueTimer` was added. */
   readonly ready: Promise<void>;
 
   constructor({ ticker, preferences, native, notifications }: TimerBlocDeps = {}) {
     super(new DataIsLoadingState());
-    this._ticker = ticker ?? new Ticker();
-    this._prefs = preferences ?? PreferencesUtils.instance;
-    this._native = native ?? NativeInteraction.instance;
-    this._notifications = notifications ?? NotificationManager.instance;
-    this.ready = this._init();
-    this.on(UpdateTimeValue, (e, emit) => this._updateTimeValue(e, emit));
-    this.on(NeedShowVolumeNotification, (_e, emit) => emit(this._copyAs(ShowVolumeNotification)));
+    this.ticker = ticker ?? new Ticker();
+    this.prefs = preferences ?? PreferencesUtils.instance;
+    this.native = native ?? NativeInteraction.instance;
+    this.notifications = notifications ?? NotificationManager.instance;
+    this.ready = this.init();
+    this.on(UpdateTimeValue, (e, emit) => this.updateTimeValue(e, emit));
+    this.on(NeedShowVolumeNotification, (_e, emit) => emit(this.copyAs(ShowVolumeNotification)));
     this.on(NeedShowBlockedNotificationsToast, (_e, emit) =>
-      emit(this._copyAs(ShowBlockedNotificationsToast)),
+      emit(this.copyAs(ShowBlockedNotificationsToast)),
     );
-    this.on(StartButtonTapped, (e, emit) => this._configureTimer(e, emit));
-    this.on(StopButtonTapped, (_e, emit) => this._stopTimer(emit));
+    this.on(StartButtonTapped, (e, emit) => this.configureTimer(e, emit));
+    this.on(StopButtonTapped, (_e, emit) => this.stopTimer(emit));
     this.on(TimeIsUp, (_e, emit) => emit(this.state.copyWith(true)));
-    this.on(AppComesToForeground, (_e, emit) => this._handleForegroundState(emit));
+    this.on(AppComesToForeground, (_e, emit) => this.handleForegroundState(emit));
     this.on(AppComesToBackground, () => undefined);
-    this.on(ContinueTimer, (e, emit) => this._mapContinueTimerToState(e, emit));
+    this.on(ContinueTimer, (e, emit) => this.mapContinueTimerToState(e, emit));
     this.on(LoadData, (_e, emit) => emit(new TimerState(0, false, true, 0)));
-    this.on(NeedShowTimerNotKeptToast, (_e, emit) => emit(this._copyAs(ShowTimerNotKeptToast)));
-    this.on(TimerKeptAfterAll, (_e, emit) => emit(this._copyAs(TimerKept)));
-    this.on(HostTimerChanged, (_e, emit) => this._syncWithHost(emit));
-    this.on(OverrunEnded, (_e, emit) => this._endOverrun(emit));
-    this.on(AddMinuteTapped, (_e, emit) => this._addMinute(emit));
-    this.on(CoolingDone, (_e, emit) => this._endCooling(emit));
+    this.on(NeedShowTimerNotKeptToast, (_e, emit) => emit(this.copyAs(ShowTimerNotKeptToast)));
+    this.on(TimerKeptAfterAll, (_e, emit) => emit(this.copyAs(TimerKept)));
+    this.on(HostTimerChanged, (_e, emit) => this.syncWithHost(emit));
+    this.on(OverrunEnded, (_e, emit) => this.endOverrun(emit));
+    this.on(AddMinuteTapped, (_e, emit) => this.addMinute(emit));
+    this.on(CoolingDone, (_e, emit) => this.endCooling(emit));
   }
 
   override async close(): Promise<void> {
-    void this._notifications.deleteNotification();
-    this._tickerSubscription?.cancel();
-    this._tickerSubscription = undefined;
+    void this.notifications.deleteNotification();
+    this.tickerSubscription?.cancel();
+    this.tickerSubscription = undefined;
     await super.close();
   }
 
-  private async _init(): Promise<void> {
+  private async init(): Promise<void> {
     let remainingMs: number | undefined;
-    this._watchHost();
+    this.watchHost();
     try {
-      remainingMs = await this._native.getLastTimerValue();
+      remainingMs = await this.native.getLastTimerValue();
     } catch {
       // A host that cannot answer holds no countdown we could show.
       this.add(new LoadData());
@@ -115,86 +115,84 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       this.add(new LoadData());
       return;
     }
-    const cooling = await this._isCoolingHeld();
-    this._countdownStart = await this._prefs.getTimerValue();
+    const cooling = await this.isCoolingHeld();
+    this.countdownStart = await this.prefs.getTimerValue();
     const { value, behindMs } = shownFromRemaining(remainingMs);
     // A cooling at its end is over: the host ends it with its chime.
     if (cooling && value < 1) this.add(new LoadData());
     else this.add(new ContinueTimer(value, behindMs, cooling));
   }
 
-  private async _configureTimer(e: StartButtonTapped, emit: Emit<TimerState>): Promise<void> {
-    void this._prefs.setTimerStoppedValue(false);
-    const epoch = ++this._epoch;
+  private async configureTimer(e: StartButtonTapped, emit: Emit<TimerState>): Promise<void> {
+    void this.prefs.setTimerStoppedValue(false);
+    const epoch = ++this.epoch;
     // A warning about this start that comes after its stop (a permission prompt answered late)
     // is about nothing any more: it would only push away what the stop showed.
     // The host unlocks the alarm's sound on this call: first, while the tap still carries its
     // user activation, which WebKit hands to whatever asks for it first and then withdraws.
-    this._native.shouldShowWarning().then(
+    this.native.shouldShowWarning().then(
       (warn) => {
-        if (warn && epoch === this._epoch) this.add(new NeedShowVolumeNotification());
+        if (warn && epoch === this.epoch) this.add(new NeedShowVolumeNotification());
       },
       () => undefined,
     );
-    this._native.areNotificationsEnabled().then(
+    this.native.areNotificationsEnabled().then(
       (enabled) => {
-        if (enabled !== true && epoch === this._epoch) {
+        if (enabled !== true && epoch === this.epoch) {
           this.add(new NeedShowBlockedNotificationsToast());
         }
       },
       () => undefined,
     );
-    this._countdownStart = e.time - 1;
-    const vibrationOn = await this._prefs.isVibrationOn();
+    this.countdownStart = e.time - 1;
+    const vibrationOn = await this.prefs.isVibrationOn();
     // A tap kept from the first paint: the countdown has run since the tap.
     const sinceTapMs =
       e.startedAt === undefined
         ? 0
         : Math.min(e.time * SECOND_MS, Math.max(0, Date.now() - e.startedAt));
-    const speaking = e.speech !== undefined && (await this._prefs.isSpeakOn());
+    const speaking = e.speech !== undefined && (await this.prefs.isSpeakOn());
     const extras = {
       ...(e.cooling ? { kind: 'cooling' as const } : {}),
       ...(speaking ? { speech: e.speech } : {}),
       ...(e.notice ? { notice: e.notice } : {}),
       ...(sinceTapMs > 0 ? { startedAt: Date.now() - sinceTapMs } : {}),
     };
-    this._native
-      .startService(e.title, e.body, e.time, vibrationOn, e.readyBody, e.pot, extras)
-      .then(
-        (kept) => {
-          // Said once, at the start: the countdown still runs and rings in this page.
-          if (kept || epoch !== this._epoch) return;
-          this.add(new NeedShowTimerNotKeptToast());
-          // The host goes on trying to store it; once it has, the warning is no longer true.
-          void this._native.awaitTimerKept().then((now) => {
-            if (now && epoch === this._epoch) this.add(new TimerKeptAfterAll());
-          });
-        },
-        () => undefined,
-      );
-    void this._prefs.setTimerValue(this._countdownStart);
+    this.native.startService(e.title, e.body, e.time, vibrationOn, e.readyBody, e.pot, extras).then(
+      (kept) => {
+        // Said once, at the start: the countdown still runs and rings in this page.
+        if (kept || epoch !== this.epoch) return;
+        this.add(new NeedShowTimerNotKeptToast());
+        // The host goes on trying to store it; once it has, the warning is no longer true.
+        void this.native.awaitTimerKept().then((now) => {
+          if (now && epoch === this.epoch) this.add(new TimerKeptAfterAll());
+        });
+      },
+      () => undefined,
+    );
+    void this.prefs.setTimerValue(this.countdownStart);
     if (sinceTapMs > 0) {
       const { value, behindMs } = shownFromRemaining(e.time * SECOND_MS - sinceTapMs);
-      this._countFrom(value, behindMs);
-      emit(new StartTimer(value, value < 1, false, this._evaluateProgressValue(value)));
+      this.countFrom(value, behindMs);
+      emit(new StartTimer(value, value < 1, false, this.evaluateProgressValue(value)));
       return;
     }
-    this._startTimer(
+    this.startTimer(
       false,
-      (n) => this._ticker.tick(n),
-      this._countdownStart,
-      (late) => this._positiveTimeCallback(late),
+      (n) => this.ticker.tick(n),
+      this.countdownStart,
+      (late) => this.positiveTimeCallback(late),
     );
     const { timeIsUp, progressValue } = this.state;
-    emit(new StartTimer(this._countdownStart, timeIsUp, false, progressValue, e.cooling));
+    emit(new StartTimer(this.countdownStart, timeIsUp, false, progressValue, e.cooling));
   }
 
-  private _updateTimeValue(e: UpdateTimeValue, emit: Emit<TimerState>): void {
+  private updateTimeValue(e: UpdateTimeValue, emit: Emit<TimerState>): void {
     emit(
       this.state.copyWith(e.timeIsUp, {
         count: e.value,
         timerStopped: false,
-        progressValue: this._evaluateProgressValue(e.value),
+        progressValue: this.evaluateProgressValue(e.value),
       }),
     );
   }
@@ -204,21 +202,21 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
    * slept through it). The overrun counts from that moment: the whole seconds already overdue
    * show at once, the rest keep the beat, and one more than ten minutes late ends as it would have.
    */
-  private _positiveTimeCallback(lateMs = 0): void {
+  private positiveTimeCallback(lateMs = 0): void {
     if (this.state.cooling) {
       this.add(new CoolingDone());
       return;
     }
     this.add(new TimeIsUp());
-    this._native.wakeUpScreen();
-    const ticks = this._overrunTicks + 1;
+    this.native.wakeUpScreen();
+    const ticks = this.overrunTicks + 1;
     const overdue = Math.min(Math.floor(lateMs / SECOND_MS), ticks);
-    if (overdue > 0) this.add(new UpdateTimeValue(-Math.min(overdue, this._overrunTicks), true));
-    this._startTimer(
+    if (overdue > 0) this.add(new UpdateTimeValue(-Math.min(overdue, this.overrunTicks), true));
+    this.startTimer(
       true,
-      (n) => this._ticker.negativeTick(n, overdue, lateMs - overdue * SECOND_MS),
+      (n) => this.ticker.negativeTick(n, overdue, lateMs - overdue * SECOND_MS),
       ticks - overdue,
-      () => this._negativeTimeCallback(),
+      () => this.negativeTimeCallback(),
     );
   }
 
@@ -226,115 +224,115 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
    * The overrun's stream counts one tick past -600: -600 stays on screen for its whole second,
    * and the countdown ends when the host's does.
    */
-  private _negativeTimeCallback(): void {
+  private negativeTimeCallback(): void {
     this.add(new OverrunEnded());
   }
 
   /** Ends the countdown as a stop does, so that the screen never outlives the host's countdown. */
-  private async _endOverrun(emit: Emit<TimerState>): Promise<void> {
-    void this._notifications.deleteNotification();
-    if (!this.state.timerStopped) await this._stopTimer(emit);
+  private async endOverrun(emit: Emit<TimerState>): Promise<void> {
+    void this.notifications.deleteNotification();
+    if (!this.state.timerStopped) await this.stopTimer(emit);
   }
 
   /**
    * A cooling at zero ends here at once; the host ends its own countdown after its chime, so
    * the host is not told to stop (which could silence the chime).
    */
-  private _endCooling(emit: Emit<TimerState>): void {
+  private endCooling(emit: Emit<TimerState>): void {
     if (this.state.timerStopped || !this.state.cooling) return;
-    this._epoch++;
-    this._tickerSubscription?.cancel();
-    this._tickerSubscription = undefined;
-    void this._prefs.setTimerStoppedValue(true);
-    emit(new CoolingEnded(this._countdownStart, false, true, 0));
+    this.epoch++;
+    this.tickerSubscription?.cancel();
+    this.tickerSubscription = undefined;
+    void this.prefs.setTimerStoppedValue(true);
+    emit(new CoolingEnded(this.countdownStart, false, true, 0));
   }
 
   /** Whether the held countdown is a cooling; a host without kinds holds only the eggs'. */
-  private async _isCoolingHeld(): Promise<boolean> {
+  private async isCoolingHeld(): Promise<boolean> {
     try {
-      return (await this._native.getHeldKind()) === 'cooling';
+      return (await this.native.getHeldKind()) === 'cooling';
     } catch {
       return false;
     }
   }
 
-  private async _stopTimer(emit: Emit<TimerState>): Promise<void> {
-    this._epoch++;
-    this._tickerSubscription?.cancel();
-    this._tickerSubscription = undefined;
-    void this._prefs.setTimerStoppedValue(true);
+  private async stopTimer(emit: Emit<TimerState>): Promise<void> {
+    this.epoch++;
+    this.tickerSubscription?.cancel();
+    this.tickerSubscription = undefined;
+    void this.prefs.setTimerStoppedValue(true);
     try {
-      await this._native.stopService();
+      await this.native.stopService();
     } catch {
       // The user asked to stop: the countdown stops even when the host fails to answer.
     }
-    emit(new StopTimer(this._countdownStart, false, true, 0));
+    emit(new StopTimer(this.countdownStart, false, true, 0));
   }
 
   /**
    * A minute more: the host moves the end for every page and its alarm, and the count goes on
    * from the time it answers, as at a resume. The progress counts the added minute in.
    */
-  private async _addMinute(emit: Emit<TimerState>): Promise<void> {
+  private async addMinute(emit: Emit<TimerState>): Promise<void> {
     if (this.state.timerStopped) return;
-    const epoch = ++this._epoch;
+    const epoch = ++this.epoch;
     let remainingMs: number | undefined;
     try {
-      remainingMs = await this._native.extendService(MINUTE_SECONDS);
+      remainingMs = await this.native.extendService(MINUTE_SECONDS);
     } catch {
       return;
     }
-    if (epoch !== this._epoch || remainingMs === undefined || this.state.timerStopped) return;
-    this._countdownStart += MINUTE_SECONDS;
-    void this._prefs.setTimerValue(this._countdownStart);
+    if (epoch !== this.epoch || remainingMs === undefined || this.state.timerStopped) return;
+    this.countdownStart += MINUTE_SECONDS;
+    void this.prefs.setTimerValue(this.countdownStart);
     const { value, behindMs } = shownFromRemaining(remainingMs);
-    this._countFrom(value, behindMs);
-    emit(new TimerContinued(value, value < 1, false, this._evaluateProgressValue(value)));
+    this.countFrom(value, behindMs);
+    emit(new TimerContinued(value, value < 1, false, this.evaluateProgressValue(value)));
   }
 
-  private _handleForegroundState(emit: Emit<TimerState>): void {
-    void this._notifications.deleteNotification();
+  private handleForegroundState(emit: Emit<TimerState>): void {
+    void this.notifications.deleteNotification();
     const { count, timeIsUp, timerStopped, progressValue, cooling } = this.state;
     if (!timerStopped) emit(new StartTimer(count, timeIsUp, false, progressValue, cooling));
   }
 
-  private _mapContinueTimerToState(e: ContinueTimer, emit: Emit<TimerState>): void {
+  private mapContinueTimerToState(e: ContinueTimer, emit: Emit<TimerState>): void {
     const { value, cooling } = e;
-    this._countFrom(value, e.behindMs);
-    emit(new TimerContinued(value, value < 1, false, this._evaluateProgressValue(value), cooling));
+    this.countFrom(value, e.behindMs);
+    emit(new TimerContinued(value, value < 1, false, this.evaluateProgressValue(value), cooling));
   }
 
   /**
    * Counts on from `value`: down to zero and into the overrun, or on in the overrun; `behindMs`
    * into its current second.
    */
-  private _countFrom(value: number, behindMs = 0): void {
+  private countFrom(value: number, behindMs = 0): void {
     if (value >= 1) {
-      this._startTimer(
+      this.startTimer(
         false,
-        (n) => this._ticker.tick(n, behindMs),
+        (n) => this.ticker.tick(n, behindMs),
         value,
-        (late) => this._positiveTimeCallback(late),
+        (late) => this.positiveTimeCallback(late),
       );
     } else {
-      this._continueOverrun(value, behindMs);
+      this.continueOverrun(value, behindMs);
     }
   }
 
   /** Goes on below zero from `value` (0 or less) to the overrun's end, as the host does. */
-  private _continueOverrun(value: number, behindMs: number): void {
+  private continueOverrun(value: number, behindMs: number): void {
     const startTick = Math.abs(value);
-    this._startTimer(
+    this.startTimer(
       true,
-      (n) => this._ticker.negativeTick(n, startTick, behindMs),
-      Math.max(0, this._overrunTicks + 1 - startTick),
-      () => this._negativeTimeCallback(),
+      (n) => this.ticker.negativeTick(n, startTick, behindMs),
+      Math.max(0, this.overrunTicks + 1 - startTick),
+      () => this.negativeTimeCallback(),
     );
   }
 
   /** Asks the host to tell of the next change made elsewhere; a host that cannot is not asked again. */
-  private _watchHost(): void {
-    this._native.awaitTimerChange().then(
+  private watchHost(): void {
+    this.native.awaitTimerChange().then(
       (changed) => {
         if (changed) this.add(new HostTimerChanged());
       },
@@ -346,62 +344,62 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
    * Another page started or stopped the countdown, or the host ended it: the screen follows
    * what the host holds now. A countdown within a second of the one shown is the same one.
    */
-  private async _syncWithHost(emit: Emit<TimerState>): Promise<void> {
+  private async syncWithHost(emit: Emit<TimerState>): Promise<void> {
     await this.ready;
     if (this.isClosed) return;
     // Asked again before the question below, so that no later change goes unheard.
-    this._watchHost();
-    const epoch = ++this._epoch;
+    this.watchHost();
+    const epoch = ++this.epoch;
     let remainingMs: number | undefined;
     try {
-      remainingMs = await this._native.getLastTimerValue();
+      remainingMs = await this.native.getLastTimerValue();
     } catch {
       return;
     }
-    if (epoch !== this._epoch) return;
-    const cooling = remainingMs !== undefined && (await this._isCoolingHeld());
-    if (epoch !== this._epoch) return;
+    if (epoch !== this.epoch) return;
+    const cooling = remainingMs !== undefined && (await this.isCoolingHeld());
+    if (epoch !== this.epoch) return;
     const { count, timerStopped } = this.state;
     const shown = remainingMs === undefined ? undefined : shownFromRemaining(remainingMs);
     // A cooling at its end is over, as one the host has ended already.
     if (shown === undefined || (cooling && shown.value < 1)) {
       if (timerStopped) return;
-      this._tickerSubscription?.cancel();
-      this._tickerSubscription = undefined;
+      this.tickerSubscription?.cancel();
+      this.tickerSubscription = undefined;
       // A cooling that the host ended at its zero ended by itself.
       const Stopped = this.state.cooling && count <= 1 ? CoolingEnded : StopTimer;
-      emit(new Stopped(this._countdownStart, false, true, 0));
+      emit(new Stopped(this.countdownStart, false, true, 0));
       return;
     }
     const { value, behindMs } = shown;
     if (!timerStopped && this.state.cooling === cooling && Math.abs(count - value) <= 1) return;
-    const countdownStart = await this._prefs.getTimerValue();
-    if (epoch !== this._epoch) return;
-    this._countdownStart = countdownStart;
-    this._countFrom(value, behindMs);
-    emit(new StartTimer(value, value < 1, false, this._evaluateProgressValue(value), cooling));
+    const countdownStart = await this.prefs.getTimerValue();
+    if (epoch !== this.epoch) return;
+    this.countdownStart = countdownStart;
+    this.countFrom(value, behindMs);
+    emit(new StartTimer(value, value < 1, false, this.evaluateProgressValue(value), cooling));
   }
 
-  private _startTimer(
+  private startTimer(
     isNegative: boolean,
     factory: (count: number) => TimerStream<number>,
     count: number,
     onDone: (lateMs: number) => void,
   ): void {
-    this._tickerSubscription?.cancel();
-    this._tickerSubscription = factory(count).listen((value) => {
+    this.tickerSubscription?.cancel();
+    this.tickerSubscription = factory(count).listen((value) => {
       // The overrun's last tick only marks its end.
-      if (value >= -this._overrunTicks) this.add(new UpdateTimeValue(value, isNegative));
+      if (value >= -this.overrunTicks) this.add(new UpdateTimeValue(value, isNegative));
     }, onDone);
   }
 
   /** The share of the countdown that has passed, 0 from zero on. */
-  private _evaluateProgressValue(value: number): number {
-    if (value <= 0 || this._countdownStart <= 0) return 0;
-    return Math.min(1, Math.max(0, 1 - value / this._countdownStart));
+  private evaluateProgressValue(value: number): number {
+    if (value <= 0 || this.countdownStart <= 0) return 0;
+    return Math.min(1, Math.max(0, 1 - value / this.countdownStart));
   }
 
-  private _copyAs(
+  private copyAs(
     StateClass: new (c: number, t: boolean, s: boolean, p: number, k: boolean) => TimerState,
   ): TimerState {
     const { count, timeIsUp, timerStopped, progressValue, cooling } = this.state;

@@ -47,19 +47,19 @@ export interface CookRatingDeps {
 }
 
 export class CookRating {
-  constructor(private readonly _deps: CookRatingDeps) {}
+  constructor(private readonly deps: CookRatingDeps) {}
 
   /**
    * "How were they?" with its three answers and a close; it waits on the main page while the
    * cook drains the eggs. No answer changes nothing.
    */
   ask(cooked: CookedEgg): void {
-    const { text } = this._deps;
+    const { text } = this.deps;
     const answer = (rating: Rating) => () => {
-      this._deps.vibrate();
+      this.deps.vibrate();
       this.answer(cooked, rating);
     };
-    this._deps.show({
+    this.deps.show({
       message: text(
         (cooked.inPot === true ? POT_QUESTION_KEYS[cooked.doneness] : undefined) ??
           'rating_question',
@@ -77,34 +77,34 @@ export class CookRating {
   /** Moves the base time by the answer and says so, with a way back. */
   answer(cooked: CookedEgg, rating: Rating): void {
     const { kind, doneness } = cooked;
-    const old = this._deps.getTimeList(kind)[doneness];
+    const old = this.deps.getTimeList(kind)[doneness];
     if (old === undefined) return;
     const next = ratedBaseTime(old, rating);
     if (next === old) return;
-    this._set(cooked, next);
-    this._deps.show({
-      message: this._confirmation(cooked, next),
+    this.set(cooked, next);
+    this.deps.show({
+      message: this.confirmation(cooked, next),
       actions: [
         {
-          label: this._deps.text('undo'),
+          label: this.deps.text('undo'),
           onPress: () => {
-            this._deps.vibrate();
-            this._set(cooked, old);
+            this.deps.vibrate();
+            this.set(cooked, old);
           },
         },
       ],
     });
   }
 
-  private _set({ kind, doneness }: CookedEgg, seconds: number): void {
+  private set({ kind, doneness }: CookedEgg, seconds: number): void {
     // Not waited for, as every store write: this page's table has the new time at once.
-    void this._deps.updateCookingTime(kind, doneness, seconds);
-    this._deps.updateCookingTimer();
+    void this.deps.updateCookingTime(kind, doneness, seconds);
+    this.deps.updateCookingTimer();
   }
 
   /** "Medium, size M: 04:55 from now on", or the quail form. */
-  private _confirmation({ kind, doneness }: CookedEgg, seconds: number): string {
-    const { text } = this._deps;
+  private confirmation({ kind, doneness }: CookedEgg, seconds: number): string {
+    const { text } = this.deps;
     const time = TimeUtils.instance.convertToMinutesSecondsString(seconds);
     const title = text(DONENESS_KEYS[doneness] ?? 'medium');
     if (kind === EGG_TYPE.quail) {

@@ -6,18 +6,18 @@ import { elapsedClock, type ElapsedClock } from '../../../platform/clock';
 export const START_GUARD_MS = 300;
 
 export class StartStopGuard {
-  private _startedAt: number | undefined;
+  private startedAt: number | undefined;
 
-  constructor(private readonly _clock: ElapsedClock = elapsedClock) {}
+  constructor(private readonly clock: ElapsedClock = elapsedClock) {}
 
   /**
    * Whether a press now is acted on. `starts` tells whether it would start the countdown; a
    * press that starts opens the guard's 300 ms.
    */
   accepts(starts: boolean): boolean {
-    const now = this._clock.now();
-    if (this._startedAt !== undefined && now - this._startedAt < START_GUARD_MS) return false;
-    if (starts) this._startedAt = now;
+    const now = this.clock.now();
+    if (this.startedAt !== undefined && now - this.startedAt < START_GUARD_MS) return false;
+    if (starts) this.startedAt = now;
     return true;
   }
 }
