@@ -1,5 +1,6 @@
-// Benchmarks: the first screen's gzipped size and the time from navigation to the time text,
-// against a bare Preact page that renders the same text; then frames under touch (frames.js).
+// Benchmarks: what the cook feels, against a bare Preact page in the same alternating rounds
+// (the right time text, the first screen complete, a tap on START until STOP shows, the bytes
+// before that answer, a static page as the limit), then frames under touch (frames.js).
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { readdir, readFile, stat } from 'node:fs/promises';
@@ -9,14 +10,19 @@ import { findChromium, HOW_TO_GET_CHROMIUM } from '../scripts/find_chromium.js';
 import { startServer } from '../scripts/serve.js';
 import { measureFrames } from './frames.js';
 
-const RUNS = 21;
-const BUDGET_KIB = 25;
-/** The right time text against the bare page's text. */
+// Alternating rounds per language; BENCH_RUNS overrides (15 at least for the closing table).
+const RUNS = Number(process.env.BENCH_RUNS) || 15;
+/** The right time text, and the first screen complete, against the bare page's text. */
 const RATIO_BUDGET = 1.0;
-/** START working (the page ready) against the bare page's text. */
-const READY_BUDGET = 2.0;
+/** A tap on START the moment it shows, until STOP shows, against the bare page's text. */
+const TAP_BUDGET = 2.0;
+/** Bytes fetched (gz) before that tap is answered. */
+const TAP_BYTES_BUDGET_KIB = 25;
+/** The frames of frames.js. */
+const FRAME_P95_BUDGET_MS = 25;
 /** English ships inside the app; German waits for its string file. */
 const LOCALES = ['en-US', 'de-DE'];
+const WANTED = '04:40';
 
 async function filesUnder(dir) {
   const out = [];
@@ -46,63 +52,111 @@ async function firstScreenSize(dist) {
   return { ...sizes, total: sizes.html + sizes.js + sizes.css, allJs };
 }
 
-/**
- * One load of `url` per run: the time from navigation to `text` in the time display, to the
- * START button (the page ready; absent on the bare page), the first contentful paint, and the
- * first time text shown.
- */
-async function timeToText(browser, url, text, { runs = 1, locale = 'en-US', app = true } = {}) {
-  const times = [];
-  const ready = [];
-  const fcp = [];
-  const firstTexts = new Set();
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript((wanted) => {
-      const seen = () => {
-        const el = document.querySelector('[data-testid="time"]');
-        if (el?.textContent && window.__firstText === undefined)
-          window.__firstText = el.textContent;
-        if (el && el.textContent === wanted && !window.__textAt)
-          window.__textAt = performance.now();
-        if (!window.__readyAt && document.querySelector('[data-testid="start-stop"]'))
-          window.__readyAt = performance.now();
-      };
-      new MutationObserver(seen).observe(document, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-      });
-    }, text);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__textAt !== undefined);
-    if (app) await page.waitForFunction(() => window.__readyAt !== undefined);
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
-    const got = await page.evaluate(() => ({
-      textAt: window.__textAt,
-      readyAt: window.__readyAt,
-      firstText: window.__firstText,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-    }));
-    times.push(got.textAt);
-    if (got.readyAt !== undefined) ready.push(got.readyAt);
-    fcp.push(got.fcp);
-    firstTexts.add(got.firstText);
-    await context.close();
-  }
-  return { times, ready, fcp, firstTexts };
+/** Init script: when the right text, the complete first screen and STOP show (ms from navigation). */
+function watchScreen(wanted) {
+  const shown = (e) => e && !e.closest('[hidden]');
+  const seen = () => {
+    const time = [...document.querySelectorAll('[data-testid="time"]')].find(shown);
+    const button = [...document.querySelectorAll('[data-testid="start-stop"]')].find(shown);
+    const now = performance.now();
+    if (time?.textContent && window.__firstText === undefined)
+      window.__firstText = time.textContent;
+    const right = time?.textContent === wanted;
+    if (right && !window.__textAt) window.__textAt = now;
+    // Complete: the time and START, and in the app its app bar too (the static page has none).
+    const bar = [...document.querySelectorAll('[data-testid="open-information"]')].find(shown);
+    const complete = right && button && (bar || !document.getElementById('app'));
+    if (complete && /START/i.test(button.textContent ?? '') && !window.__completeAt)
+      window.__completeAt = now;
+    if (button && /^\s*STOP/i.test(button.textContent ?? '') && !window.__stopAt)
+      window.__stopAt = now;
+  };
+  new MutationObserver(seen).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** A fresh phone page with 4x CPU throttling. */
+async function openPhone(browser, locale) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(watchScreen, WANTED);
+  return { context, page, cdp };
+}
+
+/** One load: the right text, the complete first screen, the first contentful paint. */
+async function load(browser, url, locale, { complete = true } = {}) {
+  const { context, page } = await openPhone(browser, locale);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__textAt !== undefined);
+  if (complete) await page.waitForFunction(() => window.__completeAt !== undefined);
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
+  const got = await page.evaluate(() => ({
+    textAt: window.__textAt,
+    completeAt: window.__completeAt,
+    firstText: window.__firstText,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+  }));
+  await context.close();
+  return got;
+}
+
+/**
+ * One load with a tap on START the moment it shows (a CDP touch, as a finger): from navigation
+ * until STOP shows, and the bytes (gz bodies) that had come by then.
+ */
+async function tapAtOnce(browser, url, locale) {
+  const { context, page, cdp } = await openPhone(browser, locale);
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => {
+      const button = [...document.querySelectorAll('[data-testid="start-stop"]')].find(
+        (e) => !e.closest('[hidden]') && /START/i.test(e.textContent ?? ''),
+      );
+      if (!button) return undefined;
+      const r = button.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2, at: performance.now() };
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  const { x, y, at } = await handle.jsonValue();
+  const point = [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForFunction(() => window.__stopAt !== undefined);
+  const got = await page.evaluate(() => {
+    const stopAt = window.__stopAt;
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ];
+    const bytes = entries
+      .filter((e) => e.responseEnd > 0 && e.responseEnd <= stopAt)
+      .reduce((sum, e) => sum + (e.encodedBodySize || 0), 0);
+    return { stopAt, bytes };
+  });
+  await context.close();
+  return { ...got, visibleAt: at };
+}
+
+const sorted = (values) => [...values].sort((a, b) => a - b);
+const median = (values) => sorted(values)[Math.floor(values.length / 2)];
+const quartiles = (values) => {
+  const s = sorted(values);
+  return [s[Math.floor((s.length - 1) / 4)], s[Math.ceil(((s.length - 1) * 3) / 4)]];
+};
 
 const kib = (bytes) => (bytes / 1024).toFixed(2) + ' KiB';
 
@@ -116,10 +170,11 @@ await build({
   build: { outDir: bareDist, emptyOutDir: true },
 });
 
+const missed = [];
 const size = await firstScreenSize(dist);
 console.log('First screen, gzipped');
 console.log(
-  `  html ${kib(size.html)}  js ${kib(size.js)}  css ${kib(size.css)}  total ${kib(size.total)} (budget ${BUDGET_KIB} KiB)`,
+  `  html ${kib(size.html)}  js ${kib(size.js)}  css ${kib(size.css)}  total ${kib(size.total)} (the entry loads after the paint; bytes before a tap below)`,
 );
 console.log(`  all built JS and CSS, lazy chunks included: ${kib(size.allJs)}`);
 
@@ -129,6 +184,7 @@ if (!chromiumPath) {
 } else {
   const appServer = await startServer({ root: dist, port: 0 });
   const bareServer = await startServer({ root: bareDist, port: 0 });
+  const staticServer = await startServer({ root: resolve('bench/static'), port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: [
@@ -139,42 +195,82 @@ if (!chromiumPath) {
       '--disable-sync',
     ],
   });
+  const table = [];
   try {
-    // Alternating runs, so that a busy moment of the machine weighs on both sides alike.
     for (const locale of LOCALES) {
-      const app = { times: [], ready: [], fcp: [], firstTexts: new Set() };
-      const bare = { times: [], fcp: [] };
+      const rows = {
+        text: [],
+        complete: [],
+        tap: [],
+        bytes: [],
+        statics: [],
+        fcp: [],
+        bareFcp: [],
+      };
+      const firstTexts = new Set();
+      // Alternating, so that a busy moment of the machine weighs on every side alike.
       for (let i = 0; i < RUNS; i++) {
-        const ours = await timeToText(browser, appServer.url, '04:40', { locale });
-        app.times.push(...ours.times);
-        app.ready.push(...ours.ready);
-        app.fcp.push(...ours.fcp);
-        for (const t of ours.firstTexts) app.firstTexts.add(t);
-        const theirs = await timeToText(browser, bareServer.url, '04:40', { locale, app: false });
-        bare.times.push(...theirs.times);
-        bare.fcp.push(...theirs.fcp);
+        const bare = await load(browser, bareServer.url, locale, { complete: false });
+        const app = await load(browser, appServer.url, locale);
+        const tap = await tapAtOnce(browser, appServer.url, locale);
+        const still = await load(browser, staticServer.url, locale);
+        rows.text.push(app.textAt / bare.textAt);
+        rows.complete.push(app.completeAt / bare.textAt);
+        rows.tap.push(tap.stopAt / bare.textAt);
+        rows.bytes.push(tap.bytes);
+        rows.statics.push(still.completeAt / bare.textAt);
+        rows.fcp.push(app.fcp);
+        rows.bareFcp.push(bare.fcp);
+        firstTexts.add(app.firstText);
       }
-      const ms = (v) => `${v.toFixed(1)} ms`;
-      const bareMs = median(bare.times);
-      console.log(
-        `Navigation to the time text, ${locale} (median of ${RUNS} alternating rounds, 4x CPU throttling, phone)`,
-      );
-      console.log(
-        `  right time text: app ${ms(median(app.times))}  bare Preact ${ms(bareMs)}  ratio ${(median(app.times) / bareMs).toFixed(2)} (budget ${RATIO_BUDGET})`,
-      );
-      console.log(
-        `  START works (page ready): app ${ms(median(app.ready))}  ratio to the bare text ${(median(app.ready) / bareMs).toFixed(2)} (budget ${READY_BUDGET})`,
-      );
-      console.log(
-        `  first contentful paint: app ${ms(median(app.fcp))}  bare Preact ${ms(median(bare.fcp))}`,
-      );
-      // A wrong time shown first (00:00 before the stored choice) would be faster and false.
-      console.log(`  first time text on a fresh profile: ${[...app.firstTexts].join(', ')}`);
+      table.push({ locale, rows, firstTexts });
     }
-    await measureFrames(browser, appServer.url);
+    const frames =
+      process.env.BENCH_FRAMES === '0' ? undefined : await measureFrames(browser, appServer.url);
+    const spread = (values, digits = 2) => {
+      const [q1, q3] = quartiles(values);
+      return `${median(values).toFixed(digits)} (${q1.toFixed(digits)}-${q3.toFixed(digits)})`;
+    };
+    console.log(
+      `\nClosing table: medians of ${RUNS} alternating rounds (interquartile range), against the bare Preact page's text time; 4x CPU throttling, phone, fresh profile each load`,
+    );
+    console.log(
+      '  locale  right text     first screen   tap→STOP       static limit   KiB before STOP  first text',
+    );
+    for (const { locale, rows, firstTexts } of table) {
+      const bytes = rows.bytes.map((b) => b / 1024);
+      console.log(
+        `  ${locale}   ${spread(rows.text).padEnd(14)} ${spread(rows.complete).padEnd(14)} ${spread(rows.tap).padEnd(14)} ${spread(rows.statics).padEnd(14)} ${spread(bytes, 1).padEnd(16)} ${[...firstTexts].join(', ')}`,
+      );
+      const check = (name, value, budget) => {
+        if (!(value <= budget)) missed.push(`${locale} ${name} ${value.toFixed(2)} > ${budget}`);
+      };
+      check('right text', median(rows.text), RATIO_BUDGET);
+      check('first screen complete', median(rows.complete), RATIO_BUDGET);
+      check('tap until STOP', median(rows.tap), TAP_BUDGET);
+      check('KiB before STOP', median(bytes), TAP_BYTES_BUDGET_KIB);
+      // A wrong time shown first (00:00 before the stored choice) would be faster and false.
+      if ([...firstTexts].some((t) => t !== WANTED))
+        missed.push(`${locale} first text ${[...firstTexts]}`);
+    }
+    console.log(
+      `  budgets: right text and first screen <= ${RATIO_BUDGET}, tap→STOP <= ${TAP_BUDGET}, <= ${TAP_BYTES_BUDGET_KIB} KiB before STOP`,
+    );
+    if (frames) {
+      for (const [name, figure] of Object.entries(frames)) {
+        if (figure.p95 > FRAME_P95_BUDGET_MS)
+          missed.push(`frames ${name} p95 ${figure.p95.toFixed(1)} ms`);
+      }
+      if (frames.timeUp.nearZero) missed.push(`${frames.timeUp.nearZero} long tasks around zero`);
+    }
   } finally {
     await browser.close();
     appServer.server.close();
     bareServer.server.close();
+    staticServer.server.close();
   }
 }
+if (missed.length) {
+  console.log(`Budgets missed:\n  ${missed.join('\n  ')}`);
+  process.exitCode = 1;
+} else console.log('Every budget met.');

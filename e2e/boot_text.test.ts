@@ -1,6 +1,6 @@
-// The boot text: drawn before the app's script has loaded, exactly where the main page puts its
-// time, and handed over in one commit (the page's time is there when the boot text goes), with
-// nothing moving.
+// What the boot script draws before the app's script has loaded (the build's first screen on a
+// phone, the time alone on a tablet): the time exactly where the main page puts it, handed over
+// in one commit (the page's time is there when the boot drawing goes), with nothing moving.
 import { expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
@@ -21,13 +21,16 @@ function watchTakeover() {
   }).observe({ type: 'layout-shift', buffered: true });
   let seen = false;
   new MutationObserver(() => {
-    const boot = document.getElementById('boot-time');
+    const boot = document.getElementById('boot-time') ?? document.getElementById('boot-screen');
     if (boot) seen = true;
     else if (seen && window.__takeover === undefined) {
       window.__takeover = document.querySelector('#app [data-testid="time"]')?.textContent ?? null;
     }
   }).observe(document, { subtree: true, childList: true });
 }
+
+/** The boot script's time: in the first screen, or alone. */
+const BOOT_TIME = '#boot-screen:not([hidden]) [data-testid="time"], #boot-time p';
 
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 
@@ -59,21 +62,22 @@ const box = (page: Page, selector: string) =>
 
 type Insets = { top: number; bottom: number; left?: number; right?: number };
 
-const CASES: [string, BrowserContextOptions['viewport'], Insets?][] = [
-  ['a phone', { width: 390, height: 844 }],
-  ['a tablet', { width: 800, height: 1280 }],
-  ['a 600-pixel phone', { width: 600, height: 960 }],
-  ['a 601-pixel tablet', { width: 601, height: 960 }],
-  ['a phone in landscape', { width: 844, height: 390 }],
-  ['a tablet in landscape, its column 600 wide', { width: 1280, height: 800 }],
-  ['a tablet in landscape, its column wider', { width: 1366, height: 1024 }],
-  ['a phone with safe-area insets', { width: 390, height: 844 }, { top: 47, bottom: 34 }],
+// Whether the whole first screen shows: wherever the page takes the phone's metrics.
+const CASES: [string, BrowserContextOptions['viewport'], boolean, Insets?][] = [
+  ['a phone', { width: 390, height: 844 }, true],
+  ['a tablet', { width: 800, height: 1280 }, false],
+  ['a 600-pixel phone', { width: 600, height: 960 }, true],
+  ['a 601-pixel tablet', { width: 601, height: 960 }, false],
+  ['a phone in landscape', { width: 844, height: 390 }, true],
+  ['a tablet in landscape, its column 600 wide', { width: 1280, height: 800 }, true],
+  ['a tablet in landscape, its column wider', { width: 1366, height: 1024 }, false],
+  ['a phone with safe-area insets', { width: 390, height: 844 }, true, { top: 47, bottom: 34 }],
 ];
 
 describeInBrowser('the boot text', () => {
   const browser = useBrowser();
 
-  it.each(CASES)('on %s sits where the page puts its time', async (_, viewport, insets) => {
+  it.each(CASES)('on %s sits where the page puts its time', async (_, viewport, whole, insets) => {
     const context = await phoneContext(browser(), { viewport });
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
@@ -88,7 +92,8 @@ describeInBrowser('the boot text', () => {
     const release = await holdBack(page, APP_SCRIPT);
     // The load event waits for the held script.
     await page.goto(baseUrl, { waitUntil: 'commit' });
-    await page.locator('#boot-time p').getByText('04:40').waitFor();
+    await page.locator(BOOT_TIME).getByText('04:40').waitFor();
+    expect(await page.locator('#boot-screen:not([hidden])').count()).toBe(whole ? 1 : 0);
     if (insets) {
       // The insets are in force: the page's top inset is as high as the emulated one.
       const top = await page.evaluate(() => {
@@ -101,7 +106,7 @@ describeInBrowser('the boot text', () => {
       });
       expect(top).toBe(`${insets.top}px`);
     }
-    const boot = await box(page, '#boot-time p');
+    const boot = await box(page, BOOT_TIME);
 
     release();
     const app = page.locator('#app [data-testid="time"]');
@@ -194,7 +199,7 @@ describeInBrowser('the boot text', () => {
     });
     const release = await holdBack(page, APP_SCRIPT);
     await page.goto(baseUrl, { waitUntil: 'commit' });
-    await page.locator('#boot-time p').getByText('04:40').waitFor();
+    await page.locator(BOOT_TIME).getByText('04:40').waitFor();
     // Past the record's end before the app reads it.
     await page.waitForTimeout(800);
     release();

@@ -11,7 +11,11 @@ declare global {
 function recordTimeTexts() {
   window.__timeTexts = [];
   new MutationObserver(() => {
-    const text = document.querySelector('[data-testid="time"]')?.textContent ?? '';
+    // The build's first screen holds its own time until the boot script shows it.
+    const shown = [...document.querySelectorAll('[data-testid="time"]')].find(
+      (e) => !e.closest('[hidden]'),
+    );
+    const text = shown?.textContent ?? '';
     if (text && window.__timeTexts.at(-1) !== text) window.__timeTexts.push(text);
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }

@@ -102,6 +102,8 @@ describeInBrowser('forced colours and a light preference', () => {
     const page = await context.newPage();
     await page.goto(baseUrl);
     await page.getByTestId('start-stop').getByText('START').waitFor();
+    // The app's own page, not the first screen the build drew before it.
+    await page.waitForFunction(() => !document.getElementById('boot-screen'));
     expect(await canvas(page)).toBe('rgb(18, 18, 18)');
     expect(
       await page.getByTestId('time').evaluate((element) => getComputedStyle(element).color),

@@ -97,7 +97,9 @@ function countMainPages() {
       for (const node of record.addedNodes)
         if (
           node instanceof Element &&
-          node.matches('[data-testid="main-page"], :has([data-testid="main-page"])')
+          node.matches('[data-testid="main-page"], :has([data-testid="main-page"])') &&
+          // The build's first screen, before the app, is no page the app made.
+          !node.matches('#boot-screen, #boot-screen *, :has(#boot-screen)')
         )
           window.__mainPages++;
   }).observe(document, { subtree: true, childList: true });

@@ -25,12 +25,18 @@ function prepare() {
   window.__panelWrites = [];
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key: string, value: string) {
-    if (key.startsWith('simmerly.')) window.__panelWrites.push({ key: key.slice(9), value });
+    // The texts the app keeps for the next launch's first screen are no choice of the panel.
+    if (key.startsWith('simmerly.') && key !== 'simmerly.boot.texts')
+      window.__panelWrites.push({ key: key.slice(9), value });
     return setItem.call(this, key, value);
   };
   window.__panelTimes = [];
   new MutationObserver(() => {
-    const text = document.querySelector('[data-testid="time"]')?.textContent ?? '';
+    // The build's first screen holds its own time until the boot script shows it.
+    const shown = [...document.querySelectorAll('[data-testid="time"]')].find(
+      (e) => !e.closest('[hidden]'),
+    );
+    const text = shown?.textContent ?? '';
     if (text && window.__panelTimes.at(-1) !== text) window.__panelTimes.push(text);
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }

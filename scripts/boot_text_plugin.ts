@@ -1,12 +1,17 @@
-// The boot text's build: src/boot/boot.ts bundled on its own as one classic script and inlined
-// into index.html with its style, both generated from the app's own code, metrics and theme.
-// The Content-Security-Policy allows them by hash (see vite.config.ts).
+// The first screen's build: the main page at rest rendered to markup from the app's own
+// components (src/boot/first_screen.tsx), the boot script (src/boot/boot.ts) bundled on its own
+// as one classic script, and the styles both need, all inlined into index.html, so that the page
+// draws before any script has loaded. The Content-Security-Policy allows the inline script and
+// styles by hash (see vite.config.ts); the markup's inline styles become rules of its own style.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import preact from '@preact/preset-vite';
 import { build, type Plugin, type Rolldown } from 'vite';
+import { staticFirstScreen } from './first_screen_markup';
 import { PHONE_METRICS, TABLET_METRICS, type MainPageMetrics } from '../src/ui/main_screen/metrics';
 
 const ENTRY = 'src/boot/boot.ts';
+const FIRST_SCREEN = 'src/boot/first_screen.tsx';
 
 /**
  * Below the time on the main page, from the bottom up: the options panel's 60-pixel label row,
@@ -42,6 +47,8 @@ export function bootStyle(theme: string): string {
     '#boot-time{position:fixed;top:0;right:0;left:0;box-sizing:border-box;display:flex;' +
     'flex-direction:column;align-items:center;justify-content:flex-end;width:100%;' +
     'height:100vh;height:100dvh;margin:0 auto;container-type:inline-size;pointer-events:none}' +
+    // Over the app's (still empty) frame until the page takes over; shown by the boot script.
+    '#boot-screen{position:fixed;inset:0;z-index:1}#boot-screen[hidden]{display:none}' +
     '#boot-time p{margin:0;font-weight:700;font-variant-numeric:tabular-nums;line-height:1.2;' +
     'white-space:nowrap}' +
     // Time is up: as the page draws it, dark digits on the accent screen.
@@ -80,6 +87,35 @@ export async function bootScript(root: string): Promise<string> {
   return code;
 }
 
+/** The chunks of a build that Vite ran without writing. */
+function chunksOf(output: Rolldown.RolldownOutput | Rolldown.RolldownOutput[]) {
+  return (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
+}
+
+/**
+ * The first screen's markup: src/boot/first_screen.tsx built for Node with the app's CSS
+ * modules (the same class names as the app's build), then run.
+ */
+export async function firstScreenMarkup(root: string): Promise<string> {
+  const output = (await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    plugins: [preact()],
+    ssr: { noExternal: true },
+    build: { ssr: resolve(root, FIRST_SCREEN), write: false, target: 'node20', minify: false },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+  const chunk = chunksOf(output).find(
+    (c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry,
+  );
+  if (!chunk) throw new Error('first screen: no entry chunk');
+  const url = `data:text/javascript;base64,${Buffer.from(chunk.code).toString('base64')}`;
+  const module = (await import(url)) as { renderFirstScreen?: () => Promise<string> };
+  if (!module.renderFirstScreen) throw new Error('first screen: no renderFirstScreen');
+  return module.renderFirstScreen();
+}
+
 /**
  * Inlines the boot script right after the app's root and its style in the head; the app's
  * stylesheet moves below the script, since a stylesheet still loading holds back every script
@@ -95,20 +131,47 @@ export function bootText(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, context) {
         const theme = readFileSync(resolve(root, 'src/ui/theme.css'), 'utf8');
-        const script = await bootScript(root);
+        const [script, markup] = await Promise.all([bootScript(root), firstScreenMarkup(root)]);
+        const screen = staticFirstScreen(markup);
+        // The app's stylesheet comes inline: the first screen is drawn with it, and a sheet
+        // still loading would hold back the paint and every script after it.
         const sheets: string[] = [];
-        const withoutSheets = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
-          sheets.push(link.trim());
-          return '';
-        });
+        const withoutSheets = html.replace(
+          /\s*<link rel="stylesheet"[^>]*href="\/?([^"]+)"[^>]*>/g,
+          (_link, file: string) => {
+            const asset = context.bundle?.[file];
+            if (asset?.type !== 'asset') throw new Error(`first screen: no stylesheet ${file}`);
+            sheets.push(
+              typeof asset.source === 'string'
+                ? asset.source
+                : new TextDecoder().decode(asset.source),
+            );
+            return '';
+          },
+        );
+        // The app's script is loaded by the boot script once the first screen is painted.
+        let entry: string | undefined;
+        const withoutEntry = withoutSheets.replace(
+          /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_tag, src: string) => {
+            entry = src;
+            return '';
+          },
+        );
+        if (!entry) throw new Error('first screen: no entry script in index.html');
         const appRoot = '<div id="app"></div>';
-        if (!withoutSheets.includes(appRoot))
+        if (!withoutEntry.includes(appRoot))
           throw new Error('boot text: no app root in index.html');
-        return withoutSheets
-          .replace('</head>', `  <style>${bootStyle(theme)}</style>\n  </head>`)
-          .replace(appRoot, [appRoot, `<script>${script}</script>`, ...sheets].join('\n    '));
+        const style = [...sheets, bootStyle(theme), screen.css].join('\n');
+        const first = `<div id="boot-screen" hidden aria-hidden="true">${screen.html}</div>`;
+        return withoutEntry
+          .replace(
+            '</head>',
+            `  <meta name="simmerly-entry" content="${entry}" />\n    <style>${style}</style>\n  </head>`,
+          )
+          .replace(appRoot, [appRoot, first, `<script>${script}</script>`].join('\n    '));
       },
     },
   };

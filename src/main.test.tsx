@@ -28,7 +28,7 @@ describe('the start of the app', () => {
     [
       'the web host',
       'web host',
-      () => import('./host/web_host').then((m) => m.WebHost.prototype),
+      () => import('./host/deferred_host').then((m) => m.deferredHost),
       'install',
     ],
     [

@@ -1,8 +1,9 @@
 // The texts are what the first screen waits for: their request goes out before anything else.
 import { startLoadingStrings } from './ui/use_localizations';
 import { render } from 'preact';
+import { deferredHost } from './host/deferred_host';
 import { storedCountdownLeft } from './host/held_countdown';
-import { WebHost } from './host/web_host';
+import { afterFirstScreen, whenIdle } from './platform/frame';
 import { writeJson } from './platform/key_value_store';
 import { watchInstallPrompt } from './platform/install_prompt';
 import { takeLaunchDoneness, takeNotificationAction } from './platform/launch';
@@ -33,14 +34,17 @@ startStep('the launch shortcut', () => {
     writeJson(PREF_KEYS.CUR_PAGE, page);
   }
 });
-// The host answers on the channel before the application makes its first call.
-startStep('the web host', () => {
-  const host = new WebHost();
-  host.install(HOST_BRIDGE_CHANNEL);
-  // A notification's Stop or "+1 min" that opened this page, before the app asks what is held.
-  const action = takeNotificationAction();
-  if (action) host.act(action);
-});
+// The host answers on the channel before the application makes its first call; its code comes
+// once the first screen is painted, or at once for a start, a held countdown or a notification's
+// Stop or "+1 min" that opened this page (acted on before the app asks what is held). (Not at
+// idle: a host that arrived in the middle of a gesture broke the panel's settling after a lock.)
+startStep('the web host', () =>
+  deferredHost.install(
+    HOST_BRIDGE_CHANNEL,
+    (load) => afterFirstScreen(load),
+    takeNotificationAction(),
+  ),
+);
 startStep('navigation', () => navigation.start(ROUTE_NAMES));
 // Kept from the start: the browser may offer the install before the app is drawn.
 startStep('the install prompt', watchInstallPrompt);
@@ -48,7 +52,14 @@ startStep('the install prompt', watchInstallPrompt);
 const root = document.getElementById('app');
 if (root) render(<SimmerlyApp />, root);
 
+// The offline worker's precache waits for the first screen and its texts, and then for idle.
 // A page reloads into a new version only while no countdown runs (it was offered only then).
-startStep('the offline service worker', () =>
-  registerServiceWorker(() => storedCountdownLeft() === undefined),
-);
+startStep('the offline service worker', () => {
+  const register = () => registerServiceWorker(() => storedCountdownLeft() === undefined);
+  afterFirstScreen(() => {
+    void startLoadingStrings().then(
+      () => whenIdle(register),
+      () => whenIdle(register),
+    );
+  });
+});

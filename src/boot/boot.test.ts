@@ -1,8 +1,10 @@
-// The boot text against the app: over one table of stored states, the inline boot script's text
-// and the first time the app itself shows are the same, and the app's commit takes it away.
+// What the boot script draws against the app: over one table of stored states, the build's first
+// screen brought to the stored choice (or, where it cannot be, the time text alone) is the first
+// screen the app itself commits, and that commit takes it away.
 import { act } from '@testing-library/preact';
 import { render } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { staticFirstScreen } from '../../scripts/first_screen_markup';
 import { reportSizesOnObserve } from '../test_helpers/resize_observer';
 import { breakStorage, flushPromises, seedStore } from '../test_helpers/store';
 
@@ -31,11 +33,31 @@ type Case = [
   store: Record<string, unknown> | 'broken',
   language: string,
   shown: string,
+  /** The build's first screen shows (else the time text alone: a countdown, a mark, a pot). */
+  whole?: false,
 ];
+
+// As the app keeps them (use_localizations.ts), from the German string file.
+const GERMAN_KEPT = {
+  tag: 'de',
+  texts: {
+    soft: 'Weich',
+    medium: 'Wachsweich',
+    hard: 'Hart',
+    start: 'Start',
+    stop: 'Stopp',
+    slide_to_customize: 'Nach oben schieben',
+    options: 'Optionen',
+    how_it_works: 'So geht’s',
+  },
+};
 
 const CASES: Case[] = [
   ['a fresh profile', {}, 'en-US', '04:40'],
+  // German draws from the texts the app kept at its last launch, else from its string file.
   ['a fresh profile in German', {}, 'de-DE', '04:40'],
+  ['German with its kept texts', { 'boot.texts': GERMAN_KEPT, CUR_PAGE: 0 }, 'de-DE', '03:40'],
+  ['texts kept for another language', { 'boot.texts': GERMAN_KEPT }, 'fr-FR', '04:40'],
   [
     'a stored choice',
     { EGG_TYPE: 2, CHILLED: true, CUR_PAGE: 2, EGGS_AMOUNT: 3 },
@@ -50,7 +72,7 @@ const CASES: Case[] = [
     '03:20',
   ],
   ['size 5 in Russian', { EGG_TYPE: 4, CHILLED: true }, 'ru-RU', '07:30'],
-  ['a mixed pot, its longest time', { CUR_PAGE: 0, POT_ALSO_HARD: true }, 'en-US', '08:40'],
+  ['a mixed pot, its longest time', { CUR_PAGE: 0, POT_ALSO_HARD: true }, 'en-US', '08:40', false],
   ['size 5 where it is not offered', { EGG_TYPE: 4, CHILLED: true }, 'de-DE', '06:50'],
   [
     'tampered values',
@@ -71,12 +93,12 @@ const CASES: Case[] = [
     'en-US',
     '04:40',
   ],
-  ['an altitude of 1500 m', { ALTITUDE_M: 1500 }, 'en-US', '05:28'],
+  ['an altitude of 1500 m', { ALTITUDE_M: 1500 }, 'en-US', '05:28', false],
   ['an altitude out of range', { ALTITUDE_M: 99_999 }, 'en-US', '04:40'],
-  ['a running countdown', held(125_400), 'en-US', '02:05'],
-  ['a running countdown under a second', held(400), 'en-US', '00:00'],
-  ['an overrun', held(-5_500), 'de-DE', '-00:06'],
-  ['an overrun at its last second', held(-599_900), 'en-US', '-10:00'],
+  ['a running countdown', held(125_400), 'en-US', '02:05', false],
+  ['a running countdown under a second', held(400), 'en-US', '00:00', false],
+  ['an overrun', held(-5_500), 'de-DE', '-00:06', false],
+  ['an overrun at its last second', held(-599_900), 'en-US', '-10:00', false],
   ['a countdown long over', { ...held(-700_000), EGGS_AMOUNT: 2 }, 'en-US', '04:55'],
   [
     'a countdown from an earlier version',
@@ -91,6 +113,7 @@ const CASES: Case[] = [
     },
     'en-US',
     '01:01',
+    false,
   ],
   [
     'an impossible countdown',
@@ -108,8 +131,37 @@ function setUp(store: Case[1], language: string) {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
 }
 
+/** What a screen shows, as a cook sees it; the same reading for the build's and the app's. */
+function shown(root: Element | null) {
+  if (!root) return undefined;
+  const all = (selector: string) => [...root.querySelectorAll<HTMLElement>(selector)];
+  const labels = all('[data-first-screen="label"]');
+  const pages = all('[data-first-screen="page"]');
+  const picture = root.querySelector('img[alt]:not([alt=""])');
+  return {
+    time: root.querySelector('[data-testid="time"]')?.textContent,
+    labels: labels.map((l) => l.textContent),
+    current: labels.findIndex((l) => /currentLabel/.test(l.className)),
+    tracks: all('[data-first-screen="track"]').map((t) => t.style.transform),
+    pictureOnPage: pages.findIndex((p) => p.querySelector('img')),
+    picture: [picture?.getAttribute('src'), picture?.getAttribute('alt')],
+    button: root.querySelector('[data-testid="start-stop"]')?.textContent,
+    panel: root.querySelector('[data-first-screen="panel-text"]')?.textContent,
+    appBar: all('header button img').map((i) => i.getAttribute('src')),
+  };
+}
+
+const firstScreen = () => document.querySelector('#boot-screen:not([hidden])');
 const bootText = () => document.getElementById('boot-time')?.textContent;
 const appText = () => document.querySelector('#app [data-testid="time"]')?.textContent;
+
+/** The build's first screen, rendered once as the build does. */
+let markup = '';
+beforeAll(async () => {
+  localStorage.clear();
+  const { renderFirstScreen } = await import('./first_screen');
+  markup = staticFirstScreen(await renderFirstScreen()).html;
+}, 30_000);
 
 describe('the boot text', () => {
   beforeEach(() => {
@@ -118,13 +170,18 @@ describe('the boot text', () => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date', 'performance', 'setTimeout', 'clearTimeout'] });
     localStorage.clear();
     history.replaceState(null, '', '/');
-    document.body.innerHTML = '<div id="app"></div>';
+    document.body.innerHTML = `<div id="app"></div><div id="boot-screen" hidden>${markup}</div>`;
     reportSizesOnObserve();
     // Each test's app is a page alone: an earlier test's page must not answer it.
     vi.stubGlobal('BroadcastChannel', undefined);
+    // Nothing waits for idle or for a painted frame here: an earlier test's host loading late
+    // would take up this test's stored countdown.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    document.head.innerHTML = '';
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => new Response(JSON.stringify({ start: 'Start' }), { status: 200 })),
+      vi.fn(async () => new Response(JSON.stringify(GERMAN_KEPT.texts), { status: 200 })),
     );
   });
   afterEach(() => {
@@ -135,21 +192,39 @@ describe('the boot text', () => {
     vi.useRealTimers();
   });
 
-  it.each(CASES)('is the app’s first time with %s', async (_name, store, language, shown) => {
-    setUp(store, language);
-    await import('./boot');
-    await flushPromises(400);
-    const boot = bootText();
-
-    await act(async () => {
-      await import('../main');
+  it.each(CASES)(
+    'is the app’s first screen with %s',
+    async (_name, store, language, time, whole) => {
+      setUp(store, language);
+      await import('./boot');
       await flushPromises(400);
-    });
-    await act(() => flushPromises(400));
-    expect({ boot, app: appText() }).toEqual({ boot: shown, app: shown });
-    // Taken away in the commit that drew the app's own time.
-    expect(document.getElementById('boot-time')).toBeNull();
-  });
+      const boot = whole === false ? bootText() : shown(firstScreen())?.time;
+      const bootScreen = shown(firstScreen());
+      expect(boot).toBe(time);
+      if (whole === false) expect(bootScreen).toBeUndefined();
+
+      // The app's first commit, as it takes over (before any of its later code has loaded).
+      let app: ReturnType<typeof shown>;
+      const taking = new MutationObserver(() => {
+        if (!document.getElementById('boot-screen') && !document.getElementById('boot-time'))
+          app ??= shown(document.getElementById('app'));
+      });
+      taking.observe(document.body, { childList: true, subtree: true });
+      // The host's code is read before the app asks for it (no file read inside its ticks).
+      await import('../host/web_host');
+      await act(async () => {
+        await import('../main');
+        await flushPromises(400);
+      });
+      await act(() => flushPromises(400));
+      taking.disconnect();
+      expect(appText()).toBe(time);
+      if (whole !== false) expect(bootScreen).toEqual(app);
+      // Taken away in the commit that drew the app's own screen.
+      expect(document.getElementById('boot-time')).toBeNull();
+      expect(document.getElementById('boot-screen')).toBeNull();
+    },
+  );
 
   // The app's script comes a moment after the boot text, and reads the record as of the boot's
   // moment with the same rule: it never takes up what the boot text refused, and counts on
@@ -176,8 +251,11 @@ describe('the boot text', () => {
     setUp(store, 'en-US');
     await import('./boot');
     await flushPromises(400);
-    expect(bootText()).toBe(boot);
+    // The whole first screen at rest, the time alone for a countdown.
+    expect(shown(firstScreen())?.time ?? bootText()).toBe(boot);
     vi.advanceTimersByTime(300);
+    // The host's code is read before the app asks for it (no file read inside its ticks).
+    await import('../host/web_host');
     await act(async () => {
       await import('../main');
       await flushPromises(400);
@@ -194,5 +272,25 @@ describe('the boot text', () => {
     await import('./boot');
     await flushPromises();
     expect(document.getElementById('boot-time')).toBeNull();
+  });
+
+  // The app would ask only once its script has run; the boot script asks at once, and the
+  // app takes that answer instead of asking again.
+  it.each([
+    ['German', 'de-DE', ['/assets/strings/de.json']],
+    ['Traditional Chinese', 'zh-HK', ['/assets/strings/zh_TW.json']],
+    ['English, which ships inside the app', 'en-GB', []],
+    ['American English, which ships inside the app', 'en-US', []],
+  ])('asks for the string file of %s at once, and only once', async (_name, language, asked) => {
+    setUp({}, language);
+    await import('./boot');
+    const paths = () =>
+      vi.mocked(fetch).mock.calls.map(([url]) => new URL(String(url), location.href).pathname);
+    expect(paths()).toEqual(asked);
+    await act(async () => {
+      await import('../main');
+      await flushPromises(400);
+    });
+    expect(paths().filter((p) => p.startsWith('/assets/strings/'))).toEqual(asked);
   });
 });

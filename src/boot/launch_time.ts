@@ -9,53 +9,80 @@ import { scaleTimesForAltitude } from '../cooking/altitude';
 import { potTime } from '../cooking/mixed_pot';
 import { shownFromRemaining } from '../cooking/shown_count';
 import { shownSizePosition } from '../cooking/sizes';
-import { PreferencesUtils } from '../utils/preference_utils';
+import { storedBool, storedCookingTime, storedInt } from '../utils/preference_table';
 import { TimeUtils } from '../utils/time_utils';
 
-/**
- * The first time text of the main page. The store's reads settle at once, so the text is known
- * within the task that asks (before the browser paints).
- */
-export async function launchTimeText(
-  languageCode: string,
-  now = Date.now(),
-  launchPage?: number,
-): Promise<string> {
-  return TimeUtils.instance.convertToMinutesSecondsString(
-    await launchSeconds(languageCode, now, launchPage),
-  );
+/** What the main page shows first, read from storage at once (before the browser paints). */
+export interface LaunchScreen {
+  /** The time text. */
+  readonly text: string;
+  /** The doneness page. */
+  readonly page: number;
+  /**
+   * The page at rest with nothing beside the time: no countdown held, no altitude mark, no
+   * mixed pot. Only then is the build's first screen the page's (else the time alone shows).
+   */
+  readonly plain: boolean;
 }
 
 /**
  * At `now`: the app's host reads the held countdown as of the same moment. `launchPage`: the
- * doneness a launch shortcut chose, in place of the stored one.
+ * doneness a launch shortcut chose, in place of the stored one (never over a held countdown).
  */
-async function launchSeconds(
+export function launchScreen(
   languageCode: string,
-  now: number,
+  now = Date.now(),
   launchPage?: number,
-): Promise<number> {
+): LaunchScreen {
   const left = storedCountdownLeft(now);
   // As the countdown resumes.
-  if (left !== undefined) return shownFromRemaining(left).value;
-  const prefs = PreferencesUtils.instance;
-  const isChilled = await prefs.isChilled();
-  const isChicken = await prefs.isChicken();
+  if (left !== undefined) {
+    const text = TimeUtils.instance.convertToMinutesSecondsString(shownFromRemaining(left).value);
+    return { text, page: storedInt('CUR_PAGE'), plain: false };
+  }
+  const { seconds, page, plain } = choiceAtRest(languageCode, launchPage);
+  return { text: TimeUtils.instance.convertToMinutesSecondsString(seconds), page, plain };
+}
+
+/** The first time text of the main page. */
+export function launchTimeText(
+  languageCode: string,
+  now = Date.now(),
+  launchPage?: number,
+): string {
+  return launchScreen(languageCode, now, launchPage).text;
+}
+
+function choiceAtRest(
+  languageCode: string,
+  launchPage?: number,
+): { seconds: number; page: number; plain: boolean } {
+  const isChilled = storedBool('CHILLED');
+  const isChicken = storedBool('IS_CHICKEN');
   const sizes = EggSizeRepository.instance;
-  const stored = await prefs.getEggType();
+  const stored = storedInt('EGG_TYPE');
   // The fifth size only where it is offered; the chooser lowers it the same way.
   const position = shownSizePosition(stored, sizes.eggTypeMap.size, languageCode);
-  const page = launchPage ?? (await prefs.getCurPage());
-  const eggsAmount = await prefs.getEggsAmount();
+  const page = launchPage ?? storedInt('CUR_PAGE');
+  const eggsAmount = storedInt('EGGS_AMOUNT');
   const kind = isChicken ? (sizes.eggTypeAt(position) ?? EGG_TYPE.chicken_size2) : EGG_TYPE.quail;
   // The kind's row of the table as the repository loads it: each time stored, else its default.
   const base: number[] = [];
   for (const [doneness, fallback] of defaultCookingTimes(kind).entries()) {
-    base.push(await prefs.getCookingTime(cookingTimeKey(kind, doneness), fallback));
+    base.push(storedCookingTime(cookingTimeKey(kind, doneness), fallback));
   }
   // Scaled for the altitude, and a mixed pot shows its longest time, as the chooser does.
-  const also = [await prefs.isPotAlso(0), await prefs.isPotAlso(1), await prefs.isPotAlso(2)];
+  const also = [
+    storedBool('POT_ALSO_SOFT'),
+    storedBool('POT_ALSO_MEDIUM'),
+    storedBool('POT_ALSO_HARD'),
+  ];
   const seaLevel = cookingTimes(base, { isChicken, isChilled, eggsAmount });
-  const times = scaleTimesForAltitude(seaLevel, isChilled, await prefs.getAltitudeM());
-  return potTime(times, page, also);
+  const altitude = storedInt('ALTITUDE_M');
+  const times = scaleTimesForAltitude(seaLevel, isChilled, altitude);
+  return {
+    seconds: potTime(times, page, also),
+    page,
+    plain: altitude === 0 && !also.includes(true),
+  };
 }

@@ -4,6 +4,8 @@
 // not mute it.
 import { holdPlaybackSession } from '../platform/audio_session';
 
+import { takeUnlockedAudio } from '../platform/gesture_audio';
+
 type AudioContextClass = typeof AudioContext;
 
 const BEEP_S = 0.16;
@@ -43,7 +45,8 @@ export class AlarmSound {
     const Context = this.contextClass();
     if (!Context) return false;
     try {
-      this.context ??= new Context();
+      // The context a kept first-screen tap may have unlocked already.
+      this.context ??= takeUnlockedAudio() ?? new Context();
       if (this.context.state !== 'running') {
         await Promise.race([this.context.resume(), new Promise((done) => setTimeout(done, 300))]);
       }

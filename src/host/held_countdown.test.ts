@@ -114,6 +114,27 @@ describe('HeldCountdown', () => {
       },
     ],
     [
+      'a start from a tap kept 1.5 s before it: counted from the tap',
+      ({ a }) => void a.held.start({ seconds: 60, ...TEXTS, startedAt: Date.now() - 1500 }),
+      {
+        pages: {
+          a: { left: 58_500, owned: true, rung: false },
+          b: { left: 58_500, owned: false, rung: false },
+        },
+        stored: { durationMs: 60_000, leftMs: 58_500 },
+        changes: { a: ['started'], b: ['started outside'] },
+      },
+    ],
+    [
+      'a start from a tap time ahead of the clock: counted from now',
+      ({ a }) => void a.held.start({ seconds: 60, ...TEXTS, startedAt: Date.now() + 9000 }),
+      {
+        pages: { a: { left: 60_000, owned: true, rung: false } },
+        stored: { durationMs: 60_000, leftMs: 60_000 },
+        changes: { a: ['started'] },
+      },
+    ],
+    [
       '+1 min in one page, its alarm rung: a minute later in every page and in storage, to ring again',
       async ({ a }) => {
         start(a, 60);

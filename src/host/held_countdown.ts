@@ -96,6 +96,8 @@ export interface CountdownStart {
   readonly kind?: CountdownKind;
   readonly speech?: SpeechArgs;
   readonly notice?: NoticeTexts;
+  /** Wall-clock ms of the tap that started it, if before now: it counts from there. */
+  readonly startedAt?: number;
 }
 
 /** What the pages tell each other: a countdown they hold, its alarm rung, its end, a question. */
@@ -305,8 +307,12 @@ export class HeldCountdown {
     const ms = Math.round(start.seconds * 1000);
     const durationMs = Number.isFinite(ms) ? Math.min(LONGEST_COUNTDOWN_MS, Math.max(0, ms)) : 0;
     const stored = this.readStored();
+    const now = Date.now();
+    // Never from the future, and never from before the countdown's own length.
+    const startedAt = Math.max(now - durationMs, Math.min(now, start.startedAt ?? now));
+    const leftMs = startedAt + durationMs - now;
     const record: CountdownRecord = {
-      endsAt: Date.now() + durationMs,
+      endsAt: startedAt + durationMs,
       title: start.title,
       body: start.body,
       ...(start.readyBody !== undefined ? { readyBody: start.readyBody } : {}),
@@ -316,18 +322,18 @@ export class HeldCountdown {
       // Above every start seen, even with a clock set back.
       order: Math.max(Date.now(), this.highestOrder + 1, (stored?.order ?? 0) + 1),
       durationMs,
-      leftMs: durationMs,
+      leftMs,
       ...(start.pot ? { pot: { ...start.pot, chimed: 0 } } : {}),
       ...(start.kind ? { kind: start.kind } : {}),
       ...(start.speech ? { speech: start.speech } : {}),
       ...(start.notice ? { notice: start.notice } : {}),
     };
-    this.hold(record, durationMs, true);
+    this.hold(record, leftMs, true);
     // Said by the answer (the app warns of it), not as a dropped write.
     const kept = writeJson(STORE_KEY, record);
     this.unstored = !kept;
     if (!kept) this.scheduleSnapshot();
-    this.pages.post({ type: 'start', record, leftMs: durationMs });
+    this.pages.post({ type: 'start', record, leftMs });
     // What the start itself stored: the writes its listeners make (a ring at once) say their own.
     this.emit('started', false);
     return kept;

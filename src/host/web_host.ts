@@ -128,6 +128,9 @@ export class WebHost {
         ...withPot(a.pot),
         ...withNotice(a.notice),
         ...withKindAndSpeech(a),
+        ...(typeof a.startedAt === 'number' && Number.isFinite(a.startedAt)
+          ? { startedAt: a.startedAt }
+          : {}),
       });
     },
     extendService: (args) => {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AppLocalizations,
   appLocalizationDelegate,
+  builtInLocalizations,
   resolveLocale,
   stringFilePath,
   SUPPORTED_LOCALES,
@@ -38,6 +39,17 @@ describe('string files', () => {
       if (key === 'size5') expect(value !== '', key).toBe(name === 'ru');
       else expect((value as string).trim(), key).not.toBe('');
     }
+  });
+});
+
+describe('the built-in tables', () => {
+  // American English ships as its words apart from English: together they must be its file.
+  it.each(['en', 'en_US'])('%s is its string file, key for key', (name) => {
+    const file = readJson(`assets/strings/${name}.json`) as Record<string, string>;
+    const [languageCode, countryCode] = name.split('_');
+    const table = builtInLocalizations({ languageCode: languageCode ?? '', countryCode });
+    const keys = Object.keys(file) as (keyof typeof file)[];
+    expect(Object.fromEntries(keys.map((k) => [k, table?.getString(k as never)]))).toEqual(file);
   });
 });
 

@@ -1,7 +1,235 @@
-// The boot text: the main page's time, drawn by the inline boot script before the app's script
-// has loaded, in the place where the page puts it; the page takes over in its first commit.
+// What the inline boot script draws before the app's script has loaded: the build's first screen
+// (the main page at rest, in index.html as #boot-screen) brought to the stored choice, or, where
+// it cannot be, the main page's time alone in the place where the page puts it. The page takes
+// over in its first commit; a tap on START before that is kept for it.
+import { assetUrl } from './assets';
+import { unlockAudioInGesture } from './gesture_audio';
 
 const BOOT_ID = 'boot-time';
+const SCREEN_ID = 'boot-screen';
+/** The phone's metrics end here: a wider frame (a tablet's) draws the time alone. */
+const PHONE_SHORTEST_SIDE = 600;
+
+interface BootWindow {
+  /** Wall-clock ms of a tap on the first screen's START, until the page takes it. */
+  simmerlyKeptTap?: number;
+  /** Another of the first screen's buttons tapped (its test id), for the page to press. */
+  simmerlyKeptPress?: string;
+  /** The app's script, loaded now (once). */
+  simmerlyLoadApp?: () => void;
+}
+
+/** What the first screen is brought to: the time, the doneness page and its texts. */
+export interface FirstScreenView {
+  readonly time: string;
+  readonly page: number;
+  /** The picture of each doneness page, soft to hard. */
+  readonly pictures: readonly string[];
+  readonly texts: {
+    readonly labels: readonly string[];
+    readonly start: string;
+    readonly stop: string;
+    readonly panel: string;
+    readonly panelWithoutTouch: string;
+    readonly info: string;
+  };
+}
+
+/**
+ * The app's frame is a phone's: its shortest side at most 600 (in landscape the frame is a
+ * column 75% of the height wide), as the page picks its metrics.
+ */
+function phoneFrame(): boolean {
+  const width = innerWidth > innerHeight ? Math.min(innerWidth, 0.75 * innerHeight) : innerWidth;
+  return Math.min(width, innerHeight) <= PHONE_SHORTEST_SIDE;
+}
+
+/**
+ * Brings the build's first screen to `view` and shows it, with a tap on START kept; false when
+ * there is none or it cannot be (a tablet), and then it is taken away.
+ */
+export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): boolean {
+  const root = document.getElementById(SCREEN_ID);
+  if (!root) return false;
+  const all = (name: string) => [
+    ...root.querySelectorAll<HTMLElement>(`[data-first-screen="${name}"]`),
+  ];
+  const labels = all('label');
+  const tracks = all('track');
+  const pages = all('page');
+  const content = pages.find((p) => p.firstElementChild)?.firstElementChild;
+  const picture = content?.querySelector('img');
+  const main = root.querySelector<HTMLElement>('main');
+  const panel = all('panel')[0];
+  const panelText = all('panel-text')[0];
+  const time = root.querySelector('[data-testid="time"]');
+  const button = root.querySelector<HTMLElement>('[data-testid="start-stop"]');
+  const caption = button?.firstElementChild;
+  const info = root.querySelector('[data-testid="open-information"]');
+  const [other, current] = labels;
+  const target = pages[view.page];
+  if (
+    !phoneFrame() ||
+    labels.length !== 3 ||
+    !other ||
+    !current ||
+    !target ||
+    !content ||
+    !picture ||
+    !main ||
+    !panel ||
+    !panelText ||
+    !time ||
+    !button ||
+    !caption ||
+    !info
+  ) {
+    root.remove();
+    return false;
+  }
+  // The page takes the frame's own height; the window's is the frame's (100dvh).
+  const height = `${innerHeight}px`;
+  main.style.setProperty('--screen-height', height);
+  panel.style.setProperty('--panel-screen-height', height);
+  // The build draws the middle page current: its label's look is the current one's.
+  // (its class, and the rule of its size, which the build made of its inline style).
+  const looks = [other, current].map((l) => ({
+    cls: l.className,
+    style: l.getAttribute('data-style'),
+  }));
+  labels.forEach((label, i) => {
+    const look = looks[i === view.page ? 1 : 0];
+    if (look) {
+      label.className = look.cls;
+      if (look.style !== null) label.setAttribute('data-style', look.style);
+    }
+    label.textContent = (view.texts.labels[i] ?? '').toUpperCase();
+  });
+  for (const track of tracks) track.style.transform = `translate3d(${-view.page * 100}%, 0, 0)`;
+  target.append(content);
+  picture.src = assetUrl(view.pictures[view.page] ?? '');
+  picture.alt = view.texts.labels[view.page] ?? '';
+  time.textContent = view.time;
+  caption.textContent = view.texts.start.toUpperCase();
+  panelText.textContent = withoutTouch ? view.texts.panelWithoutTouch : view.texts.panel;
+  info.setAttribute('aria-label', view.texts.info);
+  keepTap(button, caption, view.texts.stop);
+  keepPress(info);
+  root.hidden = false;
+  return true;
+}
+
+/**
+ * The first tap on START is kept for the page, with its time; audio is unlocked in the tap
+ * itself (browsers allow it only there), and the button says STOP at once.
+ */
+function keepTap(button: HTMLElement, caption: Element, stop: string): void {
+  const w = window as BootWindow;
+  button.addEventListener('click', (event) => {
+    unlockAudioInGesture();
+    if (w.simmerlyKeptTap !== undefined) return;
+    // The wall clock the countdown counts on (the event's own stamp is on another clock).
+    w.simmerlyKeptTap = Date.now() - Math.max(0, performance.now() - event.timeStamp);
+    caption.textContent = stop.toUpperCase();
+    // The page is wanted now: its script, once STOP has been painted.
+    requestAnimationFrame(() => setTimeout(() => w.simmerlyLoadApp?.(), 0));
+  });
+}
+
+/** A tap on another of the first screen's buttons is kept, and the page presses its own. */
+function keepPress(button: Element): void {
+  const w = window as BootWindow;
+  const id = button.getAttribute('data-testid');
+  button.addEventListener('click', () => {
+    if (id && w.simmerlyKeptPress === undefined) w.simmerlyKeptPress = id;
+    w.simmerlyLoadApp?.();
+  });
+}
+
+/** Presses the page's button whose picture was tapped on the first screen (once). */
+export function pressKeptButton(): void {
+  if (typeof window === 'undefined') return;
+  const root = document.getElementById('app');
+  if (!root) return;
+  const w = window as BootWindow;
+  const id = w.simmerlyKeptPress;
+  w.simmerlyKeptPress = undefined;
+  const button = id ? root.querySelector<HTMLElement>(`[data-testid="${id}"]`) : null;
+  button?.focus({ preventScroll: true });
+  button?.click();
+}
+
+/** The time of a tap kept on the first screen, taken once. */
+export function takeKeptTap(): number | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const w = window as BootWindow;
+  const at = w.simmerlyKeptTap;
+  w.simmerlyKeptTap = undefined;
+  return at;
+}
+
+/** The meta element that names the app's script for the boot script to load. */
+const ENTRY_META = 'simmerly-entry';
+
+/**
+ * Loads the app's script once the first screen has been painted: run before that paint (as a
+ * deferred script runs, right after parsing) it would hold the paint back by its whole run. A
+ * page that paints no frame (hidden) loads it on a timer.
+ */
+export function loadAppAfterPaint(): void {
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${ENTRY_META}"]`);
+  if (!meta) return;
+  const w = window as BootWindow;
+  let loaded = false;
+  const load = () => {
+    if (loaded) return;
+    loaded = true;
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = meta.content;
+    document.head.append(script);
+  };
+  w.simmerlyLoadApp = load;
+  requestAnimationFrame(() => setTimeout(load, 0));
+  setTimeout(load, 250);
+}
+
+/**
+ * Asks for a text asset now, for the boot script and the app alike: the app's load of the same
+ * path takes this answer (`takeBootAsset`) instead of asking again.
+ */
+export function fetchBootAsset(path: string): Promise<string> {
+  const w = window as BootWindow & { simmerlyBootAssets?: Map<string, Promise<string>> };
+  const asked = fetch(assetUrl(path)).then((response) =>
+    response.ok ? response.text() : Promise.reject(new Error(`HTTP ${response.status}`)),
+  );
+  // Never an unhandled rejection: the app asks again when this fails.
+  asked.catch(() => undefined);
+  (w.simmerlyBootAssets ??= new Map()).set(path, asked);
+  return asked;
+}
+
+/** The boot script's answer for `path`, taken once; absent when it asked for none. */
+export function takeBootAsset(path: string): Promise<string> | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const w = window as { simmerlyBootAssets?: Map<string, Promise<string>> };
+  const asked = w.simmerlyBootAssets?.get(path);
+  w.simmerlyBootAssets?.delete(path);
+  return asked;
+}
+
+/** Whether the build's first screen is still there, not yet shown. */
+export function firstScreenWaiting(): boolean {
+  const root = document.getElementById(SCREEN_ID);
+  return root !== null && root.hidden === true;
+}
+
+/** Takes the build's first screen away unseen (the time alone shows instead). */
+export function dropFirstScreen(): void {
+  document.getElementById(SCREEN_ID)?.remove();
+}
+
 // Where the boot script leaves the moment it read storage, for the app's host to read as of it.
 const MOMENT_KEY = 'simmerlyBootMoment';
 
@@ -21,6 +249,13 @@ export function noteBootMoment(): BootMoment {
   const moment = { wall: Date.now(), mono: performance.now() };
   Reflect.set(window, MOMENT_KEY, moment);
   return moment;
+}
+
+/** The boot text's moment, left for the host to take; absent where the boot read nothing. */
+export function peekBootMoment(): BootMoment | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const moment: unknown = Reflect.get(window, MOMENT_KEY);
+  return isMoment(moment) ? moment : undefined;
 }
 
 /** The boot text's moment, once: absent where the boot text read nothing (another screen). */
@@ -53,7 +288,14 @@ export function showBootText(text: string): void {
   document.body.append(frame);
 }
 
-/** Takes the boot text away; call it in the commit that draws the page's own time. */
+/** Takes the time text alone away (the whole first screen has come in its place). */
+export function removeBootTime(): void {
+  document.getElementById(BOOT_ID)?.remove();
+}
+
+/** Takes what the boot script drew away; call it in the commit that draws the page's own time. */
 export function removeBootText(): void {
-  if (typeof document !== 'undefined') document.getElementById(BOOT_ID)?.remove();
+  if (typeof document === 'undefined') return;
+  document.getElementById(BOOT_ID)?.remove();
+  document.getElementById(SCREEN_ID)?.remove();
 }

@@ -52,3 +52,9 @@ export function afterFirstScreen(cb: () => void): () => void {
   _afterFirstScreen.add(cb);
   return () => _afterFirstScreen.delete(cb);
 }
+
+/** Runs `cb` when the page is idle (soon in any case). */
+export function whenIdle(cb: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(cb, { timeout: 2000 });
+  else setTimeout(cb, 0);
+}

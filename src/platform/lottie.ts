@@ -4,6 +4,7 @@
 // which a lazily loaded chunk must not depend on.
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { loadTextAsset } from './assets';
+import { whenIdle } from './frame';
 import { prefersReducedMotion } from './media';
 
 let _player: Promise<LottiePlayer> | undefined;
@@ -54,12 +55,6 @@ interface Prepared {
 
 const _prepared = new Map<string, Prepared>();
 const _preparing = new Set<string>();
-
-/** Runs `cb` when the page is idle (soon in any case). */
-function whenIdle(cb: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(cb, { timeout: 2000 });
-  else setTimeout(cb, 0);
-}
 
 function build(
   lottie: LottiePlayer,

@@ -41,6 +41,13 @@ export function defaultCookingTimes(kind: EGG_TYPE): readonly number[] {
   return DEFAULT_TIMES[kind];
 }
 
+/** The three doneness pages: picture and title, soft to hard. */
+export const PAGE_CONTENT: readonly PageContent[] = [
+  new PageContent('assets/images/soft_egg.svg', 'soft'),
+  new PageContent('assets/images/medium_egg.svg', 'medium'),
+  new PageContent('assets/images/hard_egg.svg', 'hard'),
+];
+
 export class EggCookingDataRepository {
   private static singleton: EggCookingDataRepository | undefined;
 
@@ -52,11 +59,7 @@ export class EggCookingDataRepository {
     return new EggCookingDataRepository();
   }
 
-  private readonly pages: readonly PageContent[] = [
-    new PageContent('assets/images/soft_egg.svg', 'soft'),
-    new PageContent('assets/images/medium_egg.svg', 'medium'),
-    new PageContent('assets/images/hard_egg.svg', 'hard'),
-  ];
+  private readonly pages = PAGE_CONTENT;
   private cookingModels: CookingModel[] = this.setDefaultCookingTimers();
   /** Keys with a write of this page still in flight: until it lands, memory leads. */
   private readonly writing = new Map<string, number>();

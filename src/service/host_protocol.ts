@@ -27,6 +27,11 @@ export type StartServiceArgs = {
   readonly speech?: SpeechArgs;
   /** The alarm notification's action titles and its language. */
   readonly notice?: NoticeArgs;
+  /**
+   * Wall-clock ms of the tap that started it, when that was before the call (a tap on START
+   * kept from the first paint, before the app was ready): the countdown counts from the tap.
+   */
+  readonly startedAt?: number;
 };
 
 /** A countdown other than the eggs' own; absent for the eggs. */

@@ -20,6 +20,8 @@ export interface StartExtras {
   readonly speech?: SpeechArgs;
   /** The alarm notification's action titles and language. */
   readonly notice?: NoticeArgs;
+  /** Wall-clock ms of a tap kept from the first paint: the countdown counts from it. */
+  readonly startedAt?: number;
 }
 
 export { HOST_BRIDGE_CHANNEL };
@@ -88,7 +90,7 @@ export class NativeInteraction {
     vibrationOn: boolean,
     readyBody?: string,
     pot?: PotArgs,
-    { kind, speech, notice }: StartExtras = {},
+    { kind, speech, notice, startedAt }: StartExtras = {},
   ): Promise<boolean> {
     const kept = await orDefault(
       this.channel.invokeMethod('startService', {
@@ -103,6 +105,7 @@ export class NativeInteraction {
         ...(kind !== undefined ? { kind } : {}),
         ...(speech !== undefined ? { speech } : {}),
         ...(notice !== undefined ? { notice } : {}),
+        ...(startedAt !== undefined ? { startedAt } : {}),
       }),
       undefined,
     );

@@ -1,5 +1,6 @@
 import type { ComponentType, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { whenIdle } from '../platform/frame';
 
 export interface LazyComponent<P> {
   /** The component, or its fallback (else nothing) while its code loads. */
@@ -17,6 +18,11 @@ export function lazyComponent<P extends object = object>(
   load: () => Promise<ComponentType<P>>,
   /** Drawn while the code loads, in place of the page background. */
   fallback?: (props: P) => VNode | null,
+  /**
+   * Loads when the page is next idle rather than at once: the first screen's later pieces,
+   * each in its own slice, clear of a tap that comes meanwhile.
+   */
+  { atIdle = false }: { atIdle?: boolean } = {},
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -33,10 +39,13 @@ export function lazyComponent<P extends object = object>(
     useEffect(() => {
       if (Loaded) return;
       let shown = true;
-      start().then(
-        (component) => shown && setLoaded(() => component),
-        () => undefined,
-      );
+      const go = () =>
+        void start().then(
+          (component) => shown && setLoaded(() => component),
+          () => undefined,
+        );
+      if (atIdle && !loading) whenIdle(() => shown && go());
+      else go();
       return () => {
         shown = false;
       };

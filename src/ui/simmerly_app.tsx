@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { LocalizationsContext } from '../localizations/localizations';
 import { observeSizeFromLayout } from '../platform/element_size';
-import { afterFirstScreen } from '../platform/frame';
+import { afterFirstScreen, whenIdle } from '../platform/frame';
 import { lockPortrait, setBarColour, setWindowTitle } from '../platform/system_chrome';
 import { MainBlocContext, ScreenSizeContext, screenSizeOf, type ScreenSize } from './app_context';
 import { PreferencesUtils } from '../utils/preference_utils';
@@ -31,11 +31,11 @@ export class SimmerlyAppController {
     this.bloc = bloc;
   }
 
-  /** The set-up that the first screen does not need; none of it is awaited. */
+  /** The set-up that the first screen does not need, a slice at a time when idle; none awaited. */
   afterFirstFrame(): void {
-    void NotificationManager.instance.initialize();
-    this.setSystemStyle();
-    preloadScreens();
+    whenIdle(() => void NotificationManager.instance.initialize());
+    whenIdle(() => this.setSystemStyle());
+    whenIdle(preloadScreens);
   }
 
   dispose(): void {

@@ -7,6 +7,7 @@ import {
   resolveLocale,
   type Locale,
 } from '../localizations/localizations';
+import { keepFirstScreenTexts } from '../boot/first_screen_texts';
 import { onLanguagesChange, preferredLanguages, setDocumentLanguage } from '../platform/locale';
 
 interface Loading {
@@ -22,13 +23,20 @@ function startLoading(locale: Locale): Loading {
   const tag = languageTag(locale);
   setDocumentLanguage(tag);
   const builtIn = builtInLocalizations(locale);
-  if (builtIn) return { tag, loaded: Promise.resolve(builtIn), table: builtIn };
+  if (builtIn) {
+    keepFirstScreenTexts(tag, (key) => builtIn.getString(key));
+    return { tag, loaded: Promise.resolve(builtIn), table: builtIn };
+  }
   // No file at all (not even the fallback) still shows the app, with empty texts.
   const loading: Loading = {
     tag,
     loaded: appLocalizationDelegate.load(locale).catch(() => new AppLocalizations(locale)),
   };
-  void loading.loaded.then((table) => (loading.table = table));
+  void loading.loaded.then((table) => {
+    loading.table = table;
+    // The next launch's first screen draws in this language before its file has loaded.
+    keepFirstScreenTexts(tag, (key) => table.getString(key));
+  });
   return loading;
 }
 

@@ -6,7 +6,16 @@ import {
   watchKeys,
   type KeyValueStore,
 } from '../platform/key_value_store';
-import { MAX_COOKING_TIME, MAX_EGGS, MIN_COOKING_TIME, MIN_EGGS } from '../cooking/limits';
+import { MAX_COOKING_TIME, MIN_COOKING_TIME } from '../cooking/limits';
+import {
+  BOOL_PREFERENCES,
+  COOKING_TIME_RANGE,
+  INT_PREFERENCES,
+  inRange,
+  type BoolPreference,
+  type IntPreference,
+  type Range,
+} from './preference_table';
 
 export const PREF_KEYS = {
   VIBRATION_ON: 'VIBRATION_ON',
@@ -39,11 +48,6 @@ export const POT_ALSO_KEYS = [
   PREF_KEYS.POT_ALSO_HARD,
 ] as const;
 
-interface Range {
-  min: number;
-  max: number;
-}
-
 /** The countdown's own bookkeeping and the introduction's flag: nothing the user set. */
 const UNTOLD_KEYS: ReadonlySet<string> = new Set([
   PREF_KEYS.TIMER_VALUE,
@@ -70,10 +74,18 @@ export class PreferencesUtils {
 
   /** An integer outside `range` is a corrupted entry and reads as absent. */
   private async getInt(key: string, range?: Range): Promise<number | undefined> {
-    const value = await (await this.getPreferences()).getInt(key);
-    if (value === undefined || (range && (value < range.min || value > range.max)))
-      return undefined;
-    return value;
+    return inRange(await (await this.getPreferences()).getInt(key), range);
+  }
+
+  /** A boolean of the table: the stored value, or its default. */
+  private async bool(key: BoolPreference): Promise<boolean> {
+    return (await this.getBool(key)) ?? BOOL_PREFERENCES[key];
+  }
+
+  /** An integer of the table: the stored value when in its range, or its default. */
+  private async int(key: IntPreference): Promise<number> {
+    const { fallback, range } = INT_PREFERENCES[key];
+    return (await this.getInt(key, range)) ?? fallback;
   }
 
   /** Gives whether the store took the value. */
@@ -86,7 +98,7 @@ export class PreferencesUtils {
   }
 
   async isVibrationOn(): Promise<boolean> {
-    return (await this.getBool(PREF_KEYS.VIBRATION_ON)) ?? true;
+    return this.bool(PREF_KEYS.VIBRATION_ON);
   }
   setVibrationValue(value: boolean): Promise<boolean> {
     return this.setBool(PREF_KEYS.VIBRATION_ON, value);
@@ -94,7 +106,7 @@ export class PreferencesUtils {
 
   /** Whether the main page asks how a finished cook turned out. */
   async isAskRatingOn(): Promise<boolean> {
-    return (await this.getBool(PREF_KEYS.ASK_RATING)) ?? true;
+    return this.bool(PREF_KEYS.ASK_RATING);
   }
   setAskRatingValue(value: boolean): Promise<boolean> {
     return this.setBool(PREF_KEYS.ASK_RATING, value);
@@ -127,7 +139,7 @@ export class PreferencesUtils {
 
   /** Metres above sea level that the cooking times are scaled for; 0 (sea level) by default. */
   async getAltitudeM(): Promise<number> {
-    return (await this.getInt(PREF_KEYS.ALTITUDE_M, { min: 0, max: 5000 })) ?? 0;
+    return this.int(PREF_KEYS.ALTITUDE_M);
   }
   setAltitudeM(value: number): Promise<boolean> {
     return this.setInt(PREF_KEYS.ALTITUDE_M, value);
@@ -136,7 +148,7 @@ export class PreferencesUtils {
   /** Whether eggs of doneness `page` go into the pot beside the main choice; off by default. */
   async isPotAlso(page: number): Promise<boolean> {
     const key = POT_ALSO_KEYS[page];
-    return key !== undefined && ((await this.getBool(key)) ?? false);
+    return key !== undefined && this.bool(key);
   }
   setPotAlso(page: number, value: boolean): Promise<boolean> {
     const key = POT_ALSO_KEYS[page];
@@ -144,49 +156,49 @@ export class PreferencesUtils {
   }
 
   async isFirstLaunch(): Promise<boolean> {
-    return (await this.getBool(PREF_KEYS.FIRST_LAUNCH)) ?? true;
+    return this.bool(PREF_KEYS.FIRST_LAUNCH);
   }
   setFirstLaunch(): Promise<boolean> {
     return this.setBool(PREF_KEYS.FIRST_LAUNCH, false);
   }
 
   async isChicken(): Promise<boolean> {
-    return (await this.getBool(PREF_KEYS.IS_CHICKEN)) ?? true;
+    return this.bool(PREF_KEYS.IS_CHICKEN);
   }
   setChickenValue(value: boolean): Promise<boolean> {
     return this.setBool(PREF_KEYS.IS_CHICKEN, value);
   }
 
   async isChilled(): Promise<boolean> {
-    return (await this.getBool(PREF_KEYS.CHILLED)) ?? false;
+    return this.bool(PREF_KEYS.CHILLED);
   }
   setChilledValue(value: boolean): Promise<boolean> {
     return this.setBool(PREF_KEYS.CHILLED, value);
   }
 
   async getEggType(): Promise<number> {
-    return (await this.getInt(PREF_KEYS.EGG_TYPE, { min: 0, max: 4 })) ?? 1;
+    return this.int(PREF_KEYS.EGG_TYPE);
   }
   setEggType(value: number): Promise<boolean> {
     return this.setInt(PREF_KEYS.EGG_TYPE, value);
   }
 
   async getEggsAmount(): Promise<number> {
-    return (await this.getInt(PREF_KEYS.EGGS_AMOUNT, { min: MIN_EGGS, max: MAX_EGGS })) ?? 1;
+    return this.int(PREF_KEYS.EGGS_AMOUNT);
   }
   setEggsAmount(value: number): Promise<boolean> {
     return this.setInt(PREF_KEYS.EGGS_AMOUNT, value);
   }
 
   async getCurPage(): Promise<number> {
-    return (await this.getInt(PREF_KEYS.CUR_PAGE, { min: 0, max: 2 })) ?? 1;
+    return this.int(PREF_KEYS.CUR_PAGE);
   }
   setCurPage(value: number): Promise<boolean> {
     return this.setInt(PREF_KEYS.CUR_PAGE, value);
   }
 
   async getTimerValue(): Promise<number> {
-    return (await this.getInt(PREF_KEYS.TIMER_VALUE)) ?? 1;
+    return this.int(PREF_KEYS.TIMER_VALUE);
   }
   setTimerValue(value: number): Promise<boolean> {
     return this.setInt(PREF_KEYS.TIMER_VALUE, value);
@@ -197,8 +209,7 @@ export class PreferencesUtils {
   }
 
   async getCookingTime(key: string, defaultValue: number): Promise<number> {
-    const range = { min: MIN_COOKING_TIME, max: MAX_COOKING_TIME };
-    return (await this.getInt(key, range)) ?? defaultValue;
+    return (await this.getInt(key, COOKING_TIME_RANGE)) ?? defaultValue;
   }
   setCookingTime(key: string, value: number): Promise<boolean> {
     return this.setInt(key, value);

@@ -3,7 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { languageTag, useAppLocalizations } from '../../localizations/localizations';
-import { removeBootText } from '../../platform/boot_text';
+import { pressKeptButton, removeBootText, takeKeptTap } from '../../platform/boot_text';
 import { firstScreenCommitted } from '../../platform/frame';
 import { onUnfocusedKey } from '../../platform/keyboard';
 import { HOME_ROUTE, navigation } from '../../platform/navigation';
@@ -13,6 +13,8 @@ import { TimerBlocContext, useMainBloc, useScreenSize } from '../app_context';
 import { DataIsLoadingState } from '../bloc/timer/timer_states';
 import { lazyComponent } from '../lazy_component';
 import { MainPageBody } from './body/main_page_body';
+import { StaticPanelLabel } from '../widgets/drag_view/static_label';
+import type { PageController } from '../toolkit/page_controller';
 import { PHONE_METRICS, TABLET_METRICS, metricProperties, type MainPageMetrics } from './metrics';
 import { MainPageController } from './main_page_controller';
 import { appDeps } from './app_deps';
@@ -20,8 +22,12 @@ import { VerticalList } from '../toolkit/vertical_list';
 import { useOwned } from '../use_owned';
 import styles from './main_screen.module.css';
 
-// The options panel loads after the first paint; its 60-pixel label row is kept free till then.
-const panel = lazyComponent(() => import('./panel/main_page_panel').then((m) => m.MainPagePanel));
+// The options panel loads after the first paint; its label row is drawn at rest till then.
+const panel = lazyComponent(
+  () => import('./panel/main_page_panel').then((m) => m.MainPagePanel),
+  () => <StaticPanelLabel />,
+  { atIdle: true },
+);
 
 /** The home screen: the phone or the tablet page, by the screen's shortest side. */
 export function SimmerlyMainPage() {
@@ -79,22 +85,62 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
   const doneness = useSubscription(state.pages.changes, () => state.pages.donenessPageController);
 
   // No time shows before the stored choice is there: a first text of 00:00 would be wrong.
-  const ready = !loading && chooserLoaded && preview && doneness;
+  const ready = !loading && chooserLoaded && preview !== undefined && doneness !== undefined;
   // The boot text gives way in the commit that draws the page's own time: no frame shows neither.
   useLayoutEffect(() => {
     if (!ready) return;
+    const keptTap = takeKeptTap();
     removeBootText();
     firstScreenCommitted();
+    // A tap on the first screen's START before the page was ready: acted on now, from its time;
+    // one on another of its buttons presses the page's own.
+    if (keptTap !== undefined) state.countdown.onKeptTap(keptTap);
+    else pressKeptButton();
   }, [ready]);
+  return (
+    <MainPageFrame
+      state={state}
+      metrics={metrics}
+      screenHeight={screen.height}
+      timerStopped={timerStopped}
+      timeIsUp={timeIsUp}
+      pages={ready && preview && doneness ? { preview, doneness } : undefined}
+    />
+  );
+}
+
+export interface MainPageFrameProps {
+  state: MainPageController;
+  metrics: MainPageMetrics;
+  screenHeight: number;
+  timerStopped: boolean;
+  /** The eggs are done (the page's look for the time-up). */
+  timeIsUp: boolean;
+  /** The pagers' controllers once the page is ready; the splash shows until then. */
+  pages: { preview: PageController; doneness: PageController } | undefined;
+}
+
+/**
+ * What the main page draws, from its state: the app's own page, and the first screen that the
+ * build draws into index.html before any script (src/boot/first_screen.tsx).
+ */
+export function MainPageFrame({
+  state,
+  metrics,
+  screenHeight,
+  timerStopped,
+  timeIsUp,
+  pages,
+}: MainPageFrameProps) {
   return (
     <TimerBlocContext.Provider value={state.timerBloc}>
       <main
         class={styles.frame}
-        style={{ ...metricProperties(metrics), '--screen-height': `${screen.height}px` }}
+        style={{ ...metricProperties(metrics), '--screen-height': `${screenHeight}px` }}
         data-testid="main-page"
-        data-time-up={timeIsUp && ready ? 'true' : undefined}
+        data-time-up={timeIsUp && pages ? 'true' : undefined}
       >
-        {ready ? (
+        {pages ? (
           <PointerUpListener onPointerUp={(time) => state.panel.onScreenPointerUp(time)}>
             <VerticalList
               controller={state.panel.scrollController}
@@ -107,8 +153,8 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
               <div class={styles.bodySlot} onFocusIn={(e) => state.panel.onBodyFocus(e.target)}>
                 <MainPageBody
                   parts={state}
-                  preview={preview}
-                  doneness={doneness}
+                  preview={pages.preview}
+                  doneness={pages.doneness}
                   metrics={metrics}
                 />
               </div>

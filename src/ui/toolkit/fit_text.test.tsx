@@ -89,4 +89,26 @@ describe('FitText', () => {
     rerender(view(false));
     expect(size('abcd')).toBe('32px');
   });
+
+  it('reads no layout before the observer reports the first width', () => {
+    let report: (() => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: () => void) {}
+        observe() {
+          report = () => this.cb();
+        }
+        disconnect() {}
+      },
+    );
+    const reads = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    render(<FitText text="abcdefghij" maxSize={32} minSize={12} />);
+    // Drawn at its largest size, unmeasured: a read here would force a layout before the paint.
+    expect(reads).not.toHaveBeenCalled();
+    expect(size('abcdefghij')).toBe('32px');
+    act(() => report?.());
+    expect(size('abcdefghij')).toBe('20px');
+    reads.mockRestore();
+  });
 });

@@ -1,7 +1,7 @@
 // One line of text that shrinks its font until it fits its width, and wraps below its floor.
 import { createContext, h, type ComponentChildren, type JSX } from 'preact';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { observeSize } from '../../platform/element_size';
+import { observeSizeFromLayout } from '../../platform/element_size';
 import styles from './fit_text.module.css';
 
 /** The first size from maxSize down in steps of 1 that fits; never below minSize. */
@@ -66,9 +66,11 @@ export function FitText(props: FitTextProps) {
   const [width, setWidth] = useState(0);
   const shown = Math.min(own, group?.size ?? own);
 
+  // The first width comes from the observer after the browser's own layout: reading it here
+  // would force a layout of the page before its first paint.
   useLayoutEffect(() => {
     const element = ref.current;
-    return element ? observeSize(element, (w) => setWidth(w)) : undefined;
+    return element ? observeSizeFromLayout(element, (w) => setWidth(w)) : undefined;
   }, []);
 
   useLayoutEffect(() => {

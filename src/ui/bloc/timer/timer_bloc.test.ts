@@ -91,6 +91,35 @@ describe('TimerBloc', () => {
     expect(host.methods()).toEqual(['awaitTimerChange', 'getLastTimerValue']);
   });
 
+  it('counts a start from a tap kept since the first paint from the tap, host and screen alike', async () => {
+    const { bloc, host } = await create();
+    const tappedAt = Date.now() - 1300;
+    bloc.add(
+      new StartButtonTapped(
+        360,
+        'Simmerly',
+        'boiling',
+        undefined,
+        undefined,
+        undefined,
+        false,
+        undefined,
+        tappedAt,
+      ),
+    );
+    await flushPromises(50);
+    expect(host.calls.find((c) => c.method === 'startService')?.arguments).toMatchObject({
+      time: 360,
+      startedAt: tappedAt,
+    });
+    // 358.7 s left: 358 shows, and the next second comes 700 ms on, on the tap's beat.
+    expect(fields(bloc.state).slice(0, 3)).toEqual([358, false, false]);
+    vi.advanceTimersByTime(699);
+    expect(bloc.state.count).toBe(358);
+    vi.advanceTimersByTime(1);
+    expect(bloc.state.count).toBe(357);
+  });
+
   it('runs a start from 360 s down to zero, into the overrun, and to its end', async () => {
     const { bloc, states, host } = await started(360);
     expect(host.methods()).toEqual([

@@ -146,11 +146,17 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     );
     this.countdownStart = e.time - 1;
     const vibrationOn = await this.prefs.isVibrationOn();
+    // A tap kept from the first paint: the countdown has run since the tap.
+    const sinceTapMs =
+      e.startedAt === undefined
+        ? 0
+        : Math.min(e.time * SECOND_MS, Math.max(0, Date.now() - e.startedAt));
     const speaking = e.speech !== undefined && (await this.prefs.isSpeakOn());
     const extras = {
       ...(e.cooling ? { kind: 'cooling' as const } : {}),
       ...(speaking ? { speech: e.speech } : {}),
       ...(e.notice ? { notice: e.notice } : {}),
+      ...(sinceTapMs > 0 ? { startedAt: Date.now() - sinceTapMs } : {}),
     };
     this.native.startService(e.title, e.body, e.time, vibrationOn, e.readyBody, e.pot, extras).then(
       (kept) => {
@@ -165,6 +171,12 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       () => undefined,
     );
     void this.prefs.setTimerValue(this.countdownStart);
+    if (sinceTapMs > 0) {
+      const { value, behindMs } = shownFromRemaining(e.time * SECOND_MS - sinceTapMs);
+      this.countFrom(value, behindMs);
+      emit(new StartTimer(value, value < 1, false, this.evaluateProgressValue(value)));
+      return;
+    }
     this.startTimer(
       false,
       (n) => this.ticker.tick(n),

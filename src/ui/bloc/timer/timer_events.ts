@@ -34,6 +34,8 @@ export class StartButtonTapped extends TimerEvent {
     readonly cooling = false,
     /** The alarm notification's action titles and language. */
     readonly notice?: NoticeArgs,
+    /** Wall-clock ms of the tap, when it was kept until the app was ready: counted from there. */
+    readonly startedAt?: number,
   ) {
     super();
   }

@@ -31,10 +31,12 @@ import styles from './main_page_body.module.css';
 const donenessPager = lazyComponent(
   () => import('../pagers/pagers').then((m) => m.DonenessPager),
   (props: PagerProps) => <StaticDonenessPager {...props} />,
+  { atIdle: true },
 );
 const previewPager = lazyComponent(
   () => import('../pagers/pagers').then((m) => m.EggPreviewPager),
   (props: PagerProps) => <StaticPreviewPager {...props} />,
+  { atIdle: true },
 );
 
 // Notices stand in a place of their own, above the time; the place holds its room until then.
@@ -43,8 +45,15 @@ const noticePlace = lazyComponent(
   (props: { active: boolean; class?: string }) => <div class={props.class} />,
 );
 
-const drawerButton = lazyComponent(() =>
-  import('../drawer/drawer_button').then((m) => m.MainPageDrawerButton),
+const drawerButton = lazyComponent(
+  () => import('../drawer/drawer_button').then((m) => m.MainPageDrawerButton),
+  // Its picture until then, in its place: the first screen shows the whole app bar.
+  () => (
+    <button type="button" class={styles.appBarButton} tabIndex={-1} aria-hidden="true">
+      <img class={styles.appBarIcon} src={assetUrl('assets/images/ic_menu.svg')} alt="" />
+    </button>
+  ),
+  { atIdle: true },
 );
 
 /** What the body uses of the page: the pagers' parts, the panel's push, start and stop, the help. */
@@ -124,7 +133,7 @@ function AppBar({ introduction }: { introduction: BodyParts['introduction'] }) {
   return (
     <header class={styles.appBar}>
       <h1 class={hidden.visuallyHidden}>{strings.getString('app_name')}</h1>
-      {/* The drawer comes after the first paint; its button keeps its place until then. */}
+      {/* The drawer comes after the first paint; its button's picture holds its place. */}
       <span class={styles.appBarSlot}>
         <drawerButton.Component />
       </span>

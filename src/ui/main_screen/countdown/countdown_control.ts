@@ -36,8 +36,16 @@ export class CountdownControl {
     private readonly timerBloc: TimerBloc,
   ) {}
 
-  /** The action button; it has vibrated already. */
-  async onStartStopPressed(count: number, timerStopped: boolean, timeIsUp: boolean): Promise<void> {
+  /**
+   * The action button; it has vibrated already. `tappedAt` is the wall-clock time of a tap kept
+   * from the first paint: a start counts from it.
+   */
+  async onStartStopPressed(
+    count: number,
+    timerStopped: boolean,
+    timeIsUp: boolean,
+    tappedAt?: number,
+  ): Promise<void> {
     if (!this.guard.accepts(timerStopped)) return;
     if (timerStopped) {
       // A new cook: the last one's cooling is no longer to be had.
@@ -66,6 +74,7 @@ export class CountdownControl {
             addMinute: this.deps.text('plus_one_minute'),
             lang: this.deps.languageTag?.() ?? 'en',
           },
+          tappedAt,
         ),
       );
       return;
@@ -96,6 +105,19 @@ export class CountdownControl {
       this.deps.mainBloc.state.count,
       timer.timerStopped,
       timer.timeIsUp,
+    );
+  }
+
+  /** A tap on the first screen's button, made before the page was ready: acted on now. */
+  onKeptTap(tappedAt: number): void {
+    const timer = this.timerBloc.state;
+    if (timer instanceof DataIsLoadingState) return;
+    this.deps.vibrate();
+    void this.onStartStopPressed(
+      this.deps.mainBloc.state.count,
+      timer.timerStopped,
+      timer.timeIsUp,
+      tappedAt,
     );
   }
 

@@ -21,6 +21,7 @@ function Track(props: { page: number; fraction: number; children: ComponentChild
   return (
     <div
       class={view.track}
+      data-first-screen="track"
       style={{
         width: `${fraction * 100}%`,
         marginLeft: `${((1 - fraction) / 2) * 100}%`,
@@ -49,6 +50,7 @@ export function StaticDonenessPager({ parts, doneness, metrics }: Props) {
                 <div key={i} class={view.page}>
                   <div class={synced.label}>
                     <span
+                      data-first-screen="label"
                       class={`${fit.fitText} ${i === page ? styles.currentLabel : styles.otherLabel}`}
                       style={{ fontSize: `${i === page ? size : size - 1}px` }}
                     >
@@ -77,7 +79,7 @@ export function StaticPreviewPager({ parts, preview, metrics }: Props) {
             {Array.from({ length: parts.pages.pagesNumber }, (_, i) => (
               <div key={i} class={view.page}>
                 <div class={synced.preview}>
-                  <div class={animated.page}>
+                  <div class={animated.page} data-first-screen="page">
                     {i === page && (
                       <PreviewPage
                         timerBloc={parts.timerBloc}

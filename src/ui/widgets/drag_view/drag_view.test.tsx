@@ -1,3 +1,4 @@
+import { reportSizesOnObserve } from '../../../test_helpers/resize_observer';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtInLocalizations, LocalizationsContext } from '../../../localizations/localizations';
@@ -322,12 +323,16 @@ describe('DragView', () => {
     ) {
       return (this.textContent ?? '').length * parseFloat(this.style.fontSize || '16') * 0.5;
     });
+    // The text fits once the observer reports its first width, as a browser's does.
+    reportSizesOnObserve();
     // "Slide up to customize" is 21 characters: 19 px would fit, 18 is the phone's size.
     await renderPanel();
+    await act(() => Promise.resolve());
     expect(screen.getByText('Slide up to customize').style.fontSize).toBe('18px');
     cleanup();
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(120);
     await renderPanel();
+    await act(() => Promise.resolve());
     expect(screen.getByText('Slide up to customize').style.fontSize).toBe('14px');
   });
 

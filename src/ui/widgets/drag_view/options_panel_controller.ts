@@ -2,7 +2,6 @@
 import { MAX_EGGS, MIN_EGGS } from '../../../cooking/limits';
 import { PreferencesUtils } from '../../../utils/preference_utils';
 import { VibrationUtils } from '../../../utils/vibration_utils';
-import type { ScreenSize } from '../../app_context';
 import type { MainBloc } from '../../bloc/main/main_bloc';
 import {
   ChillButtonTapped,
@@ -16,24 +15,7 @@ export const HIDDEN_LABEL_SHIFT = 40;
 /** The count section while quail eggs are chosen: they are not counted. */
 export const QUAIL_COUNT_OPACITY = 0.22;
 
-export interface PanelMetrics {
-  readonly isTablet: boolean;
-  readonly textSize: number;
-  readonly buttonHeight: number;
-  readonly rowHeight: number;
-}
-
-/** The panel's sizes for a screen: the tablet and big-screen tests are separate. */
-export function panelMetrics(screen: ScreenSize): PanelMetrics {
-  const isTablet = screen.isTablet;
-  const bigScreen = screen.width >= 600;
-  return {
-    isTablet,
-    textSize: isTablet ? 24 : 18,
-    buttonHeight: isTablet ? 60 : 50,
-    rowHeight: bigScreen ? 38 : 32,
-  };
-}
+export { panelMetrics, type PanelMetrics } from './panel_metrics';
 
 type Chooser = Pick<MainBloc, 'add' | 'state'>;
 

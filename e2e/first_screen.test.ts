@@ -1,0 +1,157 @@
+// The build's first screen: before the app's script has loaded it is the page the app then
+// draws (box for box, in the stored choice and language), and a tap on its START is kept: the
+// countdown counts from the tap, and the stop question comes as ever.
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
+
+const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+const FIRST = '#boot-screen:not([hidden])';
+
+/** Holds back the app's script until the returned release is called. */
+async function holdBackApp(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(APP_SCRIPT, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
+declare global {
+  interface Window {
+    __drawn: (root: string) => Drawn | undefined;
+    __appAtTakeover: Drawn | undefined;
+  }
+}
+
+type Drawn = Record<'time' | 'button' | 'labels' | 'pictures', string[]>;
+
+/**
+ * Init script: a reading of what shows on screen, as boxes and texts (the same for the first
+ * screen and the app), and the app's reading in the commit that takes the first screen away.
+ */
+function watchTakeover() {
+  const onScreen = (r: DOMRect) =>
+    r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+  window.__drawn = (root) => {
+    const within = document.querySelector(root);
+    if (!within) return undefined;
+    const read = (selector: string, text: (e: Element) => string) =>
+      [...within.querySelectorAll(selector)]
+        .map((e) => {
+          const r = e.getBoundingClientRect();
+          const style = getComputedStyle(e);
+          const box = [r.x, r.y, r.width, r.height].map(Math.round).join(' ');
+          return onScreen(r)
+            ? `${text(e)} ${box} ${style.fontSize} ${style.color} ${style.backgroundColor}`
+            : '';
+        })
+        .filter(Boolean)
+        .sort();
+    const words = (e: Element) => e.textContent?.trim() ?? '';
+    return {
+      time: read('[data-testid="time"]', words),
+      button: read('[data-testid="start-stop"]', words),
+      labels: read('[class*="Label"], [class*="labelText"]', words),
+      pictures: read('img', (e) => new URL((e as HTMLImageElement).src).pathname),
+    };
+  };
+  let seen = false;
+  new MutationObserver(() => {
+    if (document.getElementById('boot-screen')) seen = true;
+    else if (seen && window.__appAtTakeover === undefined)
+      window.__appAtTakeover = window.__drawn('#app');
+  }).observe(document, { subtree: true, childList: true });
+}
+
+/** Init script: the stored entries. */
+function seed(entries: Record<string, unknown>) {
+  for (const [key, value] of Object.entries(entries))
+    localStorage.setItem(`simmerly.${key}`, JSON.stringify(value));
+}
+
+describeInBrowser('the first screen', () => {
+  const browser = useBrowser();
+
+  it.each([
+    ['a fresh profile', 'en-US', {}],
+    ['a stored choice', 'en-US', { EGG_TYPE: 2, CHILLED: true, CUR_PAGE: 2, EGGS_AMOUNT: 3 }],
+    ['German with the texts of its last launch', 'de-DE', { CUR_PAGE: 0 }],
+  ])('with %s is the page the app draws', async (_, locale, stored) => {
+    const context = await phoneContext(browser(), { locale });
+    const page = await context.newPage();
+    page.setDefaultTimeout(20_000);
+    await context.addInitScript(seed, stored);
+    await context.addInitScript(watchTakeover);
+    if (locale !== 'en-US') {
+      // A launch first, so that the app keeps its texts for the next one.
+      await page.goto(baseUrl);
+      await page.locator('#app [data-testid="start-stop"]').waitFor();
+    }
+    const release = await holdBackApp(page);
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    await page.locator(FIRST).waitFor();
+    const first = await page.evaluate((root) => window.__drawn(root), FIRST);
+    expect(first?.time).toHaveLength(1);
+    release();
+    await page.locator('#app [data-testid="start-stop"]').waitFor();
+    // The app's first commit draws what the first screen showed, box for box.
+    expect(await page.evaluate(() => window.__appAtTakeover)).toEqual(first);
+    // And once its later pieces are in, in the places kept for them, nothing has moved.
+    await page.getByTestId('drag-label').waitFor();
+    await page.getByTestId('open-menu').waitFor();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 200))),
+    );
+    const app = await page.evaluate(() => window.__drawn('#app'));
+    // Left alone: the pager's German labels are fitted once its code is in (16 to 15 px).
+    expect(locale === 'en-US' ? app : app?.time).toEqual(locale === 'en-US' ? first : first?.time);
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it('keeps a tap on START at the first paint: the countdown counts from the tap', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    page.setDefaultTimeout(20_000);
+    const release = await holdBackApp(page);
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    const start = page.locator(`${FIRST} [data-testid="start-stop"]`);
+    await start.waitFor();
+    const before = await page.evaluate(() => Date.now());
+    await start.tap();
+    const after = await page.evaluate(() => Date.now());
+    // Answered at once, with the app's script still held back.
+    await start.getByText('STOP').waitFor();
+    await page.waitForTimeout(2_500);
+    release();
+    const app = page.locator('#app [data-testid="start-stop"]');
+    await app.getByText('STOP').waitFor();
+    // Stored once the host (loaded for the start) holds it.
+    await page.waitForFunction(() => localStorage.getItem('simmerly.host.countdown') !== null);
+    const held = await page.evaluate(() => {
+      const record = JSON.parse(localStorage.getItem('simmerly.host.countdown') ?? 'null') as {
+        endsAt: number;
+        durationMs: number;
+      } | null;
+      return record && { endsAt: record.endsAt, durationMs: record.durationMs };
+    });
+    expect(held?.durationMs).toBe(280_000);
+    // The held record starts at the tap, not when the app came.
+    const startedAt = (held?.endsAt ?? 0) - 280_000;
+    expect(startedAt).toBeGreaterThanOrEqual(before - 50);
+    expect(startedAt).toBeLessThanOrEqual(after + 50);
+    // The shown count follows the tap: more than two seconds have gone.
+    const shown = await page.locator('#app [data-testid="time"]').textContent();
+    const [m = 0, s = 0] = (shown ?? '').split(':').map(Number);
+    expect(m * 60 + s).toBeLessThanOrEqual(277);
+    expect(m * 60 + s).toBeGreaterThanOrEqual(270);
+    // Later behaviour as ever: STOP asks first (past the guard's 300 ms after a start).
+    await page.waitForTimeout(500);
+    await app.tap();
+    await page.getByRole('dialog').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,49 @@
+// The options panel's label at rest, drawn with the label's own boxes and classes but none of
+// the panel's code: the first screen shows it, and the panel takes its place pixel for pixel
+// once its code has loaded after the first paint.
+import { useAppLocalizations } from '../../../localizations/localizations';
+import { assetUrl } from '../../../platform/assets';
+import { hasNoTouchScreen } from '../../../platform/media';
+import { useScreenSize } from '../../app_context';
+import fit from '../../toolkit/fit_text.module.css';
+import { panelMetrics } from './panel_metrics';
+import label from './drag_label.module.css';
+import panel from './drag_view.module.css';
+
+export function StaticPanelLabel() {
+  const strings = useAppLocalizations();
+  const screen = useScreenSize();
+  const { textSize } = panelMetrics(screen);
+  const half = (cls: string | undefined) => (
+    <img
+      class={cls}
+      src={assetUrl('assets/images/ic_chevron_part.svg')}
+      width={46}
+      height={46}
+      alt=""
+      draggable={false}
+    />
+  );
+  return (
+    <div
+      class={panel.panel}
+      style={{ '--text-size': `${textSize}px`, '--panel-screen-height': `${screen.height}px` }}
+      aria-hidden="true"
+      data-first-screen="panel"
+    >
+      <div class={label.label} data-testid="drag-label-at-rest">
+        <span class={label.chevron}>
+          {half(label.firstHalf)}
+          {half(label.secondHalf)}
+        </span>
+        <span
+          class={`${fit.fitText} ${label.labelText}`}
+          style={{ fontSize: `${textSize}px` }}
+          data-first-screen="panel-text"
+        >
+          {strings.getString(hasNoTouchScreen() ? 'options' : 'slide_to_customize')}
+        </span>
+      </div>
+    </div>
+  );
+}
