@@ -1,6 +1,6 @@
 // The options panel's label: a chevron of two turning halves beside "slide to customize".
 import { useRef } from 'preact/hooks';
-import { assetUrl } from '../../../platform/assets';
+import { ChevronHalf } from './chevron_half';
 import { FitText } from '../../toolkit/fit_text';
 import { useAnimatedStyle } from '../../toolkit/use_animation';
 import { HIDDEN_LABEL_SHIFT, type OptionsPanelController } from './options_panel_controller';
@@ -32,16 +32,6 @@ export function DraggableLabel(props: DraggableLabelProps) {
   useAnimatedStyle(state.translateAnimation, chevron, (element, shift) =>
     element.style.setProperty('--shift', `${shift}px`),
   );
-  const half = (cls: string | undefined) => (
-    <img
-      class={cls}
-      src={assetUrl('assets/images/ic_chevron_part.svg')}
-      width={46}
-      height={46}
-      alt=""
-      draggable={false}
-    />
-  );
   return (
     <button
       ref={label}
@@ -53,8 +43,8 @@ export function DraggableLabel(props: DraggableLabelProps) {
       onClick={() => props.onTap()}
     >
       <span ref={chevron} class={styles.chevron} aria-hidden="true" data-testid="chevron">
-        {half(styles.firstHalf)}
-        {half(styles.secondHalf)}
+        <ChevronHalf class={styles.firstHalf} />
+        <ChevronHalf class={styles.secondHalf} />
       </span>
       <FitText
         as="span"

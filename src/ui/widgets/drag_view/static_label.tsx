@@ -2,7 +2,7 @@
 // the panel's code: the first screen shows it, and the panel takes its place pixel for pixel
 // once its code has loaded after the first paint.
 import { useAppLocalizations } from '../../../localizations/localizations';
-import { assetUrl } from '../../../platform/assets';
+import { ChevronHalf } from './chevron_half';
 import { hasNoTouchScreen } from '../../../platform/media';
 import { useScreenSize } from '../../app_context';
 import fit from '../../toolkit/fit_text.module.css';
@@ -14,16 +14,6 @@ export function StaticPanelLabel() {
   const strings = useAppLocalizations();
   const screen = useScreenSize();
   const { textSize } = panelMetrics(screen);
-  const half = (cls: string | undefined) => (
-    <img
-      class={cls}
-      src={assetUrl('assets/images/ic_chevron_part.svg')}
-      width={46}
-      height={46}
-      alt=""
-      draggable={false}
-    />
-  );
   return (
     <div
       class={panel.panel}
@@ -33,8 +23,8 @@ export function StaticPanelLabel() {
     >
       <div class={label.label} data-testid="drag-label-at-rest">
         <span class={label.chevron}>
-          {half(label.firstHalf)}
-          {half(label.secondHalf)}
+          <ChevronHalf class={label.firstHalf} />
+          <ChevronHalf class={label.secondHalf} />
         </span>
         <span
           class={`${fit.fitText} ${label.labelText}`}
