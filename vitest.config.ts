@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { firstScreenTexts } from './scripts/first_screen_texts_plugin';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), firstScreenTexts()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',

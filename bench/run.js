@@ -113,29 +113,64 @@ async function load(browser, url, locale, { complete = true } = {}) {
 }
 
 /**
- * One load with a tap on START the moment it shows (a CDP touch, as a finger): from navigation
+ * Init script: the moment START first shows, in the frame that draws it, is told to the bench
+ * over a CDP binding (no round of polling between the page and the bench), and the tap's own
+ * stamp is kept (the moment the finger came down, however busy the page was then).
+ */
+function announceStart(binding) {
+  let told = false;
+  const look = () => {
+    if (told) return;
+    const button = [...document.querySelectorAll('[data-testid="start-stop"]')].find(
+      (e) => !e.closest('[hidden]') && /START/i.test(e.textContent ?? ''),
+    );
+    if (!button) return;
+    told = true;
+    requestAnimationFrame(() => {
+      const r = button.getBoundingClientRect();
+      window[binding](JSON.stringify({ x: r.x + r.width / 2, y: r.y + r.height / 2 }));
+    });
+  };
+  new MutationObserver(look).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
+  addEventListener(
+    'touchstart',
+    (event) => {
+      if (window.__tapAt === undefined) window.__tapAt = event.timeStamp;
+    },
+    { capture: true, passive: true },
+  );
+}
+
+const START_SHOWN = '__benchStartShown';
+
+/**
+ * One load with a tap on START the moment it shows (a CDP touch, as a finger): from the tap
  * until STOP shows, and the bytes (gz bodies) that had come by then.
  */
 async function tapAtOnce(browser, url, locale) {
   const { context, page, cdp } = await openPhone(browser, locale);
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: START_SHOWN });
+  await page.addInitScript(announceStart, START_SHOWN);
+  const tapped = new Promise((resolve, reject) => {
+    cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+      if (name !== START_SHOWN) return;
+      const { x, y } = JSON.parse(payload);
+      const point = [{ x, y }];
+      cdp
+        .send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+        .then(() => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }))
+        .then(resolve, reject);
+    });
+  });
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => {
-      const button = [...document.querySelectorAll('[data-testid="start-stop"]')].find(
-        (e) => !e.closest('[hidden]') && /START/i.test(e.textContent ?? ''),
-      );
-      if (!button) return undefined;
-      const r = button.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2, at: performance.now() };
-    },
-    undefined,
-    { polling: 'raf' },
-  );
-  const { x, y, at } = await handle.jsonValue();
-  const point = [{ x, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForFunction(() => window.__stopAt !== undefined);
+  await tapped;
+  await page.waitForFunction(() => window.__stopAt !== undefined && window.__tapAt !== undefined);
   const got = await page.evaluate(() => {
     const stopAt = window.__stopAt;
     const entries = [
@@ -145,10 +180,10 @@ async function tapAtOnce(browser, url, locale) {
     const bytes = entries
       .filter((e) => e.responseEnd > 0 && e.responseEnd <= stopAt)
       .reduce((sum, e) => sum + (e.encodedBodySize || 0), 0);
-    return { stopAt, bytes };
+    return { stopAt, tapAt: window.__tapAt, bytes };
   });
   await context.close();
-  return { ...got, visibleAt: at };
+  return got;
 }
 
 const sorted = (values) => [...values].sort((a, b) => a - b);
@@ -204,8 +239,8 @@ if (!chromiumPath) {
         tap: [],
         bytes: [],
         statics: [],
-        fcp: [],
-        bareFcp: [],
+        stopFromStart: [],
+        paint: [],
       };
       const firstTexts = new Set();
       // Alternating, so that a busy moment of the machine weighs on every side alike.
@@ -216,11 +251,11 @@ if (!chromiumPath) {
         const still = await load(browser, staticServer.url, locale);
         rows.text.push(app.textAt / bare.textAt);
         rows.complete.push(app.completeAt / bare.textAt);
-        rows.tap.push(tap.stopAt / bare.textAt);
+        rows.tap.push((tap.stopAt - tap.tapAt) / bare.textAt);
+        rows.stopFromStart.push(tap.stopAt / bare.textAt);
         rows.bytes.push(tap.bytes);
         rows.statics.push(still.completeAt / bare.textAt);
-        rows.fcp.push(app.fcp);
-        rows.bareFcp.push(bare.fcp);
+        rows.paint.push(app.fcp / bare.fcp);
         firstTexts.add(app.firstText);
       }
       table.push({ locale, rows, firstTexts });
@@ -235,12 +270,12 @@ if (!chromiumPath) {
       `\nClosing table: medians of ${RUNS} alternating rounds (interquartile range), against the bare Preact page's text time; 4x CPU throttling, phone, fresh profile each load`,
     );
     console.log(
-      '  locale  right text     first screen   tap→STOP       static limit   KiB before STOP  first text',
+      '  locale  right text     first screen   tap→STOP       static limit   KiB before STOP  first paint    STOP from load first text',
     );
     for (const { locale, rows, firstTexts } of table) {
       const bytes = rows.bytes.map((b) => b / 1024);
       console.log(
-        `  ${locale}   ${spread(rows.text).padEnd(14)} ${spread(rows.complete).padEnd(14)} ${spread(rows.tap).padEnd(14)} ${spread(rows.statics).padEnd(14)} ${spread(bytes, 1).padEnd(16)} ${[...firstTexts].join(', ')}`,
+        `  ${locale}   ${spread(rows.text).padEnd(14)} ${spread(rows.complete).padEnd(14)} ${spread(rows.tap).padEnd(14)} ${spread(rows.statics).padEnd(14)} ${spread(bytes, 1).padEnd(16)} ${spread(rows.paint).padEnd(14)} ${spread(rows.stopFromStart).padEnd(14)} ${[...firstTexts].join(', ')}`,
       );
       const check = (name, value, budget) => {
         if (!(value <= budget)) missed.push(`${locale} ${name} ${value.toFixed(2)} > ${budget}`);
@@ -255,6 +290,9 @@ if (!chromiumPath) {
     }
     console.log(
       `  budgets: right text and first screen <= ${RATIO_BUDGET}, tap→STOP <= ${TAP_BUDGET}, <= ${TAP_BYTES_BUDGET_KIB} KiB before STOP`,
+    );
+    console.log(
+      "  tap→STOP runs from the tap (its own stamp) to STOP; first paint is against the bare page's first paint; STOP from load is for information",
     );
     if (frames) {
       for (const [name, figure] of Object.entries(frames)) {

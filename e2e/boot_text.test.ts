@@ -228,7 +228,14 @@ describeInBrowser('the boot text', () => {
       asked = true;
     });
     await page.goto(baseUrl, { waitUntil: 'commit' });
-    await page.locator('#boot-time p').getByText('11:20').waitFor();
+    // The whole first screen, in German, from the texts that come with the page.
+    await page.locator(BOOT_TIME).getByText('11:20').waitFor();
+    expect(await page.locator('#boot-screen [data-testid="start-stop"]').textContent()).toBe(
+      'START',
+    );
+    expect(
+      await page.locator('#boot-screen [data-first-screen="label"]').allTextContents(),
+    ).toEqual(['WEICH', 'WACHSWEICH', 'HART']);
     await expect.poll(() => asked).toBe(true);
     // The app waits for its texts; the boot text stands meanwhile.
     expect(await page.locator('#app [data-testid="time"]').count()).toBe(0);

@@ -55,7 +55,12 @@ function watchTakeover() {
       time: read('[data-testid="time"]', words),
       button: read('[data-testid="start-stop"]', words),
       labels: read('[class*="Label"], [class*="labelText"]', words),
-      pictures: read('img', (e) => new URL((e as HTMLImageElement).src).pathname),
+      // The app's pictures are images, the first screen's drawn inline (with their address).
+      pictures: read('img, svg[data-src]', (e) =>
+        e instanceof HTMLImageElement
+          ? new URL(e.src).pathname
+          : (e.getAttribute('data-src') ?? ''),
+      ),
     };
   };
   let seen = false;
@@ -78,18 +83,13 @@ describeInBrowser('the first screen', () => {
   it.each([
     ['a fresh profile', 'en-US', {}],
     ['a stored choice', 'en-US', { EGG_TYPE: 2, CHILLED: true, CUR_PAGE: 2, EGGS_AMOUNT: 3 }],
-    ['German with the texts of its last launch', 'de-DE', { CUR_PAGE: 0 }],
+    ['German, soft', 'de-DE', { CUR_PAGE: 0 }],
   ])('with %s is the page the app draws', async (_, locale, stored) => {
     const context = await phoneContext(browser(), { locale });
     const page = await context.newPage();
     page.setDefaultTimeout(20_000);
     await context.addInitScript(seed, stored);
     await context.addInitScript(watchTakeover);
-    if (locale !== 'en-US') {
-      // A launch first, so that the app keeps its texts for the next one.
-      await page.goto(baseUrl);
-      await page.locator('#app [data-testid="start-stop"]').waitFor();
-    }
     const release = await holdBackApp(page);
     await page.goto(baseUrl, { waitUntil: 'commit' });
     await page.locator(FIRST).waitFor();

@@ -25,9 +25,7 @@ function prepare() {
   window.__panelWrites = [];
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key: string, value: string) {
-    // The texts the app keeps for the next launch's first screen are no choice of the panel.
-    if (key.startsWith('simmerly.') && key !== 'simmerly.boot.texts')
-      window.__panelWrites.push({ key: key.slice(9), value });
+    if (key.startsWith('simmerly.')) window.__panelWrites.push({ key: key.slice(9), value });
     return setItem.call(this, key, value);
   };
   window.__panelTimes = [];

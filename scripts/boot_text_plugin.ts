@@ -7,7 +7,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { build, type Plugin, type Rolldown } from 'vite';
-import { staticFirstScreen } from './first_screen_markup';
+import { appPictures, staticFirstScreen } from './first_screen_markup';
+import { firstScreenTexts } from './first_screen_texts_plugin';
 import { PHONE_METRICS, TABLET_METRICS, type MainPageMetrics } from '../src/ui/main_screen/metrics';
 
 const ENTRY = 'src/boot/boot.ts';
@@ -49,6 +50,8 @@ export function bootStyle(theme: string): string {
     'height:100vh;height:100dvh;margin:0 auto;container-type:inline-size;pointer-events:none}' +
     // Over the app's (still empty) frame until the page takes over; shown by the boot script.
     '#boot-screen{position:fixed;inset:0;z-index:1}#boot-screen[hidden]{display:none}' +
+    // The doneness pictures not drawn (the page's own rules would show them).
+    '#boot-screen svg[hidden]{display:none}' +
     '#boot-time p{margin:0;font-weight:700;font-variant-numeric:tabular-nums;line-height:1.2;' +
     'white-space:nowrap}' +
     // Time is up: as the page draws it, dark digits on the accent screen.
@@ -67,6 +70,7 @@ export async function bootScript(root: string): Promise<string> {
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
+    plugins: [firstScreenTexts(root)],
     build: {
       write: false,
       target: 'es2022',
@@ -134,7 +138,7 @@ export function bootText(): Plugin {
       async handler(html, context) {
         const theme = readFileSync(resolve(root, 'src/ui/theme.css'), 'utf8');
         const [script, markup] = await Promise.all([bootScript(root), firstScreenMarkup(root)]);
-        const screen = staticFirstScreen(markup);
+        const screen = staticFirstScreen(markup, appPictures(root));
         // The app's stylesheet comes inline: the first screen is drawn with it, and a sheet
         // still loading would hold back the paint and every script after it.
         const sheets: string[] = [];

@@ -1,13 +1,33 @@
 // The first screen's rendered markup made into what index.html can carry.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { PAGE_CONTENT } from '../src/repository/cooking_repository';
+
+/** Reads a picture of the app's public folder by its address ("/assets/images/x.svg"). */
+export type ReadPicture = (src: string) => string;
+
+/** The app's pictures as the build reads them: its public folder, and each doneness page's. */
+export function appPictures(root: string): { read: ReadPicture; doneness: readonly string[] } {
+  return {
+    read: (src) => readFileSync(resolve(root, 'public', src.replace(/^\/+/, '')), 'utf8'),
+    doneness: PAGE_CONTENT.map((page) => page.imagePath),
+  };
+}
 
 /**
  * The markup made fit for the page's policy and for a picture that is not yet the page: each
  * inline style becomes a rule of the first screen's style (the policy allows no style
- * attribute), ids leave (the page's own would meet them), and nothing in it takes the focus.
+ * attribute), ids leave (the page's own would meet them), nothing in it takes the focus, and
+ * the screen's height is the frame's own (100dvh, as the page measures it). Its SVG pictures
+ * are drawn inline (see `inlinePictures`).
  */
-export function staticFirstScreen(markup: string): { html: string; css: string } {
+export function staticFirstScreen(
+  markup: string,
+  pictures: { read: ReadPicture; doneness: readonly string[] },
+): { html: string; css: string } {
   const styles: string[] = [];
-  const html = markup
+  const stripped = markup
+    .replace(/(--(?:panel-)?screen-height:)\s*[\d.]+px/g, '$1100dvh')
     .replace(/ style="([^"]*)"/g, (_match, style: string) => {
       const decoded = style
         .replace(/&quot;/g, '"')
@@ -19,8 +39,68 @@ export function staticFirstScreen(markup: string): { html: string; css: string }
     })
     .replace(/ (?:id|aria-describedby)="[^"]*"/g, '')
     .replace(/<button /g, '<button tabindex="-1" ');
+  const html = inlinePictures(stripped, pictures.read, pictures.doneness);
   if (/<\/?script|<style/i.test(html))
     throw new Error('first screen: markup holds a script or style');
   const css = styles.map((style, i) => `#boot-screen [data-style="${i}"]{${style}}`).join('');
   return { html, css };
+}
+
+const attributesOf = (tag: string): Map<string, string> =>
+  new Map([...tag.matchAll(/([\w:-]+)(?:="([^"]*)")?/g)].map(([, k = '', v = '']) => [k, v]));
+
+/**
+ * The SVG file `svg` as an inline element in an image's place: the image's class and size,
+ * the file's own drawing, its ids made the page's own (`prefix`), and `src` kept as
+ * data-src so that it can be told which picture it is.
+ */
+function inlineSvg(svg: string, image: Map<string, string>, prefix: string, extra = ''): string {
+  const open = /^\s*<svg\b([^>]*)>/.exec(svg);
+  const close = svg.lastIndexOf('</svg>');
+  if (!open || close < 0) throw new Error('first screen: a picture is not an SVG file');
+  const own = attributesOf(open[1] ?? '');
+  own.delete('xmlns');
+  for (const name of ['class', 'width', 'height']) {
+    const value = image.get(name);
+    if (value !== undefined) own.set(name, value);
+  }
+  own.set('data-src', image.get('src') ?? '');
+  own.set('aria-hidden', 'true');
+  const attributes = [...own].map(([k, v]) => ` ${k}="${v}"`).join('');
+  const body = svg
+    .slice(open[0].length, close)
+    .replace(/\bid="([^"]+)"/g, `id="${prefix}-$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}-$1)`)
+    .replace(/href="#([^"]+)"/g, `href="#${prefix}-$1"`);
+  return `<svg${attributes}${extra}>${body}</svg>`;
+}
+
+/**
+ * Every SVG image of the markup drawn inline: an image would be a document of its own to load
+ * and parse before the first paint, an inline drawing is parsed with the page. The doneness
+ * picture stands once for each page (`doneness`, soft to hard), all but the drawn one hidden,
+ * each marked data-first-screen="picture" for the boot script to show the stored one.
+ */
+export function inlinePictures(html: string, read: ReadPicture, doneness: readonly string[]) {
+  let n = 0;
+  return html.replace(/<img\b([^>]*?)\/?>/g, (tag, body: string) => {
+    const image = attributesOf(body);
+    const src = image.get('src') ?? '';
+    if (!src.endsWith('.svg')) return tag;
+    const page = doneness.findIndex((path) => src.endsWith(`/${path}`));
+    if (page < 0) return inlineSvg(read(src), image, `boot-${n++}`);
+    const base = src.slice(0, src.length - (doneness[page]?.length ?? 0));
+    return doneness
+      .map((path) => {
+        const hidden = path === doneness[page] ? '' : ' hidden';
+        const own = new Map(image).set('src', base + path);
+        return inlineSvg(
+          read(base + path),
+          own,
+          `boot-${n++}`,
+          ` data-first-screen="picture"${hidden}`,
+        );
+      })
+      .join('');
+  });
 }

@@ -1,10 +1,11 @@
 // What the boot script draws against the app: over one table of stored states, the build's first
 // screen brought to the stored choice (or, where it cannot be, the time text alone) is the first
 // screen the app itself commits, and that commit takes it away.
+import { readFileSync } from 'node:fs';
 import { act } from '@testing-library/preact';
 import { render } from 'preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { staticFirstScreen } from '../../scripts/first_screen_markup';
+import { appPictures, staticFirstScreen } from '../../scripts/first_screen_markup';
 import { reportSizesOnObserve } from '../test_helpers/resize_observer';
 import { breakStorage, flushPromises, seedStore } from '../test_helpers/store';
 
@@ -37,27 +38,12 @@ type Case = [
   whole?: false,
 ];
 
-// As the app keeps them (use_localizations.ts), from the German string file.
-const GERMAN_KEPT = {
-  tag: 'de',
-  texts: {
-    soft: 'Weich',
-    medium: 'Wachsweich',
-    hard: 'Hart',
-    start: 'Start',
-    stop: 'Stopp',
-    slide_to_customize: 'Nach oben schieben',
-    options: 'Optionen',
-    how_it_works: 'So geht’s',
-  },
-};
-
 const CASES: Case[] = [
   ['a fresh profile', {}, 'en-US', '04:40'],
-  // German draws from the texts the app kept at its last launch, else from its string file.
+  // Every language's first-screen texts come with the build, before its string file.
   ['a fresh profile in German', {}, 'de-DE', '04:40'],
-  ['German with its kept texts', { 'boot.texts': GERMAN_KEPT, CUR_PAGE: 0 }, 'de-DE', '03:40'],
-  ['texts kept for another language', { 'boot.texts': GERMAN_KEPT }, 'fr-FR', '04:40'],
+  ['soft, in Traditional Chinese', { CUR_PAGE: 0 }, 'zh-HK', '03:40'],
+  ['a language the app does not have', { CUR_PAGE: 2 }, 'xx-YY', '08:40'],
   [
     'a stored choice',
     { EGG_TYPE: 2, CHILLED: true, CUR_PAGE: 2, EGGS_AMOUNT: 3 },
@@ -137,17 +123,22 @@ function shown(root: Element | null) {
   const all = (selector: string) => [...root.querySelectorAll<HTMLElement>(selector)];
   const labels = all('[data-first-screen="label"]');
   const pages = all('[data-first-screen="page"]');
-  const picture = root.querySelector('img[alt]:not([alt=""])');
+  // The app draws its pictures as images, the build inline (with the image's address kept).
+  const picture = root.querySelector(
+    'img[alt]:not([alt=""]), [data-first-screen="picture"]:not([hidden])',
+  );
+  const source = (e: Element | null | undefined) =>
+    e?.getAttribute('src') ?? e?.getAttribute('data-src');
   return {
     time: root.querySelector('[data-testid="time"]')?.textContent,
     labels: labels.map((l) => l.textContent),
     current: labels.findIndex((l) => /currentLabel/.test(l.className)),
     tracks: all('[data-first-screen="track"]').map((t) => t.style.transform),
-    pictureOnPage: pages.findIndex((p) => p.querySelector('img')),
-    picture: [picture?.getAttribute('src'), picture?.getAttribute('alt')],
+    pictureOnPage: pages.findIndex((p) => picture && p.contains(picture)),
+    picture: source(picture),
     button: root.querySelector('[data-testid="start-stop"]')?.textContent,
     panel: root.querySelector('[data-first-screen="panel-text"]')?.textContent,
-    appBar: all('header button img').map((i) => i.getAttribute('src')),
+    appBar: all('header button :is(img, svg)').map(source),
   };
 }
 
@@ -160,7 +151,7 @@ let markup = '';
 beforeAll(async () => {
   localStorage.clear();
   const { renderFirstScreen } = await import('./first_screen');
-  markup = staticFirstScreen(await renderFirstScreen()).html;
+  markup = staticFirstScreen(await renderFirstScreen(), appPictures('.')).html;
 }, 30_000);
 
 describe('the boot text', () => {
@@ -179,9 +170,13 @@ describe('the boot text', () => {
     vi.stubGlobal('requestIdleCallback', () => 0);
     vi.stubGlobal('requestAnimationFrame', () => 0);
     document.head.innerHTML = '';
+    // The string files as the server has them.
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => new Response(JSON.stringify(GERMAN_KEPT.texts), { status: 200 })),
+      vi.fn(async (url: string | URL) => {
+        const path = new URL(String(url), location.href).pathname;
+        return new Response(readFileSync(`public${path}`, 'utf8'), { status: 200 });
+      }),
     );
   });
   afterEach(() => {

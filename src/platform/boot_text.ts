@@ -23,8 +23,6 @@ interface BootWindow {
 export interface FirstScreenView {
   readonly time: string;
   readonly page: number;
-  /** The picture of each doneness page, soft to hard. */
-  readonly pictures: readonly string[];
   readonly texts: {
     readonly labels: readonly string[];
     readonly start: string;
@@ -37,12 +35,13 @@ export interface FirstScreenView {
 
 /**
  * The app's frame is a phone's: its shortest side at most 600 (in landscape the frame is a
- * column 75% of the height wide), as the page picks its metrics.
+ * column 75% of the height wide), as the page picks its metrics. A media query, unlike the
+ * window's size, does not lay the page out before its first frame.
  */
-function phoneFrame(): boolean {
-  const width = innerWidth > innerHeight ? Math.min(innerWidth, 0.75 * innerHeight) : innerWidth;
-  return Math.min(width, innerHeight) <= PHONE_SHORTEST_SIDE;
-}
+const PHONE_FRAMES = [
+  `(orientation: portrait) and (max-width: ${PHONE_SHORTEST_SIDE}px)`,
+  `(orientation: landscape) and (max-height: ${PHONE_SHORTEST_SIDE / 0.75}px)`,
+];
 
 /**
  * Brings the build's first screen to `view` and shows it, with a tap on START kept; false when
@@ -58,9 +57,8 @@ export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): b
   const tracks = all('track');
   const pages = all('page');
   const content = pages.find((p) => p.firstElementChild)?.firstElementChild;
-  const picture = content?.querySelector('img');
-  const main = root.querySelector<HTMLElement>('main');
-  const panel = all('panel')[0];
+  // The build draws each doneness page's picture inline, all but the current one hidden.
+  const pictures = all('picture');
   const panelText = all('panel-text')[0];
   const time = root.querySelector('[data-testid="time"]');
   const button = root.querySelector<HTMLElement>('[data-testid="start-stop"]');
@@ -69,15 +67,13 @@ export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): b
   const [other, current] = labels;
   const target = pages[view.page];
   if (
-    !phoneFrame() ||
+    !PHONE_FRAMES.some((frame) => matchMedia(frame).matches) ||
     labels.length !== 3 ||
     !other ||
     !current ||
     !target ||
     !content ||
-    !picture ||
-    !main ||
-    !panel ||
+    pictures.length !== 3 ||
     !panelText ||
     !time ||
     !button ||
@@ -87,10 +83,6 @@ export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): b
     root.remove();
     return false;
   }
-  // The page takes the frame's own height; the window's is the frame's (100dvh).
-  const height = `${innerHeight}px`;
-  main.style.setProperty('--screen-height', height);
-  panel.style.setProperty('--panel-screen-height', height);
   // The build draws the middle page current: its label's look is the current one's.
   // (its class, and the rule of its size, which the build made of its inline style).
   const looks = [other, current].map((l) => ({
@@ -107,8 +99,7 @@ export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): b
   });
   for (const track of tracks) track.style.transform = `translate3d(${-view.page * 100}%, 0, 0)`;
   target.append(content);
-  picture.src = assetUrl(view.pictures[view.page] ?? '');
-  picture.alt = view.texts.labels[view.page] ?? '';
+  pictures.forEach((picture, i) => picture.toggleAttribute('hidden', i !== view.page));
   time.textContent = view.time;
   caption.textContent = view.texts.start.toUpperCase();
   panelText.textContent = withoutTouch ? view.texts.panelWithoutTouch : view.texts.panel;
@@ -172,18 +163,32 @@ export function takeKeptTap(): number | undefined {
 const ENTRY_META = 'simmerly-entry';
 
 /**
- * Loads the app's script once the first screen has been painted: run before that paint (as a
- * deferred script runs, right after parsing) it would hold the paint back by its whole run. A
- * page that paints no frame (hidden) loads it on a timer.
+ * How long the page stays quiet after the first screen's paint before the app's script loads
+ * unasked: a tap in that moment is answered by the boot script at once, instead of waiting
+ * behind the script's first run (a cook who taps START the moment it shows).
  */
-export function loadAppAfterPaint(): void {
+const QUIET_MS = 400;
+
+/** The first screen's buttons whose tap the boot script answers (and then loads the page). */
+const ANSWERED_HERE = `#${SCREEN_ID} :is([data-testid="start-stop"], [data-testid="open-information"])`;
+
+/**
+ * Loads the app's script once the first screen has been painted: run before that paint (as a
+ * deferred script runs, right after parsing) it would hold the paint back by its whole run.
+ * With `quiet` (the whole first screen at rest) it waits a quiet moment more, unless a touch, a
+ * key or a wheel asks for the page sooner (a tap on START or the information button asks
+ * itself, once it is answered). A page that paints no frame (hidden) loads it on a timer.
+ */
+export function loadAppAfterPaint(quiet: boolean): void {
   const meta = document.querySelector<HTMLMetaElement>(`meta[name="${ENTRY_META}"]`);
   if (!meta) return;
   const w = window as BootWindow;
   let loaded = false;
+  const asks = ['pointerdown', 'keydown', 'wheel'];
   const load = () => {
     if (loaded) return;
     loaded = true;
+    for (const type of asks) removeEventListener(type, asked, true);
     const script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
@@ -191,8 +196,22 @@ export function loadAppAfterPaint(): void {
     document.head.append(script);
   };
   w.simmerlyLoadApp = load;
-  requestAnimationFrame(() => setTimeout(load, 0));
-  setTimeout(load, 250);
+  const afterPaint = (wait: number) => requestAnimationFrame(() => setTimeout(load, wait));
+  if (!quiet) {
+    afterPaint(0);
+    setTimeout(load, 250);
+    return;
+  }
+  function asked(event: Event) {
+    const target = event.target as Element | null;
+    if (event.type === 'pointerdown' && target?.closest?.(ANSWERED_HERE)) return;
+    afterPaint(0);
+  }
+  for (const type of asks) {
+    addEventListener(type, asked, { capture: true, passive: true });
+  }
+  afterPaint(QUIET_MS);
+  setTimeout(load, QUIET_MS + 250);
 }
 
 /**
@@ -217,12 +236,6 @@ export function takeBootAsset(path: string): Promise<string> | undefined {
   const asked = w.simmerlyBootAssets?.get(path);
   w.simmerlyBootAssets?.delete(path);
   return asked;
-}
-
-/** Whether the build's first screen is still there, not yet shown. */
-export function firstScreenWaiting(): boolean {
-  const root = document.getElementById(SCREEN_ID);
-  return root !== null && root.hidden === true;
 }
 
 /** Takes the build's first screen away unseen (the time alone shows instead). */
@@ -286,11 +299,6 @@ export function showBootText(text: string): void {
   if (text === '00:00' || text.startsWith('-')) time.dataset.timeUp = '';
   frame.append(time);
   document.body.append(frame);
-}
-
-/** Takes the time text alone away (the whole first screen has come in its place). */
-export function removeBootTime(): void {
-  document.getElementById(BOOT_ID)?.remove();
 }
 
 /** Takes what the boot script drew away; call it in the commit that draws the page's own time. */

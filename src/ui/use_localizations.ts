@@ -7,7 +7,6 @@ import {
   resolveLocale,
   type Locale,
 } from '../localizations/localizations';
-import { keepFirstScreenTexts } from '../boot/first_screen_texts';
 import { onLanguagesChange, preferredLanguages, setDocumentLanguage } from '../platform/locale';
 
 interface Loading {
@@ -24,7 +23,6 @@ function startLoading(locale: Locale): Loading {
   setDocumentLanguage(tag);
   const builtIn = builtInLocalizations(locale);
   if (builtIn) {
-    keepFirstScreenTexts(tag, (key) => builtIn.getString(key));
     return { tag, loaded: Promise.resolve(builtIn), table: builtIn };
   }
   // No file at all (not even the fallback) still shows the app, with empty texts.
@@ -34,8 +32,6 @@ function startLoading(locale: Locale): Loading {
   };
   void loading.loaded.then((table) => {
     loading.table = table;
-    // The next launch's first screen draws in this language before its file has loaded.
-    keepFirstScreenTexts(tag, (key) => table.getString(key));
   });
   return loading;
 }
