@@ -125,6 +125,8 @@ describeInBrowser('after the eggs, on a phone', () => {
     await page.goto(baseUrl);
     await page.getByTestId('time').getByText('04:40').waitFor();
     await page.getByTestId('start-stop').tap();
+    // Answered on the build's first screen; the page comes with the tap.
+    await page.locator('#app [data-testid="start-stop"]').waitFor();
     await page.clock.runFor(60_000);
     await page.getByTestId('start-stop').tap();
     await page.locator('dialog[open]').getByRole('button', { name: 'Stop' }).tap();

@@ -154,4 +154,34 @@ describeInBrowser('the first screen', () => {
     await page.getByRole('dialog').waitFor();
     await context.close();
   });
+
+  // A second tap on the first screen's button (its STOP by then) is kept as well: the page
+  // presses its own STOP once the countdown runs, unless it came too soon to be meant.
+  it.each([
+    ['a stop 600 ms later asks the stop question', 600, true],
+    ['a bounce 60 ms later is the same tap', 60, false],
+  ])('keeps the next tap too: %s', async (_, apart, asks) => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    page.setDefaultTimeout(20_000);
+    const release = await holdBackApp(page);
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    const button = page.locator(`${FIRST} [data-testid="start-stop"]`);
+    await button.waitFor();
+    const box = await button.boundingBox();
+    const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+    const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(apart);
+    await page.touchscreen.tap(x, y);
+    release();
+    const app = page.locator('#app [data-testid="start-stop"]');
+    await app.getByText('STOP').waitFor();
+    if (asks) await page.getByRole('dialog').waitFor();
+    else {
+      await page.waitForTimeout(800);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+    }
+    await context.close();
+  });
 });

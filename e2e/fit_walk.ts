@@ -175,10 +175,8 @@ async function leaveQuestion(walk: Walk) {
   walk.size = size;
   await walk.open(false);
   await page.getByTestId('start-stop').tap();
-  await page
-    .getByTestId('time')
-    .getByText(/\d\d:\d\d/)
-    .waitFor();
+  // A tap on the build's first screen is answered there; the page's guard comes with the app.
+  await page.locator('#app [data-testid="start-stop"]').waitFor();
   await page.clock.runFor(6000);
   await page.goBack();
   const dialog = page.locator('dialog[open]');

@@ -29,6 +29,8 @@ const OFFER = 'Add Simmerly to your home screen to open it with one tap';
 /** Cooks 04:40 to zero and stops in the ringing minute, so the rating asks first. */
 async function cook(page: Page) {
   await page.getByTestId('start-stop').getByText('START').tap();
+  // Answered on the build's first screen; the page comes with the tap.
+  await page.locator('#app [data-testid="start-stop"]').waitFor();
   await page.clock.runFor(10_000);
   expect(await page.getByText(OFFER).count()).toBe(0);
   await page.clock.fastForward(275_000);

@@ -71,6 +71,8 @@ describeInBrowser('storage that drops writes', () => {
     await open(page);
     await page.getByTestId('time').getByText('04:40').waitFor();
     await page.getByTestId('start-stop').tap();
+    // Answered on the build's first screen; the page comes with the tap.
+    await page.locator('#app [data-testid="start-stop"]').waitFor();
     await page.clock.runFor(2000);
     await setFull(page, true);
     // The next write of what the page sees left is dropped.

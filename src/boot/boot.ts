@@ -9,6 +9,7 @@ import { hasNoTouchScreen } from '../platform/media';
 import {
   dropFirstScreen,
   fetchBootAsset,
+  keepEarlyInstallPrompt,
   loadAppAfterPaint,
   noteBootMoment,
   opensAtHome,
@@ -59,6 +60,11 @@ function draw(): boolean {
   return false;
 }
 
+try {
+  keepEarlyInstallPrompt();
+} catch {
+  // The app watches for the offer itself.
+}
 let atRest = false;
 try {
   atRest = draw();

@@ -13,10 +13,16 @@ const PHONE_SHORTEST_SIDE = 600;
 interface BootWindow {
   /** Wall-clock ms of a tap on the first screen's START, until the page takes it. */
   simmerlyKeptTap?: number;
+  /** Wall-clock ms of the next tap on it (its STOP by then). */
+  simmerlyKeptTapAgain?: number;
   /** Another of the first screen's buttons tapped (its test id), for the page to press. */
   simmerlyKeptPress?: string;
   /** The app's script, loaded now (once). */
   simmerlyLoadApp?: () => void;
+  /** The browser's install offer, come before the app's script. */
+  simmerlyInstallPrompt?: Event;
+  /** Stops keeping it, once the app keeps its own. */
+  simmerlyStopKeepingInstallPrompt?: () => void;
 }
 
 /** What the first screen is brought to: the time, the doneness page and its texts. */
@@ -112,15 +118,20 @@ export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): b
 
 /**
  * The first tap on START is kept for the page, with its time; audio is unlocked in the tap
- * itself (browsers allow it only there), and the button says STOP at once.
+ * itself (browsers allow it only there), and the button says STOP at once. The next tap (on
+ * that STOP) is kept too, for the page to press once its countdown runs.
  */
 function keepTap(button: HTMLElement, caption: Element, stop: string): void {
   const w = window as BootWindow;
   button.addEventListener('click', (event) => {
     unlockAudioInGesture();
-    if (w.simmerlyKeptTap !== undefined) return;
     // The wall clock the countdown counts on (the event's own stamp is on another clock).
-    w.simmerlyKeptTap = Date.now() - Math.max(0, performance.now() - event.timeStamp);
+    const at = Date.now() - Math.max(0, performance.now() - event.timeStamp);
+    if (w.simmerlyKeptTap !== undefined) {
+      w.simmerlyKeptTapAgain ??= at;
+      return;
+    }
+    w.simmerlyKeptTap = at;
     caption.textContent = stop.toUpperCase();
     // The page is wanted now: its script, once STOP has been painted.
     requestAnimationFrame(() => setTimeout(() => w.simmerlyLoadApp?.(), 0));
@@ -150,13 +161,15 @@ export function pressKeptButton(): void {
   button?.click();
 }
 
-/** The time of a tap kept on the first screen, taken once. */
-export function takeKeptTap(): number | undefined {
+/** The times of the taps kept on the first screen's START (the first, the next), taken once. */
+export function takeKeptTap(): { at: number; againAt: number | undefined } | undefined {
   if (typeof window === 'undefined') return undefined;
   const w = window as BootWindow;
   const at = w.simmerlyKeptTap;
+  const againAt = w.simmerlyKeptTapAgain;
   w.simmerlyKeptTap = undefined;
-  return at;
+  w.simmerlyKeptTapAgain = undefined;
+  return at === undefined ? undefined : { at, againAt };
 }
 
 /** The meta element that names the app's script for the boot script to load. */
@@ -306,4 +319,29 @@ export function removeBootText(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(BOOT_ID)?.remove();
   document.getElementById(SCREEN_ID)?.remove();
+}
+
+/**
+ * The browser may offer the install before the app's script has loaded (a returning user's page
+ * that its worker controls): the offer is kept for the app, which takes it (`takeEarlyInstallPrompt`).
+ */
+export function keepEarlyInstallPrompt(): void {
+  const w = window as BootWindow;
+  const keep = (event: Event) => {
+    event.preventDefault();
+    w.simmerlyInstallPrompt = event;
+  };
+  addEventListener('beforeinstallprompt', keep);
+  w.simmerlyStopKeepingInstallPrompt = () => removeEventListener('beforeinstallprompt', keep);
+}
+
+/** The install offer kept before the app's script, once; the boot script keeps no more. */
+export function takeEarlyInstallPrompt(): Event | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const w = window as BootWindow;
+  w.simmerlyStopKeepingInstallPrompt?.();
+  const event = w.simmerlyInstallPrompt;
+  w.simmerlyInstallPrompt = undefined;
+  w.simmerlyStopKeepingInstallPrompt = undefined;
+  return event;
 }

@@ -1,5 +1,6 @@
 // The browser's own offer to install the app (beforeinstallprompt, where a browser has one),
 // kept for the moment the app chooses instead of the browser's first banner.
+import { takeEarlyInstallPrompt } from './boot_text';
 
 interface BeforeInstallPromptEvent extends Event {
   prompt(): Promise<void>;
@@ -25,6 +26,8 @@ export function watchInstallPrompt(): void {
   window.addEventListener('appinstalled', () => {
     _deferred = undefined;
   });
+  const early = takeEarlyInstallPrompt();
+  if (early && isInstallPrompt(early)) _deferred = early;
 }
 
 /** Whether the browser offers to install the app now. */

@@ -94,7 +94,7 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
     firstScreenCommitted();
     // A tap on the first screen's START before the page was ready: acted on now, from its time;
     // one on another of its buttons presses the page's own.
-    if (keptTap !== undefined) state.countdown.onKeptTap(keptTap);
+    if (keptTap !== undefined) state.countdown.onKeptTap(keptTap.at, keptTap.againAt);
     else pressKeptButton();
   }, [ready]);
   return (

@@ -46,7 +46,9 @@ export class CountdownControl {
     timeIsUp: boolean,
     tappedAt?: number,
   ): Promise<void> {
-    if (!this.guard.accepts(timerStopped)) return;
+    // A kept tap is guarded from its own moment, not from when the page came.
+    const agoMs = tappedAt === undefined ? 0 : Date.now() - tappedAt;
+    if (!this.guard.accepts(timerStopped, agoMs)) return;
     if (timerStopped) {
       // A new cook: the last one's cooling is no longer to be had.
       this.deps.withdrawCoolingOffer?.();
@@ -108,8 +110,12 @@ export class CountdownControl {
     );
   }
 
-  /** A tap on the first screen's button, made before the page was ready: acted on now. */
-  onKeptTap(tappedAt: number): void {
+  /**
+   * A tap on the first screen's button, made before the page was ready: acted on now. `againAt`
+   * is a later tap on it (its STOP by then): pressed once the countdown the first one started
+   * runs, unless the guard takes it for the same tap.
+   */
+  onKeptTap(tappedAt: number, againAt?: number): void {
     const timer = this.timerBloc.state;
     if (timer instanceof DataIsLoadingState) return;
     this.deps.vibrate();
@@ -119,6 +125,17 @@ export class CountdownControl {
       timer.timeIsUp,
       tappedAt,
     );
+    if (againAt === undefined || !timer.timerStopped) return;
+    const pressAgain = () => {
+      const now = this.timerBloc.state;
+      if (this.disposed || now instanceof DataIsLoadingState || now.timerStopped) return false;
+      void this.onStartStopPressed(now.count, false, now.timeIsUp, againAt);
+      return true;
+    };
+    if (pressAgain()) return;
+    const stop = this.timerBloc.subscribe(() => {
+      if (pressAgain() || this.disposed) stop();
+    });
   }
 
   private showCancelDialog(): Promise<Answer> {

@@ -29,4 +29,15 @@ describe('StartStopGuard', () => {
     wait(50);
     expect(guard.accepts(false)).toBe(false);
   });
+
+  // A tap kept from the first paint is guarded from its own moment, however late the page came.
+  it.each<[string, number, boolean]>([
+    ['a second tap 100 ms after a kept start', 100, false],
+    ['a second tap 400 ms after a kept start', 400, true],
+  ])('takes %s: %s', (_, apart, taken) => {
+    const { guard, wait } = guarded();
+    wait(2_000);
+    expect(guard.accepts(true, 2_000)).toBe(true);
+    expect(guard.accepts(false, 2_000 - apart)).toBe(taken);
+  });
 });

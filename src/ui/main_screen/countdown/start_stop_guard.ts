@@ -11,11 +11,11 @@ export class StartStopGuard {
   constructor(private readonly clock: ElapsedClock = elapsedClock) {}
 
   /**
-   * Whether a press now is acted on. `starts` tells whether it would start the countdown; a
-   * press that starts opens the guard's 300 ms.
+   * Whether a press `agoMs` ago (now, or a tap kept from the first paint) is acted on. `starts`
+   * tells whether it would start the countdown; a press that starts opens the guard's 300 ms.
    */
-  accepts(starts: boolean): boolean {
-    const now = this.clock.now();
+  accepts(starts: boolean, agoMs = 0): boolean {
+    const now = this.clock.now() - Math.max(0, agoMs);
     if (this.startedAt !== undefined && now - this.startedAt < START_GUARD_MS) return false;
     if (starts) this.startedAt = now;
     return true;

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { inlinePictures } from './first_screen_markup';
+
+const FILES: Record<string, string> = {
+  '/i/menu.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="M4 6h16"/></svg>',
+  '/i/soft.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 9 9"><defs><radialGradient id="a"/></defs><circle fill="url(#a)"/></svg>',
+  '/i/medium.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 9 9"><defs><radialGradient id="a"/></defs><circle fill="url(#a)"/></svg>',
+  '/i/hard.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 9 9"><circle/></svg>',
+};
+const read = (src: string) => {
+  const file = FILES[src];
+  if (!file) throw new Error(`no ${src}`);
+  return file;
+};
+const DONENESS = ['i/soft.svg', 'i/medium.svg', 'i/hard.svg'];
+
+describe('inline pictures', () => {
+  it('draws an image inline with its class and size, and leaves other images alone', () => {
+    const html = inlinePictures(
+      '<button><img class="icon" src="/i/menu.svg" width="20" alt/></button><img src="/p.png">',
+      read,
+      DONENESS,
+    );
+    expect(html).toBe(
+      '<button><svg width="20" height="24" viewBox="0 0 24 24" class="icon" data-src="/i/menu.svg" aria-hidden="true"><path d="M4 6h16"/></svg></button><img src="/p.png">',
+    );
+  });
+
+  it('draws every doneness picture, the drawn one shown, each with ids of its own', () => {
+    const html = inlinePictures(
+      '<img class="egg" src="/i/medium.svg" alt="Medium"/>',
+      read,
+      DONENESS,
+    );
+    const pictures = [...html.matchAll(/<svg([^>]*)>/g)].map(([, attributes]) => attributes);
+    expect(pictures.map((a) => /data-src="([^"]+)"/.exec(a ?? '')?.[1])).toEqual([
+      '/i/soft.svg',
+      '/i/medium.svg',
+      '/i/hard.svg',
+    ]);
+    expect(pictures.map((a) => a?.includes(' hidden'))).toEqual([true, false, true]);
+    expect(pictures.every((a) => a?.includes('data-first-screen="picture"'))).toBe(true);
+    // Two drawings with a gradient "a": each refers to its own.
+    const ids = [...html.matchAll(/id="([^"]+)"/g)].map(([, id]) => id);
+    expect(new Set(ids).size).toBe(2);
+    for (const id of ids) expect(html).toContain(`url(#${id})`);
+  });
+});
