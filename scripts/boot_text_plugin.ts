@@ -52,8 +52,6 @@ export function bootStyle(theme: string): string {
     'height:100vh;height:100dvh;margin:0 auto;container-type:inline-size;pointer-events:none}' +
     // Over the app's (still empty) frame until the page takes over; shown by the boot script.
     '#boot-screen{position:fixed;inset:0;z-index:1}#boot-screen[hidden]{display:none}' +
-    // The doneness pictures not drawn (the page's own rules would show them).
-    '#boot-screen svg[hidden]{display:none}' +
     '#boot-time p{margin:0;font-weight:700;font-variant-numeric:tabular-nums;line-height:1.2;' +
     'white-space:nowrap}' +
     // Time is up: as the page draws it, dark digits on the accent screen.

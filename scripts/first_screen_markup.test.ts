@@ -29,21 +29,19 @@ describe('inline pictures', () => {
     );
   });
 
-  it('draws every doneness picture, the drawn one shown, each with ids of its own', () => {
+  it('leaves the doneness picture an image, its address for the boot script to choose', () => {
     const html = inlinePictures(
-      '<img class="egg" src="/i/medium.svg" alt="Medium"/>',
+      '<img class="egg" src="/i/medium.svg" width="9" alt="Medium"/>',
       read,
       DONENESS,
     );
-    const pictures = [...html.matchAll(/<svg([^>]*)>/g)].map(([, attributes]) => attributes);
-    expect(pictures.map((a) => /data-src="([^"]+)"/.exec(a ?? '')?.[1])).toEqual([
-      '/i/soft.svg',
-      '/i/medium.svg',
-      '/i/hard.svg',
-    ]);
-    expect(pictures.map((a) => a?.includes(' hidden'))).toEqual([true, false, true]);
-    expect(pictures.every((a) => a?.includes('data-first-screen="picture"'))).toBe(true);
-    // Two drawings with a gradient "a": each refers to its own.
+    expect(html).toBe(
+      '<img class="egg" width="9" alt="" data-first-screen="picture" data-pictures="/i/soft.svg /i/medium.svg /i/hard.svg">',
+    );
+  });
+
+  it('gives each inline drawing ids of its own', () => {
+    const html = inlinePictures('<img src="/i/soft.svg"><img src="/i/medium.svg">', read, []);
     const ids = [...html.matchAll(/id="([^"]+)"/g)].map(([, id]) => id);
     expect(new Set(ids).size).toBe(2);
     for (const id of ids) expect(html).toContain(`url(#${id})`);

@@ -77,9 +77,10 @@ function inlineSvg(svg: string, image: Map<string, string>, prefix: string, extr
 
 /**
  * Every SVG image of the markup drawn inline: an image would be a document of its own to load
- * and parse before the first paint, an inline drawing is parsed with the page. The doneness
- * picture stands once for each page (`doneness`, soft to hard), all but the drawn one hidden,
- * each marked data-first-screen="picture" for the boot script to show the stored one.
+ * and parse before the boot script runs, an inline drawing is parsed with the page. The
+ * doneness picture stays an image, with no address yet: the boot script gives it the stored
+ * page's (one of data-pictures, soft to hard), so it loads after the boot script, and it is the
+ * same largest picture as the page's own, which takes over without a new largest paint.
  */
 export function inlinePictures(html: string, read: ReadPicture, doneness: readonly string[]) {
   let n = 0;
@@ -90,17 +91,11 @@ export function inlinePictures(html: string, read: ReadPicture, doneness: readon
     const page = doneness.findIndex((path) => src.endsWith(`/${path}`));
     if (page < 0) return inlineSvg(read(src), image, `boot-${n++}`);
     const base = src.slice(0, src.length - (doneness[page]?.length ?? 0));
-    return doneness
-      .map((path) => {
-        const hidden = path === doneness[page] ? '' : ' hidden';
-        const own = new Map(image).set('src', base + path);
-        return inlineSvg(
-          read(base + path),
-          own,
-          `boot-${n++}`,
-          ` data-first-screen="picture"${hidden}`,
-        );
-      })
+    const kept = [...image]
+      .filter(([name]) => name !== 'src' && name !== 'alt')
+      .map(([k, v]) => ` ${k}="${v}"`)
       .join('');
+    const all = doneness.map((path) => base + path).join(' ');
+    return `<img${kept} alt="" data-first-screen="picture" data-pictures="${all}">`;
   });
 }

@@ -123,10 +123,8 @@ function shown(root: Element | null) {
   const all = (selector: string) => [...root.querySelectorAll<HTMLElement>(selector)];
   const labels = all('[data-first-screen="label"]');
   const pages = all('[data-first-screen="page"]');
-  // The app draws its pictures as images, the build inline (with the image's address kept).
-  const picture = root.querySelector(
-    'img[alt]:not([alt=""]), [data-first-screen="picture"]:not([hidden])',
-  );
+  // The build draws its icons inline (with the image's address kept), its picture as the app.
+  const picture = root.querySelector('img[alt]:not([alt=""]), img[data-first-screen="picture"]');
   const source = (e: Element | null | undefined) =>
     e?.getAttribute('src') ?? e?.getAttribute('data-src');
   return {

@@ -63,8 +63,9 @@ export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): b
   const tracks = all('track');
   const pages = all('page');
   const content = pages.find((p) => p.firstElementChild)?.firstElementChild;
-  // The build draws each doneness page's picture inline, all but the current one hidden.
-  const pictures = all('picture');
+  // The doneness picture, with each page's address (soft to hard) for the stored one.
+  const picture = all('picture')[0];
+  const source = picture?.dataset.pictures?.split(' ')[view.page];
   const panelText = all('panel-text')[0];
   const time = root.querySelector('[data-testid="time"]');
   const button = root.querySelector<HTMLElement>('[data-testid="start-stop"]');
@@ -79,7 +80,8 @@ export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): b
     !current ||
     !target ||
     !content ||
-    pictures.length !== 3 ||
+    !(picture instanceof HTMLImageElement) ||
+    !source ||
     !panelText ||
     !time ||
     !button ||
@@ -105,7 +107,7 @@ export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): b
   });
   for (const track of tracks) track.style.transform = `translate3d(${-view.page * 100}%, 0, 0)`;
   target.append(content);
-  pictures.forEach((picture, i) => picture.toggleAttribute('hidden', i !== view.page));
+  picture.src = source;
   time.textContent = view.time;
   caption.textContent = view.texts.start.toUpperCase();
   panelText.textContent = withoutTouch ? view.texts.panelWithoutTouch : view.texts.panel;

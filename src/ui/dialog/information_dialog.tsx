@@ -186,7 +186,7 @@ export async function showInformationDialog(skipWelcomePage: boolean): Promise<v
 function _buildWidgetList(strings: AppLocalizations, skipWelcomePage: boolean): Page[] {
   const pages: Page[] = INFO_PAGES.map(({ textKey, picture }) => ({
     text: strings.getString(textKey),
-    picture: <img class={styles.picture} src={assetUrl(picture)} height={187} alt="" />,
+    picture: <img class={styles.picture} src={assetUrl(picture)} width={282} height={187} alt="" />,
   }));
   if (skipWelcomePage) return pages;
   return [{ text: strings.getString('info_text0'), picture: _buildRichText(strings) }, ...pages];
