@@ -7,8 +7,6 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { build, type Plugin, type Rolldown } from 'vite';
-import { Window } from 'happy-dom';
-import { splitCss } from './critical_css';
 import { appPictures, staticFirstScreen } from './first_screen_markup';
 import { firstScreenTexts } from './first_screen_texts_plugin';
 import { PHONE_METRICS, TABLET_METRICS, type MainPageMetrics } from '../src/ui/main_screen/metrics';
@@ -168,26 +166,14 @@ export function bootText(): Plugin {
         const appRoot = '<div id="app"></div>';
         if (!withoutEntry.includes(appRoot))
           throw new Error('boot text: no app root in index.html');
+        const style = [...sheets, bootStyle(theme), screen.css].join('\n');
         const first = `<div id="boot-screen" hidden aria-hidden="true">${screen.html}</div>`;
-        // The rules the first screen can use come before the boot script, the rest after it.
-        const drawn = new Window();
-        drawn.document.body.innerHTML = `${appRoot}${first.replace(' hidden ', ' ')}`;
-        const sheet = splitCss(sheets.join('\n'), (selector) =>
-          Boolean(drawn.document.querySelector(selector)),
-        );
-        await drawn.happyDOM.close();
-        const style = [sheet.first, bootStyle(theme), screen.css].join('\n');
         return withoutEntry
           .replace(
             '</head>',
             `  <meta name="simmerly-entry" content="${entry}" />\n    <style>${style}</style>\n  </head>`,
           )
-          .replace(
-            appRoot,
-            [appRoot, first, `<script>${script}</script>`, `<style>${sheet.rest}</style>`].join(
-              '\n    ',
-            ),
-          );
+          .replace(appRoot, [appRoot, first, `<script>${script}</script>`].join('\n    '));
       },
     },
   };
