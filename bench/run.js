@@ -71,10 +71,12 @@ function watchScreen(wanted) {
     if (button && /^\s*STOP/i.test(button.textContent ?? '') && !window.__stopAt)
       window.__stopAt = now;
   };
+  // Attributes too: a screen that the build drew hidden shows by losing its hidden attribute.
   new MutationObserver(seen).observe(document, {
     subtree: true,
     childList: true,
     characterData: true,
+    attributes: true,
   });
 }
 

@@ -80,7 +80,8 @@ describeInBrowser('touch targets', () => {
     await page.goto(baseUrl);
     await page.getByTestId('time').getByText('04:40').waitFor();
     const settle = () => page.clock.runFor(1_000);
-    await page.getByTestId('drag-label').waitFor();
+    // The page's own (the build's first screen stands until its script has come).
+    await page.locator('#app [data-testid="drag-label"]').waitFor();
     await settle();
     const found: string[] = [];
     const look = async (screen: string, within: string) =>
