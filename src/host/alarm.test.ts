@@ -21,6 +21,8 @@ function heldPastZero(lateMs: number): HeldCountdown {
       return record;
     },
     remainingMs: () => record.endsAt - Date.now(),
+    // Within its overrun in every case here.
+    dropIfOver: () => false,
     markAlarmDone: () => {
       record = { ...record, alarmDone: true };
     },

@@ -106,6 +106,9 @@ export class Alarm {
   /** Sets the one timer for what the alarm does next, from the held countdown as it is now. */
   arm(): void {
     this.timer.clear();
+    // Found past its whole overrun (the clock set on beyond it): it is over, and ends unheard,
+    // as a page that counted all along would have ended it, instead of ringing a minute late.
+    if (this.countdown.dropIfOver()) return;
     const record = this.countdown.record;
     const remaining = this.countdown.remainingMs();
     if (!record || remaining === undefined || !this.isRinger()) {

@@ -46,6 +46,8 @@ function held(leftMs: number, extra: Partial<CountdownRecord>) {
       return record;
     },
     remainingMs: () => (record ? record.endsAt - Date.now() : undefined),
+    // The held countdown's own rule for one past its overrun is not what these cases are about.
+    dropIfOver: () => false,
     markAlarmDone: () => {
       if (record) record = { ...record, alarmDone: true };
     },

@@ -288,6 +288,15 @@ describe('the countdown against a model', { timeout: PROPERTY_TIMEOUT_MS }, () =
         { kind: 'jump', ms: 90_000 },
       ],
     ],
+    // The clock set on 1 ms past the overrun's end: the countdown was over unseen, never rung.
+    [
+      'a clock set on just past the overrun',
+      [
+        { kind: 'start', seconds: 2 },
+        { kind: 'jump', ms: 602_001 },
+        { kind: 'start', seconds: 2 },
+      ],
+    ],
   ])('%s keeps the count and the ring of the model', async (_name, steps) => {
     await run(steps);
   });
