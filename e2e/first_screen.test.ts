@@ -80,12 +80,14 @@ function seed(entries: Record<string, unknown>) {
 describeInBrowser('the first screen', () => {
   const browser = useBrowser();
 
-  it.each([
+  // Russian at 320 wide: labels and the panel's text that the page shrinks to fit.
+  it.each<[string, string, Record<string, unknown>, { width: number; height: number }?]>([
     ['a fresh profile', 'en-US', {}],
     ['a stored choice', 'en-US', { EGG_TYPE: 2, CHILLED: true, CUR_PAGE: 2, EGGS_AMOUNT: 3 }],
     ['German, soft', 'de-DE', { CUR_PAGE: 0 }],
-  ])('with %s is the page the app draws', async (_, locale, stored) => {
-    const context = await phoneContext(browser(), { locale });
+    ['Russian, hard, 320 wide', 'ru-RU', { CUR_PAGE: 2 }, { width: 320, height: 568 }],
+  ])('with %s is the page the app draws', async (_, locale, stored, viewport) => {
+    const context = await phoneContext(browser(), { locale, ...(viewport && { viewport }) });
     const page = await context.newPage();
     page.setDefaultTimeout(20_000);
     await context.addInitScript(seed, stored);
@@ -97,8 +99,11 @@ describeInBrowser('the first screen', () => {
     expect(first?.time).toHaveLength(1);
     release();
     await page.locator('#app [data-testid="start-stop"]').waitFor();
-    // The app's first commit draws what the first screen showed, box for box.
-    expect(await page.evaluate(() => window.__appAtTakeover)).toEqual(first);
+    // The app's first commit draws the time and the button where the first screen had them
+    // (its texts, and the chevron beside one, are fitted after that commit, before its paint:
+    // the whole screen is compared below).
+    const taken = await page.evaluate(() => window.__appAtTakeover);
+    expect([taken?.time, taken?.button]).toEqual([first?.time, first?.button]);
     // And once its later pieces are in, in the places kept for them, nothing has moved.
     await page.getByTestId('drag-label').waitFor();
     await page.getByTestId('open-menu').waitFor();
@@ -106,8 +111,8 @@ describeInBrowser('the first screen', () => {
       () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 200))),
     );
     const app = await page.evaluate(() => window.__drawn('#app'));
-    // Left alone: the pager's German labels are fitted once its code is in (16 to 15 px).
-    expect(locale === 'en-US' ? app : app?.time).toEqual(locale === 'en-US' ? first : first?.time);
+    // The first screen fitted its texts as the page does.
+    expect(app).toEqual(first);
     await expectAccessible(page);
     await context.close();
   });

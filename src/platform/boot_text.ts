@@ -93,15 +93,18 @@ export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): b
   }
   // The build draws the middle page current: its label's look is the current one's.
   // (its class, and the rule of its size, which the build made of its inline style).
+  // The current label fits on its own, the others together.
   const looks = [other, current].map((l) => ({
     cls: l.className,
     style: l.getAttribute('data-style'),
+    grouped: l.hasAttribute('data-fit-group'),
   }));
   labels.forEach((label, i) => {
     const look = looks[i === view.page ? 1 : 0];
     if (look) {
       label.className = look.cls;
       if (look.style !== null) label.setAttribute('data-style', look.style);
+      label.toggleAttribute('data-fit-group', look.grouped);
     }
     label.textContent = (view.texts.labels[i] ?? '').toUpperCase();
   });
@@ -115,7 +118,50 @@ export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): b
   keepTap(button, caption, view.texts.stop);
   keepPress(info);
   root.hidden = false;
+  fitOnFirstLayout(root);
   return true;
+}
+
+/**
+ * Fits the first screen's texts as the page's FitText does (the largest size from the drawn one
+ * down to data-fit-min that fits on one line, else wrapping; grouped texts at the smallest size
+ * any of them needs), so that the page takes over with nothing changing size. Called from the
+ * first layout's resize observer: a text that fits is only read, on a layout already made.
+ */
+export function fitFirstScreenTexts(root: HTMLElement): void {
+  const fitted = [...root.querySelectorAll<HTMLElement>('[data-fit-min]')].map((element) => {
+    const fits = () => element.scrollWidth <= element.clientWidth;
+    let size = parseFloat(getComputedStyle(element).fontSize);
+    if (fits()) return { element, size, grouped: element.dataset.fitGroup !== undefined };
+    const min = Number(element.dataset.fitMin);
+    do {
+      size = Math.max(min, size - 1);
+      element.style.fontSize = `${size}px`;
+    } while (size > min && !fits());
+    return { element, size, grouped: element.dataset.fitGroup !== undefined };
+  });
+  const sizes = fitted.filter((f) => f.grouped).map((f) => f.size);
+  const groupSize = Math.min(...sizes);
+  for (const { element, size, grouped } of fitted) {
+    const shown = grouped ? Math.min(size, groupSize) : size;
+    if (element.style.fontSize !== `${shown}px`) element.style.fontSize = `${shown}px`;
+    // Too long even at the smallest size: it wraps, as the page's does.
+    if (element.scrollWidth > element.clientWidth) element.dataset.wraps = 'true';
+  }
+}
+
+/** Fits the texts in the first layout of `root`, before its first paint. */
+function fitOnFirstLayout(root: HTMLElement): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    try {
+      fitFirstScreenTexts(root);
+    } catch {
+      // The page fits them itself.
+    }
+  });
+  observer.observe(root);
 }
 
 /**

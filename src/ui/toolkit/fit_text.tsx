@@ -102,6 +102,9 @@ export function FitText(props: FitTextProps) {
       class: classes,
       style: { ...style, fontSize: `${shown}px` },
       'data-wraps': wraps ? 'true' : undefined,
+      // For the build's first screen, which fits its texts the same way before this code runs.
+      'data-fit-min': minSize,
+      'data-fit-group': group ? '' : undefined,
     },
     text,
   );

@@ -11,6 +11,7 @@ import type { TimerBloc } from '../../bloc/timer/timer_bloc';
 import type { Animation } from '../../toolkit/animation_controller';
 import type { DonenessPages } from './doneness_pages';
 import { FitText, FitTextGroup } from '../../toolkit/fit_text';
+import { donenessLabelSizes } from './label_sizes';
 import type { PageController } from '../../toolkit/page_controller';
 import { PreviewPage } from './preview_page';
 import { AnimatedPageView } from '../../widgets/page_view_animation';
@@ -65,13 +66,14 @@ export function DonenessPager({ parts, preview, doneness, metrics }: PagerProps)
             const key = pageContent[i]?.getTitle;
             const text = key ? strings.getString(key).toUpperCase() : '';
             const isCurrent = current === undefined || current === i;
+            const sizes = donenessLabelSizes(size, isCurrent);
             return (
               <FitText
                 as="span"
                 text={text}
                 ungrouped={isCurrent}
-                maxSize={isCurrent ? size : size - 1}
-                minSize={isCurrent ? size - 10 : size - 11}
+                maxSize={sizes.max}
+                minSize={sizes.min}
                 class={isCurrent ? styles.currentLabel : styles.otherLabel}
               />
             );

@@ -5,6 +5,7 @@ import type { ComponentChildren } from 'preact';
 import { useAppLocalizations } from '../../../localizations/localizations';
 import { useBlocState } from '../../../platform/use_bloc';
 import { useMainBloc } from '../../app_context';
+import { donenessLabelSizes } from './label_sizes';
 import { PreviewPage } from './preview_page';
 import type { PagerProps } from './pagers';
 import fit from '../../toolkit/fit_text.module.css';
@@ -46,13 +47,17 @@ export function StaticDonenessPager({ parts, doneness, metrics }: Props) {
           <Track page={page} fraction={doneness.viewportFraction}>
             {Array.from({ length: parts.pages.pagesNumber }, (_, i) => {
               const key = m.pageContent[i]?.getTitle;
+              const sizes = donenessLabelSizes(size, i === page);
+              // How the pager's labels fit, for the boot script to fit these the same way.
               return (
                 <div key={i} class={view.page}>
                   <div class={synced.label}>
                     <span
                       data-first-screen="label"
                       class={`${fit.fitText} ${i === page ? styles.currentLabel : styles.otherLabel}`}
-                      style={{ fontSize: `${i === page ? size : size - 1}px` }}
+                      style={{ fontSize: `${sizes.max}px` }}
+                      data-fit-min={sizes.min}
+                      data-fit-group={i === page ? undefined : ''}
                     >
                       {key ? strings.getString(key).toUpperCase() : ''}
                     </span>

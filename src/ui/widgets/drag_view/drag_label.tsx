@@ -2,6 +2,7 @@
 import { useRef } from 'preact/hooks';
 import { ChevronHalf } from './chevron_half';
 import { FitText } from '../../toolkit/fit_text';
+import { panelTextMinSize } from './panel_metrics';
 import { useAnimatedStyle } from '../../toolkit/use_animation';
 import { HIDDEN_LABEL_SHIFT, type OptionsPanelController } from './options_panel_controller';
 import styles from './drag_label.module.css';
@@ -50,7 +51,7 @@ export function DraggableLabel(props: DraggableLabelProps) {
         as="span"
         text={text}
         maxSize={textSize}
-        minSize={textSize - 4}
+        minSize={panelTextMinSize(textSize)}
         class={styles.labelText}
       />
     </button>

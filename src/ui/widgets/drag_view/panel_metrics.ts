@@ -19,3 +19,6 @@ export function panelMetrics(screen: ScreenSize): PanelMetrics {
     rowHeight: bigScreen ? 38 : 32,
   };
 }
+
+/** The label's text shrinks to fit down to this size (px). */
+export const panelTextMinSize = (textSize: number): number => textSize - 4;

@@ -6,7 +6,7 @@ import { ChevronHalf } from './chevron_half';
 import { hasNoTouchScreen } from '../../../platform/media';
 import { useScreenSize } from '../../app_context';
 import fit from '../../toolkit/fit_text.module.css';
-import { panelMetrics } from './panel_metrics';
+import { panelMetrics, panelTextMinSize } from './panel_metrics';
 import label from './drag_label.module.css';
 import panel from './drag_view.module.css';
 
@@ -29,6 +29,7 @@ export function StaticPanelLabel() {
         <span
           class={`${fit.fitText} ${label.labelText}`}
           style={{ fontSize: `${textSize}px` }}
+          data-fit-min={panelTextMinSize(textSize)}
           data-first-screen="panel-text"
         >
           {strings.getString(hasNoTouchScreen() ? 'options' : 'slide_to_customize')}
