@@ -98,16 +98,26 @@ export class CountdownControl {
     return { kind, doneness };
   }
 
-  /** A key pressed with nothing focused: as a tap on the action button. */
-  pressFromKeyboard(): void {
+  /**
+   * The action button pressed now, or by a tap kept from `tappedAt`; it vibrates. Gives the
+   * state pressed in, or nothing while the countdown is still loading.
+   */
+  private press(tappedAt?: number): { timerStopped: boolean } | undefined {
     const timer = this.timerBloc.state;
-    if (timer instanceof DataIsLoadingState) return;
+    if (timer instanceof DataIsLoadingState) return undefined;
     this.deps.vibrate();
     void this.onStartStopPressed(
       this.deps.mainBloc.state.count,
       timer.timerStopped,
       timer.timeIsUp,
+      tappedAt,
     );
+    return timer;
+  }
+
+  /** A key pressed with nothing focused: as a tap on the action button. */
+  pressFromKeyboard(): void {
+    this.press();
   }
 
   /**
@@ -116,16 +126,8 @@ export class CountdownControl {
    * runs, unless the guard takes it for the same tap.
    */
   onKeptTap(tappedAt: number, againAt?: number): void {
-    const timer = this.timerBloc.state;
-    if (timer instanceof DataIsLoadingState) return;
-    this.deps.vibrate();
-    void this.onStartStopPressed(
-      this.deps.mainBloc.state.count,
-      timer.timerStopped,
-      timer.timeIsUp,
-      tappedAt,
-    );
-    if (againAt === undefined || !timer.timerStopped) return;
+    const timer = this.press(tappedAt);
+    if (!timer || againAt === undefined || !timer.timerStopped) return;
     const pressAgain = () => {
       const now = this.timerBloc.state;
       if (this.disposed || now instanceof DataIsLoadingState || now.timerStopped) return false;
