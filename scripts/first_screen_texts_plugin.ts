@@ -6,12 +6,12 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { FIRST_SCREEN_KEYS } from '../src/boot/first_screen_keys';
 
-export const FIRST_SCREEN_TEXTS_MODULE = 'virtual:first-screen-texts';
+const FIRST_SCREEN_TEXTS_MODULE = 'virtual:first-screen-texts';
 const RESOLVED = `\0${FIRST_SCREEN_TEXTS_MODULE}`;
 const FOLDER = 'public/assets/strings';
 
 /** Each string file's name ("de") with its first-screen texts, in FIRST_SCREEN_KEYS's order. */
-export function firstScreenTable(root: string): Record<string, string[]> {
+function firstScreenTable(root: string): Record<string, string[]> {
   const table: Record<string, string[]> = {};
   for (const file of readdirSync(resolve(root, FOLDER)).sort()) {
     if (!file.endsWith('.json')) continue;

@@ -3,6 +3,7 @@
 // it cannot be, the main page's time alone in the place where the page puts it. The page takes
 // over in its first commit; a tap on START before that is kept for it.
 import { assetUrl } from './assets';
+import { fitFontSize } from '../utils/fit_font_size';
 import { unlockAudioInGesture } from './gesture_audio';
 
 const BOOT_ID = 'boot-time';
@@ -130,14 +131,12 @@ export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): b
  */
 export function fitFirstScreenTexts(root: HTMLElement): void {
   const fitted = [...root.querySelectorAll<HTMLElement>('[data-fit-min]')].map((element) => {
-    const fits = () => element.scrollWidth <= element.clientWidth;
-    let size = parseFloat(getComputedStyle(element).fontSize);
-    if (fits()) return { element, size, grouped: element.dataset.fitGroup !== undefined };
-    const min = Number(element.dataset.fitMin);
-    do {
-      size = Math.max(min, size - 1);
-      element.style.fontSize = `${size}px`;
-    } while (size > min && !fits());
+    const drawn = parseFloat(getComputedStyle(element).fontSize);
+    const size = fitFontSize(drawn, Number(element.dataset.fitMin), (px) => {
+      // At the drawn size the layout made is read as it is.
+      if (px !== drawn) element.style.fontSize = `${px}px`;
+      return element.scrollWidth <= element.clientWidth;
+    });
     return { element, size, grouped: element.dataset.fitGroup !== undefined };
   });
   const sizes = fitted.filter((f) => f.grouped).map((f) => f.size);

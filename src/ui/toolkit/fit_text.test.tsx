@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import { FitText, FitTextGroup, fitFontSize } from './fit_text';
+import { fitFontSize } from '../../utils/fit_font_size';
+import { FitText, FitTextGroup } from './fit_text';
 
 describe('fitFontSize', () => {
   it.each([

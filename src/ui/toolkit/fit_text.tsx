@@ -2,18 +2,8 @@
 import { createContext, h, type ComponentChildren, type JSX } from 'preact';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { observeSizeFromLayout } from '../../platform/element_size';
+import { fitFontSize } from '../../utils/fit_font_size';
 import styles from './fit_text.module.css';
-
-/** The first size from maxSize down in steps of 1 that fits; never below minSize. */
-export function fitFontSize(
-  maxSize: number,
-  minSize: number,
-  fits: (size: number) => boolean,
-): number {
-  let size = maxSize;
-  while (size > minSize && !fits(size)) size = Math.max(minSize, size - 1);
-  return Math.max(size, minSize);
-}
 
 interface Group {
   /** The smallest size any member needs, once one has reported. */
