@@ -4,8 +4,8 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bootText } from './scripts/boot_text_plugin';
 
-// No eval anywhere in the build; the only inline script and style are the boot text's, allowed
-// by their hashes.
+// No eval anywhere in the build, and no inline script; the only inline style is the first
+// screen's, allowed by its hash.
 const policyDirectives = (scripts: string[], styles: string[]) => [
   "default-src 'self'",
   ["script-src 'self'", ...scripts].join(' '),

@@ -40,8 +40,8 @@ describeInBrowser('the application shell', () => {
     const page = context.pages()[0] ?? (await context.newPage());
     await home(page, own.url);
 
-    // Every script of the page comes from a file, but the boot text's, which the policy allows
-    // by its hash alone (never all inline script).
+    // Every script of the page comes from a file; the one inline style is allowed by its hash
+    // alone (never all inline style or script).
     const html = await (await page.request.get(own.url)).text();
     expect(html).toContain('http-equiv="Content-Security-Policy"');
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
@@ -49,7 +49,9 @@ describeInBrowser('the application shell', () => {
     const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(
       ([, attributes]) => !/\ssrc=/.test(attributes ?? ''),
     );
-    expect(inline.map(([, , body]) => policy.includes(`'sha256-${sha256(body ?? '')}'`))).toEqual([
+    expect(inline).toEqual([]);
+    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)];
+    expect(styles.map(([, body]) => policy.includes(`'sha256-${sha256(body ?? '')}'`))).toEqual([
       true,
     ]);
 

@@ -1,13 +1,16 @@
 // The first screen's build: the main page at rest rendered to markup from the app's own
-// components (src/boot/first_screen.tsx), the boot script (src/boot/boot.ts) bundled on its own
-// as one classic script, and the styles both need, all inlined into index.html, so that the page
-// draws before any script has loaded. The Content-Security-Policy allows the inline script and
-// styles by hash (see vite.config.ts); the markup's inline styles become rules of its own style.
+// components (src/boot/first_screen.tsx) and inlined into index.html with the styles it needs,
+// and the boot script (src/boot/boot.ts) bundled on its own as one small classic script right
+// after it, so that the page draws before the app's script has loaded. The Content-Security-
+// Policy allows the inline style by hash (see vite.config.ts); the markup's inline styles become
+// rules of its own style.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { build, type Plugin, type Rolldown } from 'vite';
 import { appPictures, staticFirstScreen } from './first_screen_markup';
+import { classesIn, rulesFor } from './first_screen_css';
 import { firstScreenTexts } from './first_screen_texts_plugin';
 import { PHONE_METRICS, TABLET_METRICS, type MainPageMetrics } from '../src/ui/main_screen/metrics';
 
@@ -44,7 +47,10 @@ export function bootStyle(theme: string): string {
     `#boot-time{padding-bottom:${timeBottom(m)}px}` +
     `#boot-time p{font-size:min(${m.timerTextSize}px,26cqw)}`;
   return (
-    `html,body{margin:0;height:100%;background:${background};color:${colour};font-family:${font}}` +
+    // No theme transition before the page: the boot script may draw after a first blank frame,
+    // and a time that is up must come on the accent screen at once, not fade to it.
+    `html,body{margin:0;height:100%;background:${background};color:${colour};font-family:${font};` +
+    'transition:none}' +
     '#boot-time{position:fixed;top:0;right:0;left:0;box-sizing:border-box;display:flex;' +
     'flex-direction:column;align-items:center;justify-content:flex-end;width:100%;' +
     'height:100vh;height:100dvh;margin:0 auto;container-type:inline-size;pointer-events:none}' +
@@ -83,10 +89,7 @@ export async function bootScript(root: string): Promise<string> {
   const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
   const chunk = chunks.find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry);
   if (!chunk || chunks.length !== 1) throw new Error('boot text: the boot script is not one file');
-  const code = chunk.code.trim();
-  // Inline, "</script" would end the element early.
-  if (/<\/script/i.test(code)) throw new Error('boot text: the boot script holds "</script"');
-  return code;
+  return chunk.code.trim();
 }
 
 /** The chunks of a build that Vite ran without writing. */
@@ -119,30 +122,53 @@ export async function firstScreenMarkup(root: string): Promise<string> {
 }
 
 /**
- * Inlines the boot script right after the app's root and its style in the head; the app's
- * stylesheet moves below the script, since a stylesheet still loading holds back every script
- * after it (and the text with it).
+ * V8 compiles every function of a script with this first line at once, and, for a script from
+ * a file, off the main thread while it streams in: the boot script runs nearly all of its code
+ * before the first paint, where compiling each function at its first call held the paint back.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The boot script as a file of the build, named by its content like Vite's own. */
+export function bootFile(code: string): { fileName: string; source: string } {
+  const source = `${COMPILE_HINT}\n${code}\n`;
+  const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+  return { fileName: `assets/boot-${hash}.js`, source };
+}
+
+/**
+ * Puts the first screen into index.html, the boot script right after it (a file of its own,
+ * see COMPILE_HINT) and the first screen's style in the head; the app's stylesheet leaves the
+ * head, since a stylesheet still loading holds back every script after it (and the screen
+ * with it).
  */
 export function bootText(): Plugin {
   let root = process.cwd();
+  let boot: Promise<{ fileName: string; source: string }> | undefined;
+  const script = () => (boot ??= bootScript(root).then(bootFile));
   return {
     name: 'simmerly-boot-text',
     apply: 'build',
     configResolved(config) {
       root = config.root;
     },
+    async generateBundle() {
+      const { fileName, source } = await script();
+      this.emitFile({ type: 'asset', fileName, source });
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
         const theme = readFileSync(resolve(root, 'src/ui/theme.css'), 'utf8');
-        const [script, markup] = await Promise.all([bootScript(root), firstScreenMarkup(root)]);
+        const [{ fileName }, markup] = await Promise.all([script(), firstScreenMarkup(root)]);
         const screen = staticFirstScreen(markup, appPictures(root));
-        // The app's stylesheet comes inline: the first screen is drawn with it, and a sheet
-        // still loading would hold back the paint and every script after it.
+        // The rules of the app's stylesheet that the first screen uses come inline (a sheet
+        // still loading would hold back the paint and every script after it); the whole sheet
+        // comes with the app's script, which the boot script runs once it applies.
         const sheets: string[] = [];
+        const sheetUrls: string[] = [];
         const withoutSheets = html.replace(
-          /\s*<link rel="stylesheet"[^>]*href="\/?([^"]+)"[^>]*>/g,
-          (_link, file: string) => {
+          /\s*<link rel="stylesheet"[^>]*href="(\/?([^"]+))"[^>]*>/g,
+          (_link, url: string, file: string) => {
             const asset = context.bundle?.[file];
             if (asset?.type !== 'asset') throw new Error(`first screen: no stylesheet ${file}`);
             sheets.push(
@@ -150,6 +176,7 @@ export function bootText(): Plugin {
                 ? asset.source
                 : new TextDecoder().decode(asset.source),
             );
+            sheetUrls.push(url);
             return '';
           },
         );
@@ -166,14 +193,23 @@ export function bootText(): Plugin {
         const appRoot = '<div id="app"></div>';
         if (!withoutEntry.includes(appRoot))
           throw new Error('boot text: no app root in index.html');
-        const style = [...sheets, bootStyle(theme), screen.css].join('\n');
+        const used = classesIn(screen.html);
+        const style = [...sheets.map((css) => rulesFor(css, used)), bootStyle(theme), screen.css];
         const first = `<div id="boot-screen" hidden aria-hidden="true">${screen.html}</div>`;
         return withoutEntry
           .replace(
             '</head>',
-            `  <meta name="simmerly-entry" content="${entry}" />\n    <style>${style}</style>\n  </head>`,
+            [
+              `  <meta name="simmerly-entry" content="${entry}" />`,
+              `<meta name="simmerly-style" content="${sheetUrls.join(' ')}" />`,
+              `<style>${style.join('\n')}</style>`,
+              '</head>',
+            ].join('\n    '),
           )
-          .replace(appRoot, [appRoot, first, `<script>${script}</script>`].join('\n    '));
+          .replace(
+            appRoot,
+            [appRoot, first, `<script src="/${fileName}"></script>`].join('\n    '),
+          );
       },
     },
   };

@@ -260,30 +260,44 @@ describe('the boot text', () => {
   it.each([
     ['another screen addressed', '/settings', null],
     ['another screen kept over a reload', '/', { simmerly: 1, stack: ['/', '/settings'] }],
-  ])('is not drawn with %s', async (_name, path, state) => {
+  ])('is not drawn with %s, and the app is asked for at once', async (_name, path, state) => {
     history.replaceState(state, '', path);
+    document.head.innerHTML = '<meta name="simmerly-entry" content="/assets/entry.js">';
+    const appended = vi.spyOn(document.head, 'append').mockImplementation(() => undefined);
     await import('./boot');
+    expect(appended.mock.calls.flat().map((n) => (n as HTMLScriptElement).src)).toEqual([
+      `${location.origin}/assets/entry.js`,
+    ]);
     await flushPromises();
     expect(document.getElementById('boot-time')).toBeNull();
   });
 
-  // The app would ask only once its script has run; the boot script asks at once, and the
-  // app takes that answer instead of asking again.
+  // The app would ask only once its script has run; the boot script asks once the first screen
+  // is painted (before the app's script loads), and the app takes that answer instead of asking
+  // again.
   it.each([
     ['German', 'de-DE', ['/assets/strings/de.json']],
     ['Traditional Chinese', 'zh-HK', ['/assets/strings/zh_TW.json']],
     ['English, which ships inside the app', 'en-GB', []],
     ['American English, which ships inside the app', 'en-US', []],
-  ])('asks for the string file of %s at once, and only once', async (_name, language, asked) => {
-    setUp({}, language);
-    await import('./boot');
-    const paths = () =>
-      vi.mocked(fetch).mock.calls.map(([url]) => new URL(String(url), location.href).pathname);
-    expect(paths()).toEqual(asked);
-    await act(async () => {
-      await import('../main');
-      await flushPromises(400);
-    });
-    expect(paths().filter((p) => p.startsWith('/assets/strings/'))).toEqual(asked);
-  });
+  ])(
+    'asks for the string file of %s after the paint, and only once',
+    async (_name, language, asked) => {
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+      setUp({}, language);
+      await import('./boot');
+      const paths = () =>
+        vi.mocked(fetch).mock.calls.map(([url]) => new URL(String(url), location.href).pathname);
+      expect(paths()).toEqual([]);
+      for (const frame of frames.splice(0)) frame(performance.now());
+      vi.advanceTimersByTime(0);
+      expect(paths()).toEqual(asked);
+      await act(async () => {
+        await import('../main');
+        await flushPromises(400);
+      });
+      expect(paths().filter((p) => p.startsWith('/assets/strings/'))).toEqual(asked);
+    },
+  );
 });

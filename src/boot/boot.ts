@@ -1,12 +1,14 @@
-// The inline boot script of index.html (a classic script, built on its own): brings the build's
-// first screen to the stored choice and shows it (or, where it cannot, the time text alone), so
-// that the page is there before the app's script has even loaded; asks for the string file the
-// app will wait for; and loads the app's script once the first paint is done (at rest, a quiet
-// moment later).
+// The boot script of index.html (a classic script, built on its own, right after the build's
+// first screen): brings that screen to the stored choice and shows it (or, where it cannot, the
+// time text alone), so that the page is there before the app's script has even loaded; asks
+// for the string file the app will wait for once that is painted; and loads the app's script
+// once the first paint is done (at rest, a quiet moment later).
 import { BUILT_IN_STRING_FILES, resolveLocale, stringFilePath } from '../localizations/locales';
 import { deviceLanguageCode, preferredLanguages } from '../platform/locale';
 import { hasNoTouchScreen } from '../platform/media';
 import {
+  afterFirstPaint,
+  type AppLoad,
   dropFirstScreen,
   fetchBootAsset,
   keepEarlyInstallPrompt,
@@ -41,23 +43,23 @@ function show(screen: LaunchScreen, texts: FirstScreenTexts): boolean {
 }
 
 /**
- * The first screen in the stored state, or the time alone; nothing off the home screen. True
- * when the whole first screen shows at rest.
+ * The first screen in the stored state, or the time alone; nothing off the home screen. Tells
+ * when the app's script is to load.
  */
-function draw(): boolean {
+function draw(): AppLoad {
   if (!opensAtHome()) {
     dropFirstScreen();
-    return false;
+    return 'now';
   }
   // The app's host reads the held countdown as of the same moment, so that both show one count.
   const { wall } = noteBootMoment();
   // A shortcut's doneness, which the app is about to store as the choice.
   const screen = launchScreen(deviceLanguageCode(), wall, addressDoneness());
   const texts = firstScreenTexts(strings);
-  if (screen.plain && texts && show(screen, texts)) return true;
+  if (screen.plain && texts && show(screen, texts)) return 'rest';
   dropFirstScreen();
   showBootText(screen.text);
-  return false;
+  return 'after-paint';
 }
 
 try {
@@ -65,9 +67,9 @@ try {
 } catch {
   // The app watches for the offer itself.
 }
-let atRest = false;
+let load: AppLoad = 'after-paint';
 try {
-  atRest = draw();
+  load = draw();
 } catch {
   // Nothing drawn: the app's own first screen comes a moment later.
   try {
@@ -76,10 +78,15 @@ try {
     // No document to draw in.
   }
 }
-// The string file the app will wait for, asked for now that the screen is drawn.
-try {
-  if (!BUILT_IN_STRING_FILES.includes(strings)) void fetchBootAsset(strings);
-} catch {
-  // The app asks for it itself.
-}
-loadAppAfterPaint(atRest);
+// The string file the app will wait for, asked for once the screen is painted (its request
+// is work of its own), or at once where nothing is drawn.
+const askStrings = () => {
+  try {
+    if (!BUILT_IN_STRING_FILES.includes(strings)) void fetchBootAsset(strings);
+  } catch {
+    // The app asks for it itself.
+  }
+};
+if (load === 'now') askStrings();
+else afterFirstPaint(askStrings);
+loadAppAfterPaint(load);

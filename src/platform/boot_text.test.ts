@@ -32,7 +32,7 @@ describe('the app script after the first paint', () => {
   });
 
   it('loads once, right after the paint, where the screen is not at rest', () => {
-    loadAppAfterPaint(false);
+    loadAppAfterPaint('after-paint');
     expect(loaded()).toBe(0);
     paint();
     vi.advanceTimersByTime(0);
@@ -41,8 +41,13 @@ describe('the app script after the first paint', () => {
     expect(loaded()).toBe(1);
   });
 
+  it('loads at once where nothing is drawn (another screen)', () => {
+    loadAppAfterPaint('now');
+    expect(loaded()).toBe(1);
+  });
+
   it('at rest, waits a quiet moment after the paint, and loads once', () => {
-    loadAppAfterPaint(true);
+    loadAppAfterPaint('rest');
     paint();
     vi.advanceTimersByTime(399);
     expect(loaded()).toBe(0);
@@ -53,7 +58,7 @@ describe('the app script after the first paint', () => {
   });
 
   it('at rest, loads as soon as a touch or a key asks, but not for a press on START', () => {
-    loadAppAfterPaint(true);
+    loadAppAfterPaint('rest');
     paint();
     const start = document.querySelector('[data-testid="start-stop"]');
     start?.dispatchEvent(new Event('pointerdown', { bubbles: true }));
@@ -67,8 +72,30 @@ describe('the app script after the first paint', () => {
     expect(loaded()).toBe(1);
   });
 
+  it("runs the app's script once its stylesheets apply, fetching it beside them", () => {
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      '<meta name="simmerly-style" content="/assets/a.css /assets/b.css">',
+    );
+    loadAppAfterPaint('after-paint');
+    paint();
+    vi.advanceTimersByTime(0);
+    const links = appended.filter((n): n is HTMLLinkElement => n instanceof HTMLLinkElement);
+    expect(links.map((l) => [l.rel, new URL(l.href).pathname])).toEqual([
+      ['modulepreload', ENTRY],
+      ['stylesheet', '/assets/a.css'],
+      ['stylesheet', '/assets/b.css'],
+    ]);
+    expect(loaded()).toBe(0);
+    links[1]?.dispatchEvent(new Event('load'));
+    expect(loaded()).toBe(0);
+    // A sheet that fails holds the page back no longer.
+    links[2]?.dispatchEvent(new Event('error'));
+    expect(loaded()).toBe(1);
+  });
+
   it('loads on a timer where no frame is painted (a hidden page)', () => {
-    loadAppAfterPaint(true);
+    loadAppAfterPaint('rest');
     vi.advanceTimersByTime(650);
     expect(loaded()).toBe(1);
   });

@@ -219,8 +219,9 @@ export function takeKeptTap(): { at: number; againAt: number | undefined } | und
   return at === undefined ? undefined : { at, againAt };
 }
 
-/** The meta element that names the app's script for the boot script to load. */
+/** The meta elements that name the app's script and its stylesheets for the boot script. */
 const ENTRY_META = 'simmerly-entry';
+const STYLE_META = 'simmerly-style';
 
 /**
  * How long the page stays quiet after the first screen's paint before the app's script loads
@@ -233,13 +234,20 @@ const QUIET_MS = 400;
 const ANSWERED_HERE = `#${SCREEN_ID} :is([data-testid="start-stop"], [data-testid="open-information"])`;
 
 /**
- * Loads the app's script once the first screen has been painted: run before that paint (as a
- * deferred script runs, right after parsing) it would hold the paint back by its whole run.
- * With `quiet` (the whole first screen at rest) it waits a quiet moment more, unless a touch, a
- * key or a wheel asks for the page sooner (a tap on START or the information button asks
- * itself, once it is answered). A page that paints no frame (hidden) loads it on a timer.
+ * When the app's script loads: `now` where the boot script drew nothing (another screen), after
+ * the first paint where it drew the time alone, and at `rest` (the whole first screen) a quiet
+ * moment after it.
  */
-export function loadAppAfterPaint(quiet: boolean): void {
+export type AppLoad = 'now' | 'after-paint' | 'rest';
+
+/**
+ * Loads the app's script (see `AppLoad`): run before the first screen's paint (as a deferred
+ * script runs, right after parsing) it would hold the paint back by its whole run. At rest it
+ * waits a quiet moment more, unless a touch, a key or a wheel asks for the page sooner (a tap on
+ * START or the information button asks itself, once it is answered). A page that paints no
+ * frame (hidden) loads it on a timer.
+ */
+export function loadAppAfterPaint(when: AppLoad): void {
   const meta = document.querySelector<HTMLMetaElement>(`meta[name="${ENTRY_META}"]`);
   if (!meta) return;
   const w = window as BootWindow;
@@ -253,11 +261,15 @@ export function loadAppAfterPaint(quiet: boolean): void {
     script.type = 'module';
     script.crossOrigin = '';
     script.src = meta.content;
-    document.head.append(script);
+    appendWhenStyled(script);
   };
   w.simmerlyLoadApp = load;
-  const afterPaint = (wait: number) => requestAnimationFrame(() => setTimeout(load, wait));
-  if (!quiet) {
+  if (when === 'now') {
+    load();
+    return;
+  }
+  const afterPaint = (wait: number) => afterFirstPaint(load, wait);
+  if (when === 'after-paint') {
     afterPaint(0);
     setTimeout(load, 250);
     return;
@@ -272,6 +284,45 @@ export function loadAppAfterPaint(quiet: boolean): void {
   }
   afterPaint(QUIET_MS);
   setTimeout(load, QUIET_MS + 250);
+}
+
+/** Runs `work` `wait` ms after the next frame is painted (a task after its frame). */
+export function afterFirstPaint(work: () => void, wait = 0): void {
+  requestAnimationFrame(() => setTimeout(work, wait));
+}
+
+/**
+ * Appends the app's `script` once its stylesheets apply (the first screen carries only its own
+ * rules): the page takes over the first screen in the same styles. The script is fetched
+ * beside them.
+ */
+function appendWhenStyled(script: HTMLScriptElement): void {
+  const sheets = document
+    .querySelector<HTMLMetaElement>(`meta[name="${STYLE_META}"]`)
+    ?.content.split(' ')
+    .filter(Boolean);
+  if (!sheets?.length) {
+    document.head.append(script);
+    return;
+  }
+  const preload = document.createElement('link');
+  preload.rel = 'modulepreload';
+  preload.crossOrigin = '';
+  preload.href = script.src;
+  let waiting = sheets.length;
+  // A sheet that fails leaves the page no worse than waiting for it would.
+  const arrived = () => {
+    if (--waiting === 0) document.head.append(script);
+  };
+  const links = sheets.map((href) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    link.addEventListener('load', arrived, { once: true });
+    link.addEventListener('error', arrived, { once: true });
+    return link;
+  });
+  document.head.append(preload, ...links);
 }
 
 /**
