@@ -56,4 +56,22 @@ describe('AlarmSound', () => {
     sound.stop();
     vi.useRealTimers();
   });
+
+  it('draws its sound at idle once unlocked, so that nothing is drawn when it is due', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('AudioContext', RecordingContext);
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const sound = new AlarmSound();
+    await expect(sound.unlock()).resolves.toBe(true);
+    const context = RecordingContext.last;
+    const drawn = vi.spyOn(context!, 'createBuffer');
+    vi.advanceTimersByTime(0);
+    // The alarm's cycle and the mark's chime.
+    expect(drawn).toHaveBeenCalledTimes(2);
+    sound.play(60_000);
+    sound.chime();
+    expect(drawn).toHaveBeenCalledTimes(2);
+    sound.stop();
+    vi.useRealTimers();
+  });
 });

@@ -3,6 +3,7 @@
 // engine's audio session (where there is one) plays it as 'playback': the silent switch does
 // not mute it.
 import { holdPlaybackSession } from '../platform/audio_session';
+import { whenIdle } from '../platform/frame';
 
 import { takeUnlockedAudio } from '../platform/gesture_audio';
 
@@ -50,7 +51,17 @@ export class AlarmSound {
       if (this.context.state !== 'running') {
         await Promise.race([this.context.resume(), new Promise((done) => setTimeout(done, 300))]);
       }
-      return this.context.state === 'running';
+      const context = this.context;
+      // The sound is drawn while the eggs cook, not in the moment it is due.
+      whenIdle(() => {
+        try {
+          this.cycleBuffer(context);
+          this.chimeBuffer(context);
+        } catch {
+          // Drawn when it rings instead.
+        }
+      });
+      return context.state === 'running';
     } catch {
       return false;
     }
