@@ -22,6 +22,7 @@ function fakeItem() {
     destroy: vi.fn(),
     goToAndStop: vi.fn(),
     play: vi.fn(),
+    setSubframe: vi.fn(),
     addEventListener: vi.fn((name: string, cb: () => void) => listeners.set(name, cb)),
     fire: (name: string) => listeners.get(name)?.(),
   };
@@ -76,6 +77,8 @@ describe('playLottie', () => {
         animationData: { w: 120, h: 120 },
       }),
     );
+    // At the file's own frame rate, not a drawing in every display frame.
+    expect(item.setSubframe).toHaveBeenCalledWith(false);
   });
 
   it('warms up ahead: the player and the file load before the first show, which fetches nothing', async () => {

@@ -63,7 +63,7 @@ function build(
   loop: boolean,
   autoplay: boolean,
 ) {
-  return lottie.loadAnimation({
+  const item = lottie.loadAnimation({
     container,
     renderer: 'svg',
     loop,
@@ -71,6 +71,10 @@ function build(
     animationData: JSON.parse(text) as unknown,
     rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
   });
+  // Drawn at the file's own frame rate: in between, the player would work out frames the file
+  // never had, every display frame, and the time-up screen missed frames at its start.
+  item.setSubframe(false);
+  return item;
 }
 
 /**
