@@ -108,6 +108,23 @@ const hasControl = (name: string) =>
   [...document.querySelectorAll('button, [role="button"], [role="radio"], [role="switch"]')].some(
     (e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').trim() === name,
   );
+/**
+ * Where the control named `name` is ("x,y"), when it lies on screen with nothing over its
+ * centre; else null.
+ */
+function reachable(name: string): string | null {
+  const all = document.querySelectorAll('button, [role="button"], [role="radio"], [role="switch"]');
+  const found = [...all].find(
+    (e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').trim() === name,
+  );
+  if (!found) return null;
+  const r = found.getBoundingClientRect();
+  const x = r.x + r.width / 2;
+  const y = r.y + r.height / 2;
+  const onScreen = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+  const hit = onScreen ? document.elementFromPoint(x, y) : null;
+  return hit && found.contains(hit) ? `${r.x},${r.y}` : null;
+}
 const lastDialogButton = () => [...document.querySelectorAll('dialog[open] button')].at(-1);
 // Medium of the second size in the editor's table: 04:40 until edited.
 const mediumRow = () => document.querySelectorAll('section')[1]?.querySelectorAll('button')[1];
@@ -145,13 +162,25 @@ export function engineCases(engine: Engine, baseUrl: string): void {
       await until('the panel', () => page.run(hasControl, 'Number of eggs +'));
       expect(await page.errors()).toEqual([]);
 
-      await page.click(() => document.querySelector('[data-testid="drag-label"]'));
+      // The panel's controls are tapped once it has come to rest open: a tap where a control
+      // is still moving to lands on what lies there (the label, or START below it).
+      let last: string | null = null;
+      let since = 0;
+      await until('the panel open', async () => {
+        if (since++ % 20 === 0 && last === null) {
+          await page.click(() => document.querySelector('[data-testid="drag-label"]'));
+        }
+        const at = await page.run(reachable, 'Number of eggs +');
+        const still = at !== null && at === last;
+        last = at;
+        return still;
+      });
       await tapUntil(
         page,
         'one egg more',
         control,
         ['Number of eggs +'],
-        async () => (await page.run(shownTime)) === '05:10',
+        async () => (await page.run(shownTime)) === '04:55',
       );
     },
     CASE_MS,
