@@ -2,7 +2,7 @@
 // phone, the time alone on a tablet): the time exactly where the main page puts it, handed over
 // in one commit (the page's time is there when the boot drawing goes), with nothing moving.
 import { expect, it } from 'vitest';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page, Route } from 'playwright-core';
 import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
 
 declare global {
@@ -243,6 +243,25 @@ describeInBrowser('the boot text', () => {
     release();
     await page.locator('#app [data-testid="time"]').getByText('11:20').waitFor();
     expect(await page.evaluate(() => window.__takeover)).toBe('11:20');
+    await context.close();
+  });
+
+  it.each([
+    ['its file fails to load', (route: Route) => route.abort()],
+    ['it throws at once', (route: Route) => route.fulfill({ body: 'throw new Error("x")' })],
+  ])('leaves the page to the app where it does not run: %s', async (_name, answer) => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.route(/\/assets\/boot-[\w-]+\.js$/, answer);
+    await page.goto(baseUrl);
+    await page.locator('#app [data-testid="time"]').getByText('04:40').waitFor();
+    expect(await page.locator('#boot-screen').count()).toBe(0);
+    // In the app's own styles: the accent button, START.
+    const start = page.locator('#app [data-testid="start-stop"]');
+    expect(await start.evaluate((e) => getComputedStyle(e).borderRadius)).toBe('30px');
+    await start.tap();
+    await start.getByText('STOP').waitFor();
     await context.close();
   });
 });

@@ -128,6 +128,19 @@ export async function firstScreenMarkup(root: string): Promise<string> {
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+/**
+ * Run right after the boot script's element: where that script did not run (its file failed to
+ * load, or it threw before it got to the app), the page still comes, drawn by the app alone.
+ */
+export const BOOT_FALLBACK =
+  'if(!window.simmerlyLoadApp){var d=document,s=d.getElementById("boot-screen"),' +
+  'e=d.querySelector(\'meta[name="simmerly-entry"]\'),' +
+  'c=d.querySelector(\'meta[name="simmerly-style"]\');if(s)s.remove();' +
+  'if(c)c.content.split(" ").forEach(function(h){if(!h)return;var l=d.createElement("link");' +
+  'l.rel="stylesheet";l.href=h;d.head.appendChild(l)});' +
+  'if(e){var m=d.createElement("script");m.type="module";m.crossOrigin="";m.src=e.content;' +
+  'd.head.appendChild(m)}}';
+
 /** The boot script as a file of the build, named by its content like Vite's own. */
 export function bootFile(code: string): { fileName: string; source: string } {
   const source = `${COMPILE_HINT}\n${code}\n`;
@@ -208,7 +221,12 @@ export function bootText(): Plugin {
           )
           .replace(
             appRoot,
-            [appRoot, first, `<script src="/${fileName}"></script>`].join('\n    '),
+            [
+              appRoot,
+              first,
+              `<script src="/${fileName}"></script>`,
+              `<script>${BOOT_FALLBACK}</script>`,
+            ].join('\n    '),
           );
       },
     },
