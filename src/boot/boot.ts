@@ -6,8 +6,8 @@
 import { BUILT_IN_STRING_FILES, resolveLocale, stringFilePath } from '../localizations/locales';
 import { deviceLanguageCode, preferredLanguages } from '../platform/locale';
 import { hasNoTouchScreen } from '../platform/media';
+import { afterNextPaint } from '../platform/frame';
 import {
-  afterFirstPaint,
   type AppLoad,
   dropFirstScreen,
   fetchBootAsset,
@@ -88,5 +88,5 @@ const askStrings = () => {
   }
 };
 if (load === 'now') askStrings();
-else afterFirstPaint(askStrings);
+else afterNextPaint(askStrings);
 loadAppAfterPaint(load);

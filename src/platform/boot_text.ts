@@ -4,6 +4,7 @@
 // over in its first commit; a tap on START before that is kept for it.
 import { assetUrl } from './assets';
 import { fitFontSize } from '../utils/fit_font_size';
+import { afterNextPaint } from './frame';
 import { unlockAudioInGesture } from './gesture_audio';
 
 const BOOT_ID = 'boot-time';
@@ -268,7 +269,7 @@ export function loadAppAfterPaint(when: AppLoad): void {
     load();
     return;
   }
-  const afterPaint = (wait: number) => afterFirstPaint(load, wait);
+  const afterPaint = (wait: number) => afterNextPaint(load, wait);
   if (when === 'after-paint') {
     afterPaint(0);
     setTimeout(load, 250);
@@ -284,11 +285,6 @@ export function loadAppAfterPaint(when: AppLoad): void {
   }
   afterPaint(QUIET_MS);
   setTimeout(load, QUIET_MS + 250);
-}
-
-/** Runs `work` `wait` ms after the next frame is painted (a task after its frame). */
-export function afterFirstPaint(work: () => void, wait = 0): void {
-  requestAnimationFrame(() => setTimeout(work, wait));
 }
 
 /**

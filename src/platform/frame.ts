@@ -15,9 +15,12 @@ export function frameNow(): number {
   return typeof performance === 'undefined' ? Date.now() : performance.now();
 }
 
-/** Calls `cb` once the next frame has been painted, for work the first screen can do without. */
-export function afterNextPaint(cb: () => void): void {
-  requestFrame(() => setTimeout(cb, 0));
+/**
+ * Calls `cb` once the next frame has been painted (`wait` ms later still), for work the first
+ * screen can do without.
+ */
+export function afterNextPaint(cb: () => void, wait = 0): void {
+  requestFrame(() => setTimeout(cb, wait));
 }
 
 let _firstScreenCommitted = false;
