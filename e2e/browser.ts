@@ -104,10 +104,28 @@ export async function persistentPhoneContext({
   return prepared(context, { firstLaunch });
 }
 
+/**
+ * Pauses the page's clock `leadMs` from now. On a loaded machine more than the lead can pass
+ * before the call lands, and the clock refuses a time behind it: then again from the new now.
+ */
+export async function holdClock(page: Page, leadMs = 100): Promise<void> {
+  for (;;) {
+    const at = (await page.evaluate(() => Date.now())) + leadMs;
+    try {
+      return await page.clock.pauseAt(at);
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 let _axeSource: Promise<string> | undefined;
 
-/** Runs axe-core on the page as it stands and expects no violation. */
-export async function expectAccessible(page: Page): Promise<void> {
+/**
+ * Runs axe-core on the page as it stands and expects no violation. `heldClock`: the page's clock
+ * is paused, so it is stepped a millisecond at a time for axe's own timers.
+ */
+export async function expectAccessible(page: Page, { heldClock = false } = {}): Promise<void> {
   _axeSource ??= readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   const source = await _axeSource;
   // Evaluated by the driver as a whole script, which the page's Content-Security-Policy
@@ -118,7 +136,7 @@ export async function expectAccessible(page: Page): Promise<void> {
     for (const a of document.getAnimations())
       if (a.effect?.getComputedTiming().endTime !== Infinity) a.finish();
   });
-  const violations = await page.evaluate(async () => {
+  const run = page.evaluate(async () => {
     const w = window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } };
     const result = await w.axe.run();
     return result.violations.map((v) => {
@@ -126,7 +144,10 @@ export async function expectAccessible(page: Page): Promise<void> {
       return `${id}: ${help} (${nodes.map((n) => n.target.join(' ')).join(', ')})`;
     });
   });
-  expect(violations).toEqual([]);
+  let finished = !heldClock;
+  void run.finally(() => (finished = true)).catch(() => undefined);
+  while (!finished) await page.clock.runFor(1);
+  expect(await run).toEqual([]);
 }
 
 declare global {

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, describeInBrowser, phoneContext, useBrowser } from './browser';
+import { baseUrl, describeInBrowser, phoneContext, holdClock, useBrowser } from './browser';
 import {
   afterFirstLaunch,
   beeps,
@@ -148,8 +148,11 @@ describeInBrowser('a countdown and the wall clock', () => {
     await open(page);
     await page.getByTestId('start-stop').tap();
     await page.getByTestId('time').getByText('04:39').waitFor();
-    // One jump, as a phone asleep through the whole overrun (frame by frame it takes long).
-    await page.clock.fastForward(279_000 + 600_500);
+    // One jump, as a phone asleep through the whole overrun (frame by frame it takes long),
+    // held half a second before its end: that half second must not pass between two steps.
+    const { endsAt } = JSON.parse((await storedCountdown(page)) ?? '{}') as { endsAt: number };
+    await holdClock(page);
+    await page.clock.fastForward(endsAt + 599_500 - (await now(page)));
     expect(await shown(page)).toBe('-10:00');
     expect(await page.title()).toBe('-10:00 · Your eggs are ready!');
     await page.clock.runFor(1000);

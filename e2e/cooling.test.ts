@@ -1,6 +1,13 @@
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
+import {
+  baseUrl,
+  describeInBrowser,
+  expectAccessible,
+  phoneContext,
+  holdClock,
+  useBrowser,
+} from './browser';
 import {
   afterFirstLaunch,
   beeps,
@@ -67,7 +74,7 @@ describeInBrowser('cooling after the eggs', () => {
     const page = await open(context);
     await finishCook(page);
     // The offer's few seconds must not pass between two steps of a loaded machine.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await holdClock(page);
     await offer(page).getByText('Cool them: 02:00 in cold water').waitFor();
     // In the snack bar's place, never over the action button.
     const clear = async () =>
@@ -105,7 +112,7 @@ describeInBrowser('cooling after the eggs', () => {
     expect(await page.getByTestId('end-of-cooking').count()).toBe(0);
     expect(await storedCountdown(page)).toBeNull();
     await context.close();
-  });
+  }, 90_000);
 
   it('offers nothing with the cooling time off, and follows the setting changed in another page', async () => {
     const context = await coolingContext(browser());

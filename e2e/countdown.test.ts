@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, describeInBrowser, phoneContext, useBrowser } from './browser';
+import { baseUrl, describeInBrowser, phoneContext, holdClock, useBrowser } from './browser';
 import {
   afterFirstLaunch,
   beeps,
@@ -121,7 +121,7 @@ describeInBrowser('the countdown in the browser', () => {
     const button = page.getByTestId('start-stop');
     // The page's clock stands while the two taps land: a loaded machine may take longer between
     // them than a finger does.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await holdClock(page, 1000);
     await button.tap();
     await button.tap();
     await page.clock.runFor(100);

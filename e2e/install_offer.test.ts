@@ -2,7 +2,14 @@
 // browser offers an install, never during a countdown, never again once made.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
+import {
+  baseUrl,
+  describeInBrowser,
+  expectAccessible,
+  phoneContext,
+  holdClock,
+  useBrowser,
+} from './browser';
 
 declare global {
   interface Window {
@@ -58,11 +65,14 @@ describeInBrowser('the offer to add the app to the home screen', () => {
     await page.getByRole('button', { name: 'Just right' }).tap();
     await page.clock.runFor(12_000);
     await page.getByText(OFFER).waitFor();
-    await expectAccessible(page);
+    // The offer's ten seconds must not pass while a loaded machine runs the checks.
+    await holdClock(page);
+    await expectAccessible(page, { heldClock: true });
     expect(await page.evaluate(() => localStorage.getItem('simmerly.INSTALL_OFFERED'))).toBe(
       'true',
     );
     await page.getByRole('button', { name: 'Add', exact: true }).tap();
+    await page.clock.resume();
     await expect.poll(() => page.evaluate(() => window.__prompted)).toBe(1);
     await expect.poll(() => page.getByText(OFFER).count()).toBe(0);
     await context.close();
@@ -79,8 +89,12 @@ describeInBrowser('the offer to add the app to the home screen', () => {
     await page.evaluate(() => localStorage.setItem('simmerly.ASK_RATING', 'false'));
     await page.evaluate(offerInstall);
     await cook(page);
-    await page.clock.runFor(4_000);
+    // After the cooling's offer and the quiet that follows it.
+    await page.clock.runFor(12_000);
+    await page.getByText(OFFER).waitFor();
+    await holdClock(page);
     await page.getByRole('button', { name: 'Not now' }).tap();
+    await page.clock.resume();
     await expect.poll(() => page.getByText(OFFER).count()).toBe(0);
 
     await page.reload();

@@ -1,6 +1,13 @@
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
+import {
+  baseUrl,
+  describeInBrowser,
+  expectAccessible,
+  phoneContext,
+  holdClock,
+  useBrowser,
+} from './browser';
 import { afterFirstLaunch, beeps, instrumentAlarm, notifications, shown } from './alarm_probe';
 
 const SHOTS = process.env.POT_SHOTS;
@@ -155,7 +162,7 @@ describeInBrowser('one pot, several donenesses', () => {
       // The cooling offer first; taken, the rating asks about the doneness the countdown was for.
       await button(page).tap();
       // The offer's few seconds must not pass between two steps of a loaded machine.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      await holdClock(page);
       await page.locator('div[role="status"]').getByRole('button').first().tap();
       await page.clock.resume();
       await page.getByText('How were the hard eggs?').waitFor();

@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
+import {
+  baseUrl,
+  describeInBrowser,
+  expectAccessible,
+  phoneContext,
+  holdClock,
+  useBrowser,
+} from './browser';
 import { afterFirstLaunch, instrumentAlarm } from './alarm_probe';
 
 declare global {
@@ -128,7 +135,7 @@ describeInBrowser('said aloud', () => {
 
       await button(page).tap();
       // The offer's few seconds must not pass between two steps of a loaded machine.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      await holdClock(page);
       await page.locator('div[role="status"]').getByRole('button', { name: t.start }).tap();
       await page.clock.resume();
       await page.clock.runFor(121_000);
