@@ -85,6 +85,9 @@ describeInBrowser('the countdown in the browser', () => {
       Object.defineProperty(document, 'hidden', { value: true, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
+    // Held, so that only the runs below move it: a loaded machine's own seconds would shrink
+    // the margins before zero.
+    await holdClock(page);
     await page.clock.runFor(277_000);
     expect(await page.evaluate(() => window.__beeps)).toBe(0);
     await page.clock.runFor(2000);
@@ -97,6 +100,8 @@ describeInBrowser('the countdown in the browser', () => {
     const page = await open(context);
     await page.getByTestId('start-stop').tap();
     await page.getByTestId('time').getByText('04:39').waitFor();
+    // Held, so that only the runs below move it: the reminders' one-second margins.
+    await holdClock(page);
     await page.clock.runFor(279_500);
     await page.waitForFunction(() => window.__beeps > 0);
     const ring = await beeps(page);
