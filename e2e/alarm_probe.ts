@@ -2,6 +2,8 @@
 // notifications shown, whether sound is reaching the speakers now, and the timers set.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { ALARM_LEAD_MS } from '../src/cooking/timeline';
+import { holdClock } from './browser';
 
 declare global {
   interface Window {
@@ -79,6 +81,18 @@ export async function expectShownCount(page: Page, zeroAt: readonly [number, num
 
 export const storedCountdown = (page: Page) =>
   page.evaluate(() => localStorage.getItem('simmerly.host.countdown'));
+
+/**
+ * Holds the page's clock and runs it to `fromZeroMs` from the moment the display reads 00:00
+ * (and the alarm rings), a second before the stored end: counted from the record, not from a
+ * step a loaded machine may have taken seconds to pass.
+ */
+export async function holdAtFromZero(page: Page, fromZeroMs: number): Promise<void> {
+  const { endsAt } = JSON.parse((await storedCountdown(page)) ?? '{}') as { endsAt?: number };
+  if (endsAt === undefined) throw new Error('no countdown stored');
+  await holdClock(page);
+  await page.clock.runFor(endsAt - ALARM_LEAD_MS + fromZeroMs - (await pageNow(page)));
+}
 
 /** An init script: the app opens as on any launch after the first, without its introduction. */
 export function afterFirstLaunch() {

@@ -5,6 +5,7 @@ import {
   afterFirstLaunch,
   beeps,
   expectShownCount,
+  holdAtFromZero,
   instrumentAlarm,
   pageNow,
   shown,
@@ -85,12 +86,9 @@ describeInBrowser('the countdown in the browser', () => {
       Object.defineProperty(document, 'hidden', { value: true, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    // Held, so that only the runs below move it: a loaded machine's own seconds would shrink
-    // the margins before zero.
-    await holdClock(page);
-    await page.clock.runFor(277_000);
+    await holdAtFromZero(page, -2000);
     expect(await page.evaluate(() => window.__beeps)).toBe(0);
-    await page.clock.runFor(2000);
+    await page.clock.runFor(2500);
     await page.waitForFunction(() => window.__beeps > 0);
     await context.close();
   });
@@ -101,8 +99,7 @@ describeInBrowser('the countdown in the browser', () => {
     await page.getByTestId('start-stop').tap();
     await page.getByTestId('time').getByText('04:39').waitFor();
     // Held, so that only the runs below move it: the reminders' one-second margins.
-    await holdClock(page);
-    await page.clock.runFor(279_500);
+    await holdAtFromZero(page, 500);
     await page.waitForFunction(() => window.__beeps > 0);
     const ring = await beeps(page);
     await page.clock.runFor(60_000 + 14_000);
