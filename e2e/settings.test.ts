@@ -1,11 +1,39 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { afterFirstLaunch, instrumentAlarm } from './alarm_probe';
 import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
 
 declare global {
   interface Window {
     __vibrations: (number | number[])[];
+    __headingAt?: number;
   }
+}
+
+/** Notes when the settings screen's heading is first in the page. */
+function noteHeading() {
+  new MutationObserver(() => {
+    const heading = [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Settings');
+    if (window.__headingAt === undefined && heading) window.__headingAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** A countdown that comes due two seconds after this page opens (once, not on a reload). */
+function countdownDueSoon() {
+  if (sessionStorage.getItem('seeded')) return;
+  sessionStorage.setItem('seeded', '1');
+  localStorage.setItem(
+    'simmerly.host.countdown',
+    JSON.stringify({
+      endsAt: Date.now() + 3000,
+      title: 'Simmerly',
+      body: 'Your eggs are boiling',
+      readyBody: 'Your eggs are ready!',
+      vibrationOn: false,
+      alarmDone: false,
+      durationMs: 280_000,
+    }),
+  );
 }
 
 /** Records the vibrations asked for; no introduction on the way in. */
@@ -47,6 +75,31 @@ describeInBrowser('the settings screen on a phone', () => {
     await page.getByRole('switch', { name: 'Vibration', checked: true }).waitFor();
     await expect.poll(() => taps(page)).toBe(1);
     await expectAccessible(page);
+    await context.close();
+  });
+
+  // Opened at its own address, the settings screen is drawn before the main page below it asks
+  // for its code and pictures; the main page still comes, and rings a countdown due meanwhile.
+  it('is drawn before the main page below it loads, which still rings on time', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    for (const script of [afterFirstLaunch, instrumentAlarm, noteHeading, countdownDueSoon])
+      await page.addInitScript(script);
+    await page.goto(new URL('/settings', baseUrl).href);
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await page.waitForFunction(() => window.__beeps > 0, undefined, { timeout: 10_000 });
+    const [headingAt, mainPage] = await page.evaluate(
+      () =>
+        [
+          window.__headingAt ?? Infinity,
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => /\/(medium_egg\.svg|ic_menu\.svg|main_page_panel-|pagers-)/.test(e.name))
+            .map((e) => e.startTime),
+        ] as const,
+    );
+    expect(mainPage.length).toBeGreaterThan(0);
+    expect(Math.min(...mainPage)).toBeGreaterThan(headingAt);
     await context.close();
   });
 

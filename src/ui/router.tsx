@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { afterNextPaint } from '../platform/frame';
 import { navigation } from '../platform/navigation';
 import { useSubscription } from '../platform/use_subscription';
 import { screenFor } from './routes';
@@ -16,6 +17,7 @@ export function Router() {
   // may have gone since (a drawer's entry), and then what opened that takes the focus back.
   const focusedIn = useRef<HTMLElement[][]>([]);
   const depth = useRef(stack.length);
+  const below = useLowerScreensAfterTop(screens, stack.length);
 
   useLayoutEffect(() => {
     const previous = depth.current;
@@ -51,7 +53,7 @@ export function Router() {
             }
           }}
         >
-          {screenFor(route)}
+          {i === stack.length - 1 || below ? screenFor(route) : null}
         </div>
       ))}
     </>
@@ -59,6 +61,46 @@ export function Router() {
 }
 
 const FOCUS_KEPT = 8;
+/** The longest the screens below wait for the top one: home keeps a running countdown. */
+const LOWER_WAIT_MS = 1000;
+
+/**
+ * Whether the screens below the top one are drawn. At a launch on a screen above home they come
+ * once the top one has drawn something and been painted: their code and pictures would
+ * otherwise come before its first frame.
+ */
+function useLowerScreensAfterTop(
+  screens: { current: (HTMLDivElement | null)[] },
+  depth: number,
+): boolean {
+  const [shown, setShown] = useState(depth <= 1);
+  useEffect(() => {
+    if (shown) return undefined;
+    let waiting = true;
+    const show = () => {
+      if (!waiting) return;
+      waiting = false;
+      observer.disconnect();
+      clearTimeout(timer);
+      setShown(true);
+    };
+    const top = screens.current[depth - 1];
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      afterNextPaint(show);
+    });
+    if (top?.firstChild) afterNextPaint(show);
+    else if (top) observer.observe(top, { childList: true, subtree: true });
+    const timer = setTimeout(show, LOWER_WAIT_MS);
+    return () => {
+      waiting = false;
+      observer.disconnect();
+      clearTimeout(timer);
+    };
+    // Once, at the launch: later stacks keep the screens below as they are.
+  }, []);
+  return shown;
+}
 
 /** Focuses the screen's heading (or first control) once its code has drawn it. */
 function focusHeadingOf(screen: HTMLElement): () => void {
