@@ -194,6 +194,24 @@ describe('HeldCountdown', () => {
       },
     ],
     [
+      // The owner's snapshot can land after the other page's removal, before it hears the stop:
+      // left stored, a cooling would chime again in the next page opened.
+      'a stop in the other page crossed by a snapshot of the first: ended in storage too',
+      async ({ a, b }) => {
+        start(a, 60);
+        await flushPromises();
+        vi.advanceTimersByTime(5000);
+        const snapshot = readStore(KEY);
+        b.held.drop();
+        seedStore({ [KEY]: snapshot });
+      },
+      {
+        pages: { a: 'none', b: 'none' },
+        stored: undefined,
+        changes: { a: ['started', 'dropped outside'], b: ['started outside', 'dropped'] },
+      },
+    ],
+    [
       'a stop in the other page: ended in both and in storage',
       async ({ a, b }) => {
         start(a, 60);

@@ -505,6 +505,8 @@ export class HeldCountdown {
         return;
       case 'drop':
         this.forget(message.id);
+        // A snapshot of this page's may have landed after the other page took the record away.
+        if (this.readStored()?.id === message.id) writeJson(STORE_KEY, undefined);
         if (this.heldRecord?.id === message.id) this.endHeard();
         return;
       case 'stop':
