@@ -104,7 +104,10 @@ describeInBrowser('one countdown across the open pages', () => {
     expect((await beeps(a)) + (await beeps(b))).toBe(0);
     await a.reload();
     await button(a).getByText('STOP').waitFor();
-    await expectShownCount(a, [restartTapped + 279_000, restarted + 279_000]);
+    // Each page has its own test clock, and a loaded machine lets them drift apart: the start
+    // was read on b's, so the bracket is widened by how far a's reads from it.
+    const apart = Math.abs((await pageNow(a)) - (await pageNow(b)));
+    await expectShownCount(a, [restartTapped + 279_000 - apart, restarted + 279_000 + apart]);
     await context.clock.runFor(55_000);
     await b.waitForFunction(() => window.__beeps > 0, undefined, soon);
     expect(await beeps(a)).toBe(0);
