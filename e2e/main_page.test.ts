@@ -3,7 +3,14 @@
 import { expect, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { mkdir } from 'node:fs/promises';
-import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
+import {
+  baseUrl,
+  describeInBrowser,
+  expectAccessible,
+  holdClock,
+  phoneContext,
+  useBrowser,
+} from './browser';
 import { fling, touchDown } from './touch';
 
 const SHOTS = '/tmp/mainpage-shots';
@@ -296,6 +303,8 @@ describeInBrowser('the main page', () => {
     expect(await leave.getByRole('button').allTextContents()).toEqual(['CANCEL', 'LEAVE']);
     await leave.getByRole('button', { name: 'CANCEL' }).tap();
     await leave.waitFor({ state: 'detached' });
+    // Held, so that only the run below moves it: a loaded machine's own second would count too.
+    await holdClock(page);
     const kept = await seconds(page);
     await page.clock.runFor(2000);
     expect(await seconds(page)).toBe(kept - 2);
