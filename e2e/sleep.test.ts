@@ -1,5 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { ALARM_LEAD_MS } from '../src/cooking/timeline';
+import { expectShownCount, storedCountdown } from './alarm_probe';
 import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
 
 /** Hides or shows the page as a phone's lock screen does. */
@@ -28,20 +30,31 @@ describeInBrowser('a phone that sleeps through zero', () => {
     await page.getByTestId('start-stop').tap();
     await time.getByText('04:39').waitFor();
 
-    // Locked: no timer fires while the wall clock moves a minute past zero.
+    // Locked: no timer fires while the wall clock moves a minute past zero (counted from the
+    // stored end, not from a step a loaded machine may have passed late).
     await setVisible(page, false);
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.setSystemTime(now + 340_000);
+    const { endsAt } = JSON.parse((await storedCountdown(page)) ?? '{}') as { endsAt: number };
+    const zero = endsAt - ALARM_LEAD_MS;
+    await page.clock.setSystemTime(zero + 60_500);
     await setVisible(page, true);
 
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="time"]')?.textContent ===
-        document.title.split(' · ')[0],
-    );
-    expect(['-01:00', '-01:01']).toContain(await time.textContent());
+    // Screen and title read at one instant: two reads could fall either side of a beat.
+    const inStep = () =>
+      page.waitForFunction(
+        () => {
+          const shown = document.querySelector('[data-testid="time"]')?.textContent;
+          return shown !== undefined && document.title === `${shown} · Your eggs are ready!`;
+        },
+        undefined,
+        { timeout: 10_000 },
+      );
+    await inStep();
+    expect(await time.textContent()).toMatch(/^-01:0\d$/);
+    await expectShownCount(page, [zero, zero]);
+    // And still in step as it counts on.
     await page.clock.runFor(2000);
-    expect(`${await time.textContent()} · Your eggs are ready!`).toBe(await page.title());
+    await inStep();
+    await expectShownCount(page, [zero, zero]);
     await context.close();
   });
 });
