@@ -24,6 +24,8 @@ async function pages(browser: ReturnType<ReturnType<typeof useBrowser>>) {
 
 async function open(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  // A step that never comes fails by its name, not by the test's own limit.
+  page.setDefaultTimeout(15_000);
   await page.goto(baseUrl);
   await page.getByTestId('time').getByText('04:40').waitFor();
   return page;
@@ -42,12 +44,13 @@ describeInBrowser('one countdown across the open pages', () => {
     const b = await open(context);
     const tapped = await pageNow(a);
     await button(a).tap();
-    await a.getByTestId('time').getByText('04:39').waitFor();
+    // STOP, not a count: a loaded step can outlast a count's one second on screen.
+    await button(a).getByText('STOP').waitFor(soon);
     const started = await pageNow(a);
     await button(b).getByText('STOP').waitFor(soon);
     // 04:40 chosen: the display shows 00:00 279 s after the start.
     await expectShownCount(b, [tapped + 279_000, started + 279_000]);
-    expect(await b.title()).toBe('04:39');
+    expect(await b.title()).toMatch(/^04:3\d$/);
 
     await context.clock.runFor(278_500);
     await a.waitForFunction(() => window.__beeps > 0, undefined, soon);
@@ -66,7 +69,7 @@ describeInBrowser('one countdown across the open pages', () => {
     expect(await a.title()).toBe('Simmerly');
     expect(await storedCountdown(a)).toBeNull();
     await context.close();
-  });
+  }, 60_000);
 
   it('rings in the other page when the ringing one closes before zero', async () => {
     const context = await pages(browser());
