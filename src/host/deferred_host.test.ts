@@ -106,4 +106,31 @@ describe('the deferred host', () => {
       else expect(left).toBeGreaterThan(119_000);
     },
   );
+
+  it("tells the device's voices without loading the host", async () => {
+    remove();
+    vi.resetModules();
+    vi.doMock('./web_host', () => {
+      throw new Error('the host was loaded');
+    });
+    vi.stubGlobal('SpeechSynthesisUtterance', class {});
+    vi.stubGlobal('speechSynthesis', {
+      getVoices: () => [{ lang: 'de-DE', name: 'Anna', default: true }],
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    });
+    try {
+      const { deferredHost } = await import('./deferred_host');
+      deferredHost.install(CHANNEL, () => undefined);
+      const channels = await import('../platform/method_channel');
+      const fresh = new channels.MethodChannel(CHANNEL);
+      remove = () => channels.setHostHandler(CHANNEL, null);
+      expect(await fresh.invokeMethod('canSpeak', { lang: 'de' })).toBe(true);
+      expect(await fresh.invokeMethod('canSpeak', { lang: 'fr' })).toBe(false);
+      expect(await fresh.invokeMethod('canSpeak', {})).toBe(false);
+    } finally {
+      vi.doUnmock('./web_host');
+      vi.unstubAllGlobals();
+    }
+  });
 });

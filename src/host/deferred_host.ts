@@ -4,6 +4,7 @@
 import { peekBootMoment } from '../platform/boot_text';
 import { unlockAudioInGesture } from '../platform/gesture_audio';
 import { setHostHandler, type HostHandler, type MethodCall } from '../platform/method_channel';
+import { hasVoiceFor } from '../platform/speech';
 import type { CountdownActionMessage } from '../service_worker/messages';
 import { storedCountdownLeft } from './held_countdown';
 
@@ -60,6 +61,11 @@ function install(
         // Still inside the start's gesture, where browsers let audio start.
         unlockAudioInGesture();
         return forward(call, load());
+      case 'canSpeak': {
+        // The settings' first frame waits on it; the voices are the device's, not the host's.
+        const lang = (call.arguments as { lang?: unknown } | undefined)?.lang;
+        return typeof lang === 'string' ? hasVoiceFor(lang) : false;
+      }
       case 'showRatingDialog':
         return forward(call, loaded);
       default:
