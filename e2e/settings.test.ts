@@ -78,9 +78,10 @@ describeInBrowser('the settings screen on a phone', () => {
     await context.close();
   });
 
-  // Opened at its own address, the settings screen is drawn before the main page below it asks
-  // for its code and pictures; the main page still comes, and rings a countdown due meanwhile.
-  it('is drawn before the main page below it loads, which still rings on time', async () => {
+  // Opened at its own address, the settings screen's files are asked for beside the app's
+  // script, not after it has run; the screen is drawn before the main page below it asks for
+  // its code and pictures; the main page still comes, and rings a countdown due meanwhile.
+  it('asks for its files at once, is drawn before the main page, which still rings on time', async () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
     for (const script of [afterFirstLaunch, instrumentAlarm, noteHeading, countdownDueSoon])
@@ -88,16 +89,19 @@ describeInBrowser('the settings screen on a phone', () => {
     await page.goto(new URL('/settings', baseUrl).href);
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     await page.waitForFunction(() => window.__beeps > 0, undefined, { timeout: 10_000 });
-    const [headingAt, mainPage] = await page.evaluate(
-      () =>
-        [
-          window.__headingAt ?? Infinity,
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => /\/(medium_egg\.svg|ic_menu\.svg|main_page_panel-|pagers-)/.test(e.name))
-            .map((e) => e.startTime),
-        ] as const,
-    );
+    const [headingAt, mainPage, screenAskedAt, appCameAt] = await page.evaluate(() => {
+      const files = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const at = (name: RegExp) => files.find((e) => name.test(e.name));
+      return [
+        window.__headingAt ?? Infinity,
+        files
+          .filter((e) => /\/(medium_egg\.svg|ic_menu\.svg|main_page_panel-|pagers-)/.test(e.name))
+          .map((e) => e.startTime),
+        at(/\/settings_screen-[\w-]+\.js$/)?.startTime ?? Infinity,
+        at(/\/index-[\w-]+\.js$/)?.responseEnd ?? 0,
+      ] as const;
+    });
+    expect(screenAskedAt).toBeLessThan(appCameAt);
     expect(mainPage.length).toBeGreaterThan(0);
     expect(Math.min(...mainPage)).toBeGreaterThan(headingAt);
     await context.close();

@@ -12,6 +12,7 @@ import { build, type Plugin, type Rolldown } from 'vite';
 import { appPictures, staticFirstScreen } from './first_screen_markup';
 import { classesIn, rulesFor } from './first_screen_css';
 import { firstScreenTexts } from './first_screen_texts_plugin';
+import { routePreloadScript } from './route_preload';
 import { PHONE_METRICS, TABLET_METRICS, type MainPageMetrics } from '../src/ui/main_screen/metrics';
 
 const ENTRY = 'src/boot/boot.ts';
@@ -209,11 +210,15 @@ export function bootText(): Plugin {
         const used = classesIn(screen.html);
         const style = [...sheets.map((css) => rulesFor(css, used)), bootStyle(theme), screen.css];
         const first = `<div id="boot-screen" hidden aria-hidden="true">${screen.html}</div>`;
+        const preload = context.bundle
+          ? routePreloadScript(context.bundle, [entry, ...sheetUrls])
+          : undefined;
         return withoutEntry
           .replace(
             '</head>',
             [
-              `  <meta name="simmerly-entry" content="${entry}" />`,
+              ...(preload ? [`  <script>${preload}</script>`] : []),
+              `${preload ? '' : '  '}<meta name="simmerly-entry" content="${entry}" />`,
               `<meta name="simmerly-style" content="${sheetUrls.join(' ')}" />`,
               `<style>${style.join('\n')}</style>`,
               '</head>',

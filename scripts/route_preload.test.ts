@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Rolldown } from 'vite';
+import { filesOfModule, routePreloadScript } from './route_preload';
+
+type Chunk = Rolldown.OutputChunk & { viteMetadata: { importedCss: Set<string> } };
+
+const chunk = (fileName: string, facade: string | null, imports: string[], css: string[] = []) =>
+  ({
+    type: 'chunk',
+    fileName,
+    facadeModuleId: facade && `/repo/${facade}`,
+    isEntry: fileName.startsWith('assets/index'),
+    imports,
+    viteMetadata: { importedCss: new Set(css) },
+  }) as unknown as Chunk;
+
+// The entry, two screens sharing a part that shares the entry's own code, and a loop.
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index-1.js', 'src/main.tsx', []),
+    chunk(
+      'assets/settings_screen-1.js',
+      'src/ui/settings_screen/settings_screen.tsx',
+      ['assets/index-1.js', 'assets/row-1.js'],
+      ['assets/settings_screen-1.css'],
+    ),
+    chunk('assets/cooking_time_screen-1.js', 'src/ui/cooking_time_screen/cooking_time_screen.tsx', [
+      'assets/row-1.js',
+    ]),
+    chunk(
+      'assets/row-1.js',
+      null,
+      ['assets/index-1.js', 'assets/dialog-1.js'],
+      ['assets/row-1.css'],
+    ),
+    chunk('assets/dialog-1.js', null, ['assets/row-1.js'], ['assets/row-1.css']),
+  ].map((c) => [c.fileName, c]),
+);
+
+describe("a screen's files, asked for from index.html", () => {
+  it("are its chunk's and those it imports, with their styles, never the entry's", () => {
+    expect(filesOfModule(bundle, 'src/ui/settings_screen/settings_screen.tsx')).toEqual([
+      'assets/settings_screen-1.js',
+      'assets/row-1.js',
+      'assets/dialog-1.js',
+      'assets/settings_screen-1.css',
+      'assets/row-1.css',
+    ]);
+    // A screen renamed without its entry here fails the build, not the launch.
+    expect(() => filesOfModule(bundle, 'src/ui/gone.tsx')).toThrow(/no chunk/);
+  });
+
+  afterEach(() => {
+    document.head.innerHTML = '';
+    history.replaceState(null, '', '/');
+  });
+
+  it.each([
+    ['/cooking_time', 6],
+    ['/settings', 7],
+    ['/', 0],
+    ['/elsewhere', 0],
+  ])('at %s asks for %i files, each as the page loads it', (path, count) => {
+    history.replaceState(null, '', path);
+    new Function(routePreloadScript(bundle, ['/assets/index-1.js', '/assets/index-1.css']))();
+    const links = [...document.head.querySelectorAll('link')];
+    expect(links).toHaveLength(count);
+    for (const link of links) {
+      // A module script loads anonymously, a stylesheet without CORS: each preload matches.
+      const cors = link.getAttribute('crossorigin');
+      if (link.href.endsWith('.css'))
+        expect([link.rel, link.as, cors]).toEqual(['preload', 'style', null]);
+      else expect([link.rel, cors]).toEqual(['modulepreload', '']);
+    }
+    if (count) expect(links[0]?.getAttribute('href')).toBe('/assets/index-1.js');
+  });
+});

@@ -1,0 +1,58 @@
+// A launch at another screen's address (a reload there, a link) asks for the app's script, its
+// stylesheet and that screen's own files at once, from index.html: otherwise each waits for
+// the one before it (the boot script, then the app's script, then the screen's lazy chunks),
+// a round trip apiece before the screen is drawn. A launch at home asks for none of them early:
+// its first screen comes from the build, and the app's script after its paint.
+import type { Rolldown } from 'vite';
+
+/** The screens beyond home by address, each with the module its lazy chunk starts from. */
+export const ROUTE_MODULES: Readonly<Record<string, string>> = {
+  '/settings': 'src/ui/settings_screen/settings_screen.tsx',
+  '/cooking_time': 'src/ui/cooking_time_screen/cooking_time_screen.tsx',
+};
+
+type Bundle = Readonly<Record<string, Rolldown.OutputAsset | Rolldown.OutputChunk>>;
+
+interface ChunkWithCss extends Rolldown.OutputChunk {
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** The files of the chunk that starts from `module` and of its static imports, CSS included. */
+export function filesOfModule(bundle: Bundle, module: string): string[] {
+  const chunks = Object.values(bundle).filter(
+    (file): file is ChunkWithCss => file.type === 'chunk',
+  );
+  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/${module}`));
+  if (!start) throw new Error(`route preload: no chunk starts from ${module}`);
+  const js: string[] = [];
+  const css = new Set<string>();
+  const visit = (chunk: ChunkWithCss) => {
+    if (chunk.isEntry || js.includes(chunk.fileName)) return;
+    js.push(chunk.fileName);
+    for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === 'chunk') visit(next);
+    }
+  };
+  visit(start);
+  return [...js, ...css];
+}
+
+/**
+ * The inline script of index.html's head: at the address of a screen beyond home it asks for
+ * `first` (the app's script and stylesheet) and that screen's files, each as the page will load
+ * it (a module script anonymously, a stylesheet as a sheet), so that the preloads are used.
+ */
+export function routePreloadScript(bundle: Bundle, first: readonly string[]): string {
+  const table: Record<string, string[]> = {};
+  for (const [route, module] of Object.entries(ROUTE_MODULES)) {
+    table[route] = [...first, ...filesOfModule(bundle, module).map((file) => `/${file}`)];
+  }
+  return (
+    `(function(){var f=${JSON.stringify(table)}[location.pathname];if(!f)return;` +
+    'var d=document;f.forEach(function(h){var l=d.createElement("link");' +
+    'if(/\\.css$/.test(h)){l.rel="preload";l.as="style"}else{l.rel="modulepreload";l.crossOrigin=""}' +
+    'l.href=h;d.head.appendChild(l)})})()'
+  );
+}
