@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
 import { filesOfModule, routePreloadScript } from './route_preload';
 
-type Chunk = Rolldown.OutputChunk & { viteMetadata: { importedCss: Set<string> } };
-
 const chunk = (fileName: string, facade: string | null, imports: string[], css: string[] = []) =>
   ({
     type: 'chunk',
@@ -12,7 +10,7 @@ const chunk = (fileName: string, facade: string | null, imports: string[], css: 
     isEntry: fileName.startsWith('assets/index'),
     imports,
     viteMetadata: { importedCss: new Set(css) },
-  }) as unknown as Chunk;
+  }) as unknown as Rolldown.OutputChunk;
 
 // The entry, two screens sharing a part that shares the entry's own code, and a loop.
 const bundle = Object.fromEntries(

@@ -13,20 +13,16 @@ export const ROUTE_MODULES: Readonly<Record<string, string>> = {
 
 type Bundle = Readonly<Record<string, Rolldown.OutputAsset | Rolldown.OutputChunk>>;
 
-interface ChunkWithCss extends Rolldown.OutputChunk {
-  viteMetadata?: { importedCss: Set<string> };
-}
-
 /** The files of the chunk that starts from `module` and of its static imports, CSS included. */
 export function filesOfModule(bundle: Bundle, module: string): string[] {
   const chunks = Object.values(bundle).filter(
-    (file): file is ChunkWithCss => file.type === 'chunk',
+    (file): file is Rolldown.OutputChunk => file.type === 'chunk',
   );
   const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/${module}`));
   if (!start) throw new Error(`route preload: no chunk starts from ${module}`);
   const js: string[] = [];
   const css = new Set<string>();
-  const visit = (chunk: ChunkWithCss) => {
+  const visit = (chunk: Rolldown.OutputChunk) => {
     if (chunk.isEntry || js.includes(chunk.fileName)) return;
     js.push(chunk.fileName);
     for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet);
