@@ -109,6 +109,7 @@ export class ScrollController implements Subscribable<ScrollNotification> {
   /** Puts the list at `offset` at once. */
   jumpTo(offset: number): void {
     this.stop();
+    this.takeElementOffset();
     this.begin();
     this.write(offset);
     this.finish();
@@ -118,6 +119,7 @@ export class ScrollController implements Subscribable<ScrollNotification> {
   animateTo(offset: number, duration: number, curve: Curve = Curves.linear): Promise<void> {
     if (!this.element) return Promise.resolve();
     this.stop();
+    this.takeElementOffset();
     const from = this.currentOffset;
     const to = this.clamp(offset);
     if (duration <= 0 || from === to || prefersReducedMotion()) {
@@ -175,6 +177,16 @@ export class ScrollController implements Subscribable<ScrollNotification> {
     if (!this.active) return;
     this.active = false;
     this.notifications.emit({ kind: 'end' });
+  }
+
+  /**
+   * Starts a move from where the list really is: the browser may have moved it meanwhile (a
+   * focused control brought into view while an animation ran), which its scroll event tells
+   * only later. Otherwise a move to the old place would write nothing and leave it there.
+   */
+  private takeElementOffset(): void {
+    const at = this.element?.scrollTop;
+    if (at !== undefined && Math.abs(at - this.currentOffset) >= 0.5) this.currentOffset = at;
   }
 
   private write(offset: number, details?: DragDetails): void {
