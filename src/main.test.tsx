@@ -22,6 +22,9 @@ describe('the start of the app', () => {
     if (root) await act(() => render(null, root));
     await act(() => flushPromises());
     cleanup();
+    // The host's code loads at idle, which may come as the file ends: loaded here, in the test's
+    // own modules, it is not asked for after the environment has gone.
+    await import('./host/web_host');
   });
 
   it.each([
