@@ -89,9 +89,10 @@ describeInBrowser('the settings screen on a phone', () => {
     await page.goto(new URL('/settings', baseUrl).href);
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     await page.waitForFunction(() => window.__beeps > 0, undefined, { timeout: 10_000 });
-    const [headingAt, mainPage, screenAskedAt, appCameAt] = await page.evaluate(() => {
+    const [headingAt, mainPage, screenAskedAt, appCameAt, twice] = await page.evaluate(() => {
       const files = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const at = (name: RegExp) => files.find((e) => name.test(e.name));
+      const names = files.map((e) => e.name).filter((name) => name.includes('/assets/'));
       return [
         window.__headingAt ?? Infinity,
         files
@@ -99,9 +100,12 @@ describeInBrowser('the settings screen on a phone', () => {
           .map((e) => e.startTime),
         at(/\/settings_screen-[\w-]+\.js$/)?.startTime ?? Infinity,
         at(/\/index-[\w-]+\.js$/)?.responseEnd ?? 0,
+        names.filter((name, i) => names.indexOf(name) !== i),
       ] as const;
     });
     expect(screenAskedAt).toBeLessThan(appCameAt);
+    // Each early file is the one the page then uses, not fetched a second time.
+    expect(twice).toEqual([]);
     expect(mainPage.length).toBeGreaterThan(0);
     expect(Math.min(...mainPage)).toBeGreaterThan(headingAt);
     await context.close();

@@ -63,12 +63,15 @@ describe("a screen's files, asked for from index.html", () => {
     new Function(routePreloadScript(bundle, ['/assets/index-1.js', '/assets/index-1.css']))();
     const links = [...document.head.querySelectorAll('link')];
     expect(links).toHaveLength(count);
+    // Each as the page loads it: the app's own sheet plainly, the rest anonymously.
     for (const link of links) {
-      // A module script loads anonymously, a stylesheet without CORS: each preload matches.
+      const kind = link.href.endsWith('.css') ? [link.rel, link.as] : [link.rel];
       const cors = link.getAttribute('crossorigin');
-      if (link.href.endsWith('.css'))
-        expect([link.rel, link.as, cors]).toEqual(['preload', 'style', null]);
-      else expect([link.rel, cors]).toEqual(['modulepreload', '']);
+      if (link.href.endsWith('/index-1.css'))
+        expect([...kind, cors]).toEqual(['preload', 'style', null]);
+      else if (link.href.endsWith('.css'))
+        expect([...kind, cors]).toEqual(['preload', 'style', '']);
+      else expect([...kind, cors]).toEqual(['modulepreload', '']);
     }
     if (count) expect(links[0]?.getAttribute('href')).toBe('/assets/index-1.js');
   });

@@ -37,18 +37,22 @@ export function filesOfModule(bundle: Bundle, module: string): string[] {
 
 /**
  * The inline script of index.html's head: at the address of a screen beyond home it asks for
- * `first` (the app's script and stylesheet) and that screen's files, each as the page will load
- * it (a module script anonymously, a stylesheet as a sheet), so that the preloads are used.
+ * `first` (the app's script and stylesheet, which the boot script loads) and that screen's files
+ * (which the app's lazy import loads), each as it will be loaded, so that the preloads are used:
+ * a module script anonymously, the app's stylesheet as a plain sheet, a lazy chunk's sheet
+ * anonymously as the import asks for it.
  */
 export function routePreloadScript(bundle: Bundle, first: readonly string[]): string {
   const table: Record<string, string[]> = {};
   for (const [route, module] of Object.entries(ROUTE_MODULES)) {
-    table[route] = [...first, ...filesOfModule(bundle, module).map((file) => `/${file}`)];
+    table[route] = filesOfModule(bundle, module).map((file) => `/${file}`);
   }
   return (
-    `(function(){var f=${JSON.stringify(table)}[location.pathname];if(!f)return;` +
-    'var d=document;f.forEach(function(h){var l=d.createElement("link");' +
-    'if(/\\.css$/.test(h)){l.rel="preload";l.as="style"}else{l.rel="modulepreload";l.crossOrigin=""}' +
-    'l.href=h;d.head.appendChild(l)})})()'
+    `(function(){var r=${JSON.stringify(table)}[location.pathname];if(!r)return;var d=document;` +
+    'function a(h,c){var l=d.createElement("link");' +
+    'if(/\\.css$/.test(h)){l.rel="preload";l.as="style"}else l.rel="modulepreload";' +
+    'if(c)l.crossOrigin="";l.href=h;d.head.appendChild(l)}' +
+    `${JSON.stringify(first)}.forEach(function(h){a(h,!/\\.css$/.test(h))});` +
+    'r.forEach(function(h){a(h,1)})})()'
   );
 }
