@@ -210,15 +210,14 @@ export function bootText(): Plugin {
         const used = classesIn(screen.html);
         const style = [...sheets.map((css) => rulesFor(css, used)), bootStyle(theme), screen.css];
         const first = `<div id="boot-screen" hidden aria-hidden="true">${screen.html}</div>`;
-        const preload = context.bundle
-          ? routePreloadScript(context.bundle, [entry, ...sheetUrls])
-          : undefined;
+        if (!context.bundle) throw new Error('first screen: no bundle to preload from');
+        const preload = routePreloadScript(context.bundle, [entry, ...sheetUrls]);
         return withoutEntry
           .replace(
             '</head>',
             [
-              ...(preload ? [`  <script>${preload}</script>`] : []),
-              `${preload ? '' : '  '}<meta name="simmerly-entry" content="${entry}" />`,
+              `  <script>${preload}</script>`,
+              `<meta name="simmerly-entry" content="${entry}" />`,
               `<meta name="simmerly-style" content="${sheetUrls.join(' ')}" />`,
               `<style>${style.join('\n')}</style>`,
               '</head>',
