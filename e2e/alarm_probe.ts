@@ -83,13 +83,37 @@ export const storedCountdown = (page: Page) =>
   page.evaluate(() => localStorage.getItem('simmerly.host.countdown'));
 
 /**
+ * The stored countdown's end (page clock, ms), once the host has stored it: the host's code
+ * loads at the start, and on a loaded machine the screen counts before the record is there.
+ */
+export async function storedEnd(page: Page): Promise<number> {
+  const stored = await page.waitForFunction(
+    () => {
+      const record = localStorage.getItem('simmerly.host.countdown');
+      const endsAt =
+        record === null ? undefined : (JSON.parse(record) as { endsAt?: unknown }).endsAt;
+      return typeof endsAt === 'number' ? endsAt : undefined;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  return (await stored.jsonValue()) as number;
+}
+
+/** Waits for the page's title to match: the host sets it, a moment after the screen counts. */
+export async function waitForTitle(page: Page, title: RegExp): Promise<void> {
+  await page.waitForFunction((source) => new RegExp(source).test(document.title), title.source, {
+    timeout: 15_000,
+  });
+}
+
+/**
  * Holds the page's clock and runs it to `fromZeroMs` from the moment the display reads 00:00
  * (and the alarm rings), a second before the stored end: counted from the record, not from a
  * step a loaded machine may have taken seconds to pass.
  */
 export async function holdAtFromZero(page: Page, fromZeroMs: number): Promise<void> {
-  const { endsAt } = JSON.parse((await storedCountdown(page)) ?? '{}') as { endsAt?: number };
-  if (endsAt === undefined) throw new Error('no countdown stored');
+  const endsAt = await storedEnd(page);
   await holdClock(page);
   await page.clock.runFor(endsAt - ALARM_LEAD_MS + fromZeroMs - (await pageNow(page)));
 }

@@ -8,6 +8,7 @@ import {
   shown,
   sounding,
   storedCountdown,
+  storedEnd,
   timeouts,
 } from './alarm_probe';
 
@@ -150,7 +151,7 @@ describeInBrowser('a countdown and the wall clock', () => {
     await page.getByTestId('time').getByText('04:39').waitFor();
     // One jump, as a phone asleep through the whole overrun (frame by frame it takes long),
     // held half a second before its end: that half second must not pass between two steps.
-    const { endsAt } = JSON.parse((await storedCountdown(page)) ?? '{}') as { endsAt: number };
+    const endsAt = await storedEnd(page);
     await holdClock(page);
     await page.clock.fastForward(endsAt + 599_500 - (await now(page)));
     expect(await shown(page)).toBe('-10:00');

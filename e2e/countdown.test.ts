@@ -9,6 +9,7 @@ import {
   instrumentAlarm,
   pageNow,
   shown,
+  waitForTitle,
 } from './alarm_probe';
 
 async function open(context: BrowserContext): Promise<Page> {
@@ -32,7 +33,7 @@ describeInBrowser('the countdown in the browser', () => {
     await page.getByTestId('time').getByText('04:39').waitFor();
     // 04:40 chosen: 00:00 shows 279 s after the start, which lies between these two readings.
     const zero = [tapped + 279_000, (await pageNow(page)) + 279_000] as const;
-    expect(await page.title()).toMatch(/^04:3\d$/);
+    await waitForTitle(page, /^04:3\d$/);
 
     // The page's clock also runs on its own between the steps (on a loaded machine, seconds):
     // each count is checked against the clock read around it.

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ALARM_LEAD_MS } from '../src/cooking/timeline';
-import { expectShownCount, storedCountdown } from './alarm_probe';
+import { expectShownCount, storedEnd } from './alarm_probe';
 import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
 
 /** Hides or shows the page as a phone's lock screen does. */
@@ -33,8 +33,7 @@ describeInBrowser('a phone that sleeps through zero', () => {
     // Locked: no timer fires while the wall clock moves a minute past zero (counted from the
     // stored end, not from a step a loaded machine may have passed late).
     await setVisible(page, false);
-    const { endsAt } = JSON.parse((await storedCountdown(page)) ?? '{}') as { endsAt: number };
-    const zero = endsAt - ALARM_LEAD_MS;
+    const zero = (await storedEnd(page)) - ALARM_LEAD_MS;
     await page.clock.setSystemTime(zero + 60_500);
     await setVisible(page, true);
 

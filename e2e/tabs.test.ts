@@ -4,13 +4,14 @@ import { baseUrl, describeInBrowser, phoneContext, useBrowser } from './browser'
 import {
   afterFirstLaunch,
   beeps,
-  instrumentAlarm,
   expectShownCount,
+  instrumentAlarm,
   notifications,
   pageNow,
   shown,
   sounding,
   storedCountdown,
+  waitForTitle,
 } from './alarm_probe';
 
 /** A phone context whose pages share one fake clock. */
@@ -50,7 +51,7 @@ describeInBrowser('one countdown across the open pages', () => {
     await button(b).getByText('STOP').waitFor(soon);
     // 04:40 chosen: the display shows 00:00 279 s after the start.
     await expectShownCount(b, [tapped + 279_000, started + 279_000]);
-    expect(await b.title()).toMatch(/^04:3\d$/);
+    await waitForTitle(b, /^04:3\d$/);
 
     await context.clock.runFor(278_500);
     await a.waitForFunction(() => window.__beeps > 0, undefined, soon);
