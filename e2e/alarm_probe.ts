@@ -79,8 +79,10 @@ export async function expectShownCount(page: Page, zeroAt: readonly [number, num
   expect(count, text).toBeLessThanOrEqual(Math.ceil((zeroAt[1] - before) / 1000));
 }
 
+const COUNTDOWN_KEY = 'simmerly.host.countdown';
+
 export const storedCountdown = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('simmerly.host.countdown'));
+  page.evaluate((key) => localStorage.getItem(key), COUNTDOWN_KEY);
 
 /**
  * The stored countdown's end (page clock, ms), once the host has stored it: the host's code
@@ -88,13 +90,13 @@ export const storedCountdown = (page: Page) =>
  */
 export async function storedEnd(page: Page): Promise<number> {
   const stored = await page.waitForFunction(
-    () => {
-      const record = localStorage.getItem('simmerly.host.countdown');
+    (key) => {
+      const record = localStorage.getItem(key);
       const endsAt =
         record === null ? undefined : (JSON.parse(record) as { endsAt?: unknown }).endsAt;
       return typeof endsAt === 'number' ? endsAt : undefined;
     },
-    undefined,
+    COUNTDOWN_KEY,
     { timeout: 15_000 },
   );
   return (await stored.jsonValue()) as number;

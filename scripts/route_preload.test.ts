@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { filesOfModule, routePreloadScript } from './route_preload';
+import { ROUTE_NAMES } from '../src/ui/routes';
+import { filesOfModule, ROUTE_MODULES, routePreloadScript } from './route_preload';
 
 const chunk = (fileName: string, facade: string | null, imports: string[], css: string[] = []) =>
   ({
@@ -46,6 +47,10 @@ describe("a screen's files, asked for from index.html", () => {
     ]);
     // A screen renamed without its entry here fails the build, not the launch.
     expect(() => filesOfModule(bundle, 'src/ui/gone.tsx')).toThrow(/no chunk/);
+  });
+
+  it('are known for every route beyond home, so none loads in a chain', () => {
+    expect(Object.keys(ROUTE_MODULES).sort()).toEqual(ROUTE_NAMES.filter((r) => r !== '/').sort());
   });
 
   afterEach(() => {

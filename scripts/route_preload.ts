@@ -5,7 +5,10 @@
 // its first screen comes from the build, and the app's script after its paint.
 import type { Rolldown } from 'vite';
 
-/** The screens beyond home by address, each with the module its lazy chunk starts from. */
+/**
+ * The screens beyond home by address, each with the module its lazy chunk starts from (the
+ * routes of src/ui/routes.tsx; a test keeps the two in step).
+ */
 export const ROUTE_MODULES: Readonly<Record<string, string>> = {
   '/settings': 'src/ui/settings_screen/settings_screen.tsx',
   '/cooking_time': 'src/ui/cooking_time_screen/cooking_time_screen.tsx',
