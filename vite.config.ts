@@ -4,8 +4,8 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bootText } from './scripts/boot_text_plugin';
 
-// No eval anywhere in the build; the only inline scripts (the route preload and the boot script's
-// fallback) and style (the first screen's) are allowed by their hashes.
+// No eval anywhere in the build; the only inline scripts (the route preload, the first draw and
+// the boot script's fallback) and style (the first screen's) are allowed by their hashes.
 const policyDirectives = (scripts: string[], styles: string[]) => [
   "default-src 'self'",
   ["script-src 'self'", ...scripts].join(' '),

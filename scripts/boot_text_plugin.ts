@@ -9,13 +9,15 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { build, type Plugin, type Rolldown } from 'vite';
-import { appPictures, staticFirstScreen } from './first_screen_markup';
+import { appPictures, bootScreenElement, staticFirstScreen } from './first_screen_markup';
 import { classesIn, rulesFor } from './first_screen_css';
 import { firstScreenTexts } from './first_screen_texts_plugin';
 import { routePreloadScript } from './route_preload';
 import { PHONE_METRICS, TABLET_METRICS, type MainPageMetrics } from '../src/ui/main_screen/metrics';
 
 const ENTRY = 'src/boot/boot.ts';
+/** Inline after the first screen: shows it during the parse on a first launch. */
+const FIRST_DRAW = 'src/boot/first_draw.ts';
 const FIRST_SCREEN = 'src/boot/first_screen.tsx';
 
 /**
@@ -68,8 +70,8 @@ export function bootStyle(theme: string): string {
   );
 }
 
-/** The boot entry as one minified classic script. */
-export async function bootScript(root: string): Promise<string> {
+/** A boot entry (the boot script's by default) as one minified classic script. */
+export async function bootScript(root: string, entry = ENTRY): Promise<string> {
   const output = (await build({
     root,
     configFile: false,
@@ -82,14 +84,14 @@ export async function bootScript(root: string): Promise<string> {
       minify: true,
       modulePreload: false,
       rolldownOptions: {
-        input: resolve(root, ENTRY),
+        input: resolve(root, entry),
         output: { format: 'iife' },
       },
     },
   })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
   const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
   const chunk = chunks.find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry);
-  if (!chunk || chunks.length !== 1) throw new Error('boot text: the boot script is not one file');
+  if (!chunk || chunks.length !== 1) throw new Error(`boot text: ${entry} is not one file`);
   return chunk.code.trim();
 }
 
@@ -126,6 +128,7 @@ export async function firstScreenMarkup(root: string): Promise<string> {
  * V8 compiles every function of a script with this first line at once, and, for a script from
  * a file, off the main thread while it streams in: the boot script runs nearly all of its code
  * before the first paint, where compiling each function at its first call held the paint back.
+ * (Inline, where it would compile on the main thread, the first draw is quicker without it.)
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -173,7 +176,11 @@ export function bootText(): Plugin {
       order: 'post',
       async handler(html, context) {
         const theme = readFileSync(resolve(root, 'src/ui/theme.css'), 'utf8');
-        const [{ fileName }, markup] = await Promise.all([script(), firstScreenMarkup(root)]);
+        const [{ fileName }, markup, firstDraw] = await Promise.all([
+          script(),
+          firstScreenMarkup(root),
+          bootScript(root, FIRST_DRAW),
+        ]);
         const screen = staticFirstScreen(markup, appPictures(root));
         // The rules of the app's stylesheet that the first screen uses come inline (a sheet
         // still loading would hold back the paint and every script after it); the whole sheet
@@ -209,7 +216,7 @@ export function bootText(): Plugin {
           throw new Error('boot text: no app root in index.html');
         const used = classesIn(screen.html);
         const style = [...sheets.map((css) => rulesFor(css, used)), bootStyle(theme), screen.css];
-        const first = `<div id="boot-screen" hidden aria-hidden="true">${screen.html}</div>`;
+        const first = bootScreenElement(screen.html);
         if (!context.bundle) throw new Error('first screen: no bundle to preload from');
         const preload = routePreloadScript(context.bundle, [entry, ...sheetUrls]);
         return withoutEntry
@@ -228,6 +235,8 @@ export function bootText(): Plugin {
             [
               appRoot,
               first,
+              // Inline: a file would come only after the parse, as the boot script does.
+              `<script>${firstDraw}</script>`,
               `<script src="/${fileName}"></script>`,
               `<script>${BOOT_FALLBACK}</script>`,
             ].join('\n    '),

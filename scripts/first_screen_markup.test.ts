@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inlinePictures } from './first_screen_markup';
+import { bootScreenElement, inlinePictures } from './first_screen_markup';
 
 const FILES: Record<string, string> = {
   '/i/menu.svg':
@@ -45,5 +45,30 @@ describe('inline pictures', () => {
     const ids = [...html.matchAll(/id="([^"]+)"/g)].map(([, id]) => id);
     expect(new Set(ids).size).toBe(2);
     for (const id of ids) expect(html).toContain(`url(#${id})`);
+  });
+});
+
+describe('the first screen element', () => {
+  const page = (inner = '') => `<div data-first-screen="page">${inner}</div>`;
+  const picture = '<img data-first-screen="picture">';
+  const time = '<p data-testid="time">04:40</p>';
+
+  it.each([
+    [0, page(picture) + page() + page()],
+    [2, page() + page() + page(picture)],
+  ])('carries the time and the page %s that holds the picture', (at, pages) => {
+    expect(bootScreenElement(time + pages)).toMatch(
+      new RegExp(
+        `^<div id="boot-screen" hidden aria-hidden="true" data-time="04:40" data-page="${at}">`,
+      ),
+    );
+  });
+
+  it.each([
+    ['no time', page(picture)],
+    ['no picture', time + page()],
+    ['a picture on no page', time + picture + page()],
+  ])('fails the build with %s', (_name, html) => {
+    expect(() => bootScreenElement(html)).toThrow();
   });
 });

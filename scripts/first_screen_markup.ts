@@ -46,6 +46,21 @@ export function staticFirstScreen(
   return { html, css };
 }
 
+/**
+ * The first screen's element in index.html, hidden until a script shows it, with its time and
+ * doneness page written on it: a first launch shows it as it stands without reading them out of
+ * the markup.
+ */
+export function bootScreenElement(html: string): string {
+  const time = /data-testid="time"[^>]*>([^<]+)</.exec(html)?.[1];
+  // The picture's page: the last page opened before it.
+  const before = html.split('data-first-screen="picture"');
+  const page =
+    before.length === 2 ? (before[0]?.split('data-first-screen="page"').length ?? 0) - 2 : -1;
+  if (!time || page < 0) throw new Error('first screen: no time, or no picture on a page');
+  return `<div id="boot-screen" hidden aria-hidden="true" data-time="${time}" data-page="${page}">${html}</div>`;
+}
+
 const attributesOf = (tag: string): Map<string, string> =>
   new Map([...tag.matchAll(/([\w:-]+)(?:="([^"]*)")?/g)].map(([, k = '', v = '']) => [k, v]));
 

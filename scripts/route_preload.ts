@@ -50,12 +50,15 @@ export function routePreloadScript(bundle: Bundle, first: readonly string[]): st
   for (const [route, module] of Object.entries(ROUTE_MODULES)) {
     table[route] = filesOfModule(bundle, module).map((file) => `/${file}`);
   }
+  // A declared function is only pre-parsed: at home, where nothing is asked for, it costs the
+  // page's parse next to nothing.
   return (
-    `(function(){var r=${JSON.stringify(table)}[location.pathname];if(!r)return;var d=document;` +
+    'function simmerlyPreloadRoute(p){var r=' +
+    `${JSON.stringify(table)}[p];if(!r)return;var d=document;` +
     'function a(h,c){var l=d.createElement("link");' +
     'if(/\\.css$/.test(h)){l.rel="preload";l.as="style"}else l.rel="modulepreload";' +
     'if(c)l.crossOrigin="";l.href=h;d.head.appendChild(l)}' +
     `${JSON.stringify(first)}.forEach(function(h){a(h,!/\\.css$/.test(h))});` +
-    'r.forEach(function(h){a(h,1)})})()'
+    "r.forEach(function(h){a(h,1)})}if(location.pathname!=='/')simmerlyPreloadRoute(location.pathname)"
   );
 }

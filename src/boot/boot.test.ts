@@ -5,7 +5,11 @@ import { readFileSync } from 'node:fs';
 import { act } from '@testing-library/preact';
 import { render } from 'preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appPictures, staticFirstScreen } from '../../scripts/first_screen_markup';
+import {
+  appPictures,
+  bootScreenElement,
+  staticFirstScreen,
+} from '../../scripts/first_screen_markup';
 import { reportSizesOnObserve } from '../test_helpers/resize_observer';
 import { breakStorage, flushPromises, seedStore } from '../test_helpers/store';
 
@@ -144,12 +148,31 @@ const firstScreen = () => document.querySelector('#boot-screen:not([hidden])');
 const bootText = () => document.getElementById('boot-time')?.textContent;
 const appText = () => document.querySelector('#app [data-testid="time"]')?.textContent;
 
+/** The app's first commit, as it takes over (before any of its later code has loaded). */
+async function appTakesOver(): Promise<ReturnType<typeof shown>> {
+  let app: ReturnType<typeof shown>;
+  const taking = new MutationObserver(() => {
+    if (!document.getElementById('boot-screen') && !document.getElementById('boot-time'))
+      app ??= shown(document.getElementById('app'));
+  });
+  taking.observe(document.body, { childList: true, subtree: true });
+  // The host's code is read before the app asks for it (no file read inside its ticks).
+  await import('../host/web_host');
+  await act(async () => {
+    await import('../main');
+    await flushPromises(400);
+  });
+  await act(() => flushPromises(400));
+  taking.disconnect();
+  return app;
+}
+
 /** The build's first screen, rendered once as the build does. */
 let markup = '';
 beforeAll(async () => {
   localStorage.clear();
   const { renderFirstScreen } = await import('./first_screen');
-  markup = staticFirstScreen(await renderFirstScreen(), appPictures('.')).html;
+  markup = bootScreenElement(staticFirstScreen(await renderFirstScreen(), appPictures('.')).html);
 }, 30_000);
 
 describe('the boot text', () => {
@@ -159,7 +182,7 @@ describe('the boot text', () => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date', 'performance', 'setTimeout', 'clearTimeout'] });
     localStorage.clear();
     history.replaceState(null, '', '/');
-    document.body.innerHTML = `<div id="app"></div><div id="boot-screen" hidden>${markup}</div>`;
+    document.body.innerHTML = `<div id="app"></div>${markup}`;
     reportSizesOnObserve();
     // Each test's app is a page alone: an earlier test's page must not answer it.
     vi.stubGlobal('BroadcastChannel', undefined);
@@ -181,6 +204,10 @@ describe('the boot text', () => {
     // The app goes, so that no code of it loads late into the next test's modules.
     const root = document.getElementById('app');
     if (root) render(null, root);
+    // What the boot scripts leave on the page (a kept tap, a drawn screen) is this page's alone.
+    for (const key of Object.keys(window)) {
+      if (key.startsWith('simmerly')) Reflect.deleteProperty(window, key);
+    }
     vi.clearAllTimers();
     vi.useRealTimers();
   });
@@ -196,21 +223,7 @@ describe('the boot text', () => {
       expect(boot).toBe(time);
       if (whole === false) expect(bootScreen).toBeUndefined();
 
-      // The app's first commit, as it takes over (before any of its later code has loaded).
-      let app: ReturnType<typeof shown>;
-      const taking = new MutationObserver(() => {
-        if (!document.getElementById('boot-screen') && !document.getElementById('boot-time'))
-          app ??= shown(document.getElementById('app'));
-      });
-      taking.observe(document.body, { childList: true, subtree: true });
-      // The host's code is read before the app asks for it (no file read inside its ticks).
-      await import('../host/web_host');
-      await act(async () => {
-        await import('../main');
-        await flushPromises(400);
-      });
-      await act(() => flushPromises(400));
-      taking.disconnect();
+      const app = await appTakesOver();
       expect(appText()).toBe(time);
       if (whole !== false) expect(bootScreen).toEqual(app);
       // Taken away in the commit that drew the app's own screen.
@@ -218,6 +231,70 @@ describe('the boot text', () => {
       expect(document.getElementById('boot-screen')).toBeNull();
     },
   );
+
+  // On a first launch the build's screen is already the app's: the inline first draw shows it
+  // while the page is parsed, and the boot script, coming later, leaves it as it is.
+  it.each([
+    ['English', 'en-US', 'MEDIUM'],
+    ['German', 'de-DE', 'WACHSWEICH'],
+    ['Traditional Chinese', 'zh-HK', '七分熟'],
+    ['a language the app does not have', 'xx-YY', 'MEDIUM'],
+  ])('is drawn during the parse on a first launch in %s', async (_name, language, medium) => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
+    await import('./first_draw');
+    const drawn = shown(firstScreen());
+    expect(drawn?.time).toBe('04:40');
+    expect(drawn?.labels[1]).toBe(medium);
+    await import('./boot');
+    await flushPromises(400);
+    expect(shown(firstScreen())).toEqual(drawn);
+    // One listener keeps the tap: a second would take this tap for the next one too.
+    document.querySelector<HTMLElement>('#boot-screen [data-testid="start-stop"]')?.click();
+    const kept = window as { simmerlyKeptTap?: number; simmerlyKeptTapAgain?: number };
+    expect([kept.simmerlyKeptTap, kept.simmerlyKeptTapAgain]).toEqual([NOW, undefined]);
+    kept.simmerlyKeptTap = undefined;
+    expect(await appTakesOver()).toEqual(drawn);
+  });
+
+  // What the first draw shows as it stands: the build's time and page are a first launch's in
+  // every language the app has, and it has each language's texts.
+  it('was built as a first launch is in every language', async () => {
+    const { launchScreen } = await import('./launch_time');
+    const { SUPPORTED_LOCALES, stringFilePath } = await import('../localizations/locales');
+    const { firstScreenTexts } = await import('./first_screen_texts');
+    const root = document.getElementById('boot-screen');
+    for (const locale of SUPPORTED_LOCALES) {
+      const screen = launchScreen(locale.languageCode);
+      expect([screen.text, String(screen.page), screen.plain]).toEqual([
+        root?.dataset.time,
+        root?.dataset.page,
+        true,
+      ]);
+      expect(firstScreenTexts(stringFilePath(locale))).toBeDefined();
+    }
+  });
+
+  it.each([
+    ['anything stored', () => seedStore({ FIRST_LAUNCH: false })],
+    ['a shortcut’s doneness', () => history.replaceState(null, '', '/?doneness=medium')],
+    ['another screen addressed', () => history.replaceState(null, '', '/settings')],
+  ])('is left to the boot script by the first draw with %s', async (_name, arrange) => {
+    arrange();
+    await import('./first_draw');
+    expect(firstScreen()).toBeNull();
+    expect(document.getElementById('boot-screen')).not.toBeNull();
+  });
+
+  it('asks for the app at once when START was tapped before the boot script came', async () => {
+    document.head.innerHTML = '<meta name="simmerly-entry" content="/assets/entry.js">';
+    await import('./first_draw');
+    document.querySelector<HTMLElement>('#boot-screen [data-testid="start-stop"]')?.click();
+    const appended = vi.spyOn(document.head, 'append').mockImplementation(() => undefined);
+    await import('./boot');
+    expect(appended.mock.calls.flat().map((n) => (n as HTMLScriptElement).src)).toEqual([
+      `${location.origin}/assets/entry.js`,
+    ]);
+  });
 
   // The app's script comes a moment after the boot text, and reads the record as of the boot's
   // moment with the same rule: it never takes up what the boot text refused, and counts on

@@ -17,27 +17,17 @@ import {
   opensAtHome,
   showBootText,
   showFirstScreen,
+  takeFirstScreenDrawn,
 } from '../platform/boot_text';
 import { addressDoneness } from '../platform/launch';
-import { firstScreenTexts, type FirstScreenTexts } from './first_screen_texts';
+import { firstScreenTexts, viewTexts, type FirstScreenTexts } from './first_screen_texts';
 import { launchScreen, type LaunchScreen } from './launch_time';
 
 const strings = stringFilePath(resolveLocale(preferredLanguages()));
 
 function show(screen: LaunchScreen, texts: FirstScreenTexts): boolean {
   return showFirstScreen(
-    {
-      time: screen.text,
-      page: screen.page,
-      texts: {
-        labels: [texts.soft, texts.medium, texts.hard],
-        start: texts.start,
-        stop: texts.stop,
-        panel: texts.slide_to_customize,
-        panelWithoutTouch: texts.options,
-        info: texts.how_it_works,
-      },
-    },
+    { time: screen.text, page: screen.page, texts: viewTexts(texts) },
     hasNoTouchScreen(),
   );
 }
@@ -51,6 +41,8 @@ function draw(): AppLoad {
     dropFirstScreen();
     return 'now';
   }
+  // Shown already while the page was parsed (a first launch, see first_draw.ts).
+  if (takeFirstScreenDrawn()) return 'rest';
   // The app's host reads the held countdown as of the same moment, so that both show one count.
   const { wall } = noteBootMoment();
   // A shortcut's doneness, which the app is about to store as the choice.

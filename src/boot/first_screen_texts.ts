@@ -2,6 +2,7 @@
 // when the boot script is built, so that the first screen draws in the device's language before
 // any string file has loaded (about 2 KB in all, against a round trip for the file).
 import table from 'virtual:first-screen-texts';
+import type { FirstScreenView } from '../platform/boot_text';
 import { FIRST_SCREEN_KEYS, type FirstScreenKey } from './first_screen_keys';
 
 export type FirstScreenTexts = Readonly<Record<FirstScreenKey, string>>;
@@ -17,4 +18,16 @@ export function firstScreenTexts(path: string): FirstScreenTexts | undefined {
   return Object.fromEntries(
     FIRST_SCREEN_KEYS.map((key, i) => [key, texts[i] ?? '']),
   ) as FirstScreenTexts;
+}
+
+/** The texts as the first screen draws them. */
+export function viewTexts(texts: FirstScreenTexts): FirstScreenView['texts'] {
+  return {
+    labels: [texts.soft, texts.medium, texts.hard],
+    start: texts.start,
+    stop: texts.stop,
+    panel: texts.slide_to_customize,
+    panelWithoutTouch: texts.options,
+    info: texts.how_it_works,
+  };
 }

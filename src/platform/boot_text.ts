@@ -19,6 +19,8 @@ interface BootWindow {
   simmerlyKeptTapAgain?: number;
   /** Another of the first screen's buttons tapped (its test id), for the page to press. */
   simmerlyKeptPress?: string;
+  /** The first screen was shown while the page was parsed (a first launch). */
+  simmerlyFirstScreenDrawn?: boolean;
   /** The app's script, loaded now (once). */
   simmerlyLoadApp?: () => void;
   /** The browser's install offer, come before the app's script. */
@@ -101,27 +103,57 @@ export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): b
     style: l.getAttribute('data-style'),
     grouped: l.hasAttribute('data-fit-group'),
   }));
+  // What the build drew right already is left as it is: each change is work before the paint.
   labels.forEach((label, i) => {
     const look = looks[i === view.page ? 1 : 0];
-    if (look) {
+    if (look && label.className !== look.cls) {
       label.className = look.cls;
       if (look.style !== null) label.setAttribute('data-style', look.style);
       label.toggleAttribute('data-fit-group', look.grouped);
     }
-    label.textContent = (view.texts.labels[i] ?? '').toUpperCase();
+    setText(label, (view.texts.labels[i] ?? '').toUpperCase());
   });
   for (const track of tracks) track.style.transform = `translate3d(${-view.page * 100}%, 0, 0)`;
-  target.append(content);
+  if (content.parentElement !== target) target.append(content);
   picture.src = source;
-  time.textContent = view.time;
-  caption.textContent = view.texts.start.toUpperCase();
-  panelText.textContent = withoutTouch ? view.texts.panelWithoutTouch : view.texts.panel;
-  info.setAttribute('aria-label', view.texts.info);
+  setText(time, view.time);
+  setText(caption, view.texts.start.toUpperCase());
+  setText(panelText, withoutTouch ? view.texts.panelWithoutTouch : view.texts.panel);
+  if (info.getAttribute('aria-label') !== view.texts.info)
+    info.setAttribute('aria-label', view.texts.info);
   keepTap(button, caption, view.texts.stop);
   keepPress(info);
   root.hidden = false;
   fitOnFirstLayout(root);
   return true;
+}
+
+function setText(element: Element, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
+
+/**
+ * The build's first screen as it stands, which is a first launch's (nothing stored): its time
+ * and the page its picture is on.
+ */
+export function builtFirstScreen(): { time: string; page: number } | undefined {
+  const root = document.getElementById(SCREEN_ID);
+  const time = root?.dataset.time;
+  const page = Number(root?.dataset.page);
+  return time && Number.isInteger(page) ? { time, page } : undefined;
+}
+
+/** Notes that the first screen is shown already, for the boot script to leave it as it is. */
+export function markFirstScreenDrawn(): void {
+  (window as BootWindow).simmerlyFirstScreenDrawn = true;
+}
+
+/** Whether the first screen was shown while the page was parsed; told once. */
+export function takeFirstScreenDrawn(): boolean {
+  const w = window as BootWindow;
+  const drawn = w.simmerlyFirstScreenDrawn === true;
+  delete w.simmerlyFirstScreenDrawn;
+  return drawn;
 }
 
 /**
@@ -265,7 +297,9 @@ export function loadAppAfterPaint(when: AppLoad): void {
     appendWhenStyled(script);
   };
   w.simmerlyLoadApp = load;
-  if (when === 'now') {
+  // A tap on the first screen came before this script did: the page is wanted now.
+  const tapped = w.simmerlyKeptTap !== undefined || w.simmerlyKeptPress !== undefined;
+  if (when === 'now' || tapped) {
     load();
     return;
   }
@@ -391,6 +425,11 @@ export function opensAtHome(): boolean {
   const kept = history.state as { stack?: unknown } | null;
   const stack = kept && Array.isArray(kept.stack) ? kept.stack.length : 1;
   return location.pathname === '/' && stack <= 1;
+}
+
+/** Whether the app opens on its home screen with nothing in its address (no shortcut's choice). */
+export function opensAtPlainHome(): boolean {
+  return opensAtHome() && location.search === '';
 }
 
 /** Draws `text` as the boot text, over the app's (still empty) frame. */

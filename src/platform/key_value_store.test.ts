@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { breakStorage, seedStore } from '../test_helpers/store';
-import { readIntNow, readJson, watchJson, watchKeys, writeJson } from './key_value_store';
+import {
+  readIntNow,
+  readJson,
+  storesNothing,
+  watchJson,
+  watchKeys,
+  writeJson,
+} from './key_value_store';
 
 type Entry = { readonly n: number };
 const isEntry = (value: unknown): value is Entry =>
@@ -71,6 +78,18 @@ describe('readJson and writeJson', () => {
   ])('readIntNow reads %s at once', (_, stored, expected) => {
     if (stored !== undefined) seedStore({ TIME: stored });
     expect(readIntNow('TIME')).toBe(expected);
+  });
+
+  // A first launch: every value then reads as its default, a store that throws included.
+  it("storesNothing is true only while none of the app's keys is stored", () => {
+    expect(storesNothing()).toBe(true);
+    localStorage.setItem('another.app', '1');
+    expect(storesNothing()).toBe(true);
+    seedStore({ FIRST_LAUNCH: false });
+    expect(storesNothing()).toBe(false);
+    breakStorage();
+    expect(storesNothing()).toBe(true);
+    vi.unstubAllGlobals();
   });
 
   it('readIntNow tells a store that cannot be read from an empty one', () => {

@@ -19,7 +19,8 @@ export interface KeyValueStore {
   remove(key: string): Promise<boolean>;
 }
 
-const dropped = new Emitter<string>();
+// Pure: a script that only asks whether anything is stored (the first screen's) leaves it out.
+const dropped = /* @__PURE__ */ new Emitter<string>();
 
 /** Hears every write the store dropped (full, disabled): the key, without the prefix. */
 export const droppedWrites: Subscribable<string> = dropped;
@@ -60,6 +61,23 @@ function write(key: string, value: JsonValue | undefined): boolean {
   } catch {
     // Quota full or storage disabled: the in-memory state still leads.
     return false;
+  }
+}
+
+/**
+ * Whether the app has stored nothing here yet (a first launch): every value then reads as its
+ * default. A store that cannot be read reads as empty, as each of its values does.
+ */
+export function storesNothing(): boolean {
+  try {
+    const store = storage();
+    if (!store) return true;
+    for (let i = 0; i < store.length; i++) {
+      if (store.key(i)?.startsWith(PREFIX)) return false;
+    }
+    return true;
+  } catch {
+    return true;
   }
 }
 
