@@ -117,6 +117,50 @@ describeInBrowser('the first screen', () => {
     await context.close();
   });
 
+  // A first launch (nothing stored): the screen shows while the page is parsed, before the boot
+  // script's file has come, in the device's language; a tap then is kept all the same, and the
+  // app comes at once when that script does.
+  it.each([
+    ['en-US', 'MEDIUM', 'STOP'],
+    ['de-DE', 'WACHSWEICH', 'STOPP'],
+  ])(
+    'on a first launch in %s shows before the boot script, and keeps a tap',
+    async (locale, medium, stop) => {
+      const context = await phoneContext(browser(), { locale, firstLaunch: true });
+      const page = await context.newPage();
+      page.setDefaultTimeout(20_000);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((done) => (release = done));
+      await page.route(/\/assets\/boot-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(baseUrl, { waitUntil: 'commit' });
+      await page.locator(FIRST).waitFor();
+      const labels = page.locator(`${FIRST} [data-first-screen="label"]`);
+      expect(await labels.allTextContents()).toContain(medium);
+      const start = page.locator(`${FIRST} [data-testid="start-stop"]`);
+      const before = await page.evaluate(() => Date.now());
+      await start.tap();
+      const after = await page.evaluate(() => Date.now());
+      await start.getByText(stop).waitFor();
+      release();
+      await page.waitForFunction(() => localStorage.getItem('simmerly.host.countdown') !== null);
+      const endsAt = await page.evaluate(
+        () =>
+          (
+            JSON.parse(localStorage.getItem('simmerly.host.countdown') ?? '{}') as {
+              endsAt?: number;
+            }
+          ).endsAt ?? 0,
+      );
+      expect(endsAt - 280_000).toBeGreaterThanOrEqual(before - 50);
+      expect(endsAt - 280_000).toBeLessThanOrEqual(after + 50);
+      await page.locator('#app [data-testid="start-stop"]').getByText(stop).waitFor();
+      await context.close();
+    },
+  );
+
   it('keeps a tap on START at the first paint: the countdown counts from the tap', async () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
