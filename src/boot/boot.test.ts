@@ -240,8 +240,13 @@ describe('the boot text', () => {
     ['Traditional Chinese', 'zh-HK', '七分熟'],
     ['a language the app does not have', 'xx-YY', 'MEDIUM'],
   ])('is drawn during the parse on a first launch in %s', async (_name, language, medium) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
     await import('./first_draw');
+    // Its picture is asked for in the first frame, not during the parse.
+    expect(shown(firstScreen())?.picture).toBeNull();
+    for (const frame of frames.splice(0)) frame(performance.now());
     const drawn = shown(firstScreen());
     expect(drawn?.time).toBe('04:40');
     expect(drawn?.labels[1]).toBe(medium);

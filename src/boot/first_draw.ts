@@ -22,7 +22,7 @@ function drawFirstLaunch(): boolean {
   const texts = firstScreenTexts(stringFilePath(resolveLocale(preferredLanguages())));
   if (!built || !texts) return false;
   noteBootMoment();
-  return showFirstScreen({ ...built, texts: viewTexts(texts) }, hasNoTouchScreen());
+  return showFirstScreen({ ...built, texts: viewTexts(texts) }, hasNoTouchScreen(), true);
 }
 
 try {

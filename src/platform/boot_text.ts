@@ -4,7 +4,7 @@
 // over in its first commit; a tap on START before that is kept for it.
 import { assetUrl } from './assets';
 import { fitFontSize } from '../utils/fit_font_size';
-import { afterNextPaint } from './frame';
+import { afterNextPaint, requestFrame } from './frame';
 import { unlockAudioInGesture } from './gesture_audio';
 
 const BOOT_ID = 'boot-time';
@@ -55,9 +55,15 @@ const PHONE_FRAMES = [
 
 /**
  * Brings the build's first screen to `view` and shows it, with a tap on START kept; false when
- * there is none or it cannot be (a tablet), and then it is taken away.
+ * there is none or it cannot be (a tablet), and then it is taken away. `whileParsed`: shown while
+ * the page is still parsed, where the picture is asked for in the first frame instead (its load
+ * would otherwise come before that frame and hold back the first paint).
  */
-export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): boolean {
+export function showFirstScreen(
+  view: FirstScreenView,
+  withoutTouch: boolean,
+  whileParsed = false,
+): boolean {
   const root = document.getElementById(SCREEN_ID);
   if (!root) return false;
   const all = (name: string) => [
@@ -115,7 +121,8 @@ export function showFirstScreen(view: FirstScreenView, withoutTouch: boolean): b
   });
   for (const track of tracks) track.style.transform = `translate3d(${-view.page * 100}%, 0, 0)`;
   if (content.parentElement !== target) target.append(content);
-  picture.src = source;
+  if (whileParsed) requestFrame(() => (picture.src = source));
+  else picture.src = source;
   setText(time, view.time);
   setText(caption, view.texts.start.toUpperCase());
   setText(panelText, withoutTouch ? view.texts.panelWithoutTouch : view.texts.panel);
