@@ -186,6 +186,25 @@ export function engineCases(engine: Engine, baseUrl: string): void {
     CASE_MS,
   );
 
+  // A first launch (nothing stored) shows the build's screen from the inline first draw, which
+  // marks the page's timeline; with anything stored the boot script's file draws it instead.
+  it(
+    'draws a first launch while the page is parsed, and the app takes over',
+    async () => {
+      const page = open();
+      await openApp(page, baseUrl);
+      const firstDraws = () => performance.getEntriesByName('simmerly-first-draw').length;
+      expect(await page.run(firstDraws)).toBe(0);
+      await page.run(clearStorage);
+      await page.reload();
+      expect(await page.run(firstDraws)).toBe(1);
+      await showsTime(page, '04:40');
+      await until('the app', () => page.run(exists, '#app [data-testid="start-stop"]'));
+      expect(await page.errors()).toEqual([]);
+    },
+    CASE_MS,
+  );
+
   it(
     'starts, keeps the countdown across a reload, and stops after the question',
     async () => {

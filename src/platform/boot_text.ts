@@ -150,9 +150,16 @@ export function builtFirstScreen(): { time: string; page: number } | undefined {
   return time && Number.isInteger(page) ? { time, page } : undefined;
 }
 
-/** Notes that the first screen is shown already, for the boot script to leave it as it is. */
+/** The user-timing mark of a first screen shown while the page was parsed. */
+export const FIRST_DRAW_MARK = 'simmerly-first-draw';
+
+/**
+ * Notes that the first screen is shown already, for the boot script to leave it as it is, and
+ * marks the moment on the page's timeline (where a profile, or a test in any engine, sees it).
+ */
 export function markFirstScreenDrawn(): void {
   (window as BootWindow).simmerlyFirstScreenDrawn = true;
+  performance.mark?.(FIRST_DRAW_MARK);
 }
 
 /** Whether the first screen was shown while the page was parsed; told once. */
