@@ -1,6 +1,7 @@
 // The cases every engine runs: a few of what a new user does first, on the built app. Real time
 // throughout (only Chromium has Playwright's clock), so waits poll and leave room.
 import { afterAll, beforeAll, beforeEach, expect, it, onTestFailed } from 'vitest';
+import { FIRST_DRAW_MARK } from '../src/platform/boot_text';
 import { cuttableFront, until, type Engine, type EnginePage } from './engines';
 
 // A case drives a whole browser on a possibly busy machine.
@@ -193,11 +194,11 @@ export function engineCases(engine: Engine, baseUrl: string): void {
     async () => {
       const page = open();
       await openApp(page, baseUrl);
-      const firstDraws = () => performance.getEntriesByName('simmerly-first-draw').length;
-      expect(await page.run(firstDraws)).toBe(0);
+      const firstDraws = (mark: string) => performance.getEntriesByName(mark).length;
+      expect(await page.run(firstDraws, FIRST_DRAW_MARK)).toBe(0);
       await page.run(clearStorage);
       await page.reload();
-      expect(await page.run(firstDraws)).toBe(1);
+      expect(await page.run(firstDraws, FIRST_DRAW_MARK)).toBe(1);
       await showsTime(page, '04:40');
       await until('the app', () => page.run(exists, '#app [data-testid="start-stop"]'));
       expect(await page.errors()).toEqual([]);
