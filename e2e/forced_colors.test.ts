@@ -46,6 +46,8 @@ describeInBrowser('forced colours and a light preference', () => {
   it('keeps the marks of every control in forced colours, and a dialog covers the time', async () => {
     const context = await phoneContext(browser(), { firstLaunch: true, forcedColors: 'active' });
     const page = await context.newPage();
+    // A step that never comes fails under its own name, well inside the test's limit.
+    page.setDefaultTimeout(15_000);
     await page.goto(baseUrl);
     const dialog = page.getByTestId('information-dialog');
     await dialog.waitFor();
@@ -95,7 +97,7 @@ describeInBrowser('forced colours and a light preference', () => {
     await question.waitFor();
     expect(visible((await drawn(question)).outline)).toBe(true);
     await context.close();
-  });
+  }, 60_000);
 
   it('stays dark and readable where the system prefers light', async () => {
     const context = await phoneContext(browser(), { colorScheme: 'light' });
