@@ -41,8 +41,8 @@ describeInBrowser('the application shell', () => {
     await home(page, own.url);
 
     // Every script of the page comes from a file but the route preload, the first draw and the
-    // boot script's fallback; they and the one inline style are allowed by their hashes alone
-    // (never all inline script or style).
+    // boot script's fallback; they and the two inline styles (the first screen's, and the other
+    // screens' tops') are allowed by their hashes alone (never all inline script or style).
     const html = await (await page.request.get(own.url)).text();
     expect(html).toContain('http-equiv="Content-Security-Policy"');
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
@@ -53,6 +53,7 @@ describeInBrowser('the application shell', () => {
     const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, body]) => body);
     const bodies = [...inline.map(([, , body]) => body), ...styles];
     expect(bodies.map((body) => policy.includes(`'sha256-${sha256(body ?? '')}'`))).toEqual([
+      true,
       true,
       true,
       true,

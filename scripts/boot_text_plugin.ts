@@ -9,16 +9,23 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { build, type Plugin, type Rolldown } from 'vite';
-import { appPictures, bootScreenElement, staticFirstScreen } from './first_screen_markup';
-import { classesIn, rulesFor } from './first_screen_css';
+import {
+  appPictures,
+  bootScreenElement,
+  screenTopsTemplate,
+  staticFirstScreen,
+} from './first_screen_markup';
+import { classesIn, rulesFor, splitRules } from './first_screen_css';
 import { firstScreenTexts } from './first_screen_texts_plugin';
-import { routePreloadScript } from './route_preload';
+import { filesOfModule, ROUTE_MODULES, routePreloadScript } from './route_preload';
+import { SCREEN_TOP_KEYS } from '../src/boot/first_screen_keys';
 import { PHONE_METRICS, TABLET_METRICS, type MainPageMetrics } from '../src/ui/main_screen/metrics';
 
 const ENTRY = 'src/boot/boot.ts';
 /** Inline after the first screen: shows it during the parse on a first launch. */
 const FIRST_DRAW = 'src/boot/first_draw.ts';
 const FIRST_SCREEN = 'src/boot/first_screen.tsx';
+const SCREEN_TOPS = 'src/boot/screen_tops.tsx';
 
 /**
  * Below the time on the main page, from the bottom up: the options panel's 60-pixel label row,
@@ -100,11 +107,8 @@ function chunksOf(output: Rolldown.RolldownOutput | Rolldown.RolldownOutput[]) {
   return (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
 }
 
-/**
- * The first screen's markup: src/boot/first_screen.tsx built for Node with the app's CSS
- * modules (the same class names as the app's build), then run.
- */
-export async function firstScreenMarkup(root: string): Promise<string> {
+/** A build-time module (`file`) built for Node with the app's CSS modules (the same class names as the app's build), then loaded. */
+async function buildTimeModule<T>(root: string, file: string): Promise<Partial<T>> {
   const output = (await build({
     root,
     configFile: false,
@@ -112,16 +116,58 @@ export async function firstScreenMarkup(root: string): Promise<string> {
     publicDir: false,
     plugins: [preact()],
     ssr: { noExternal: true },
-    build: { ssr: resolve(root, FIRST_SCREEN), write: false, target: 'node20', minify: false },
+    build: { ssr: resolve(root, file), write: false, target: 'node20', minify: false },
   })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
   const chunk = chunksOf(output).find(
     (c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry,
   );
-  if (!chunk) throw new Error('first screen: no entry chunk');
+  if (!chunk) throw new Error(`${file}: no entry chunk`);
   const url = `data:text/javascript;base64,${Buffer.from(chunk.code).toString('base64')}`;
-  const module = (await import(url)) as { renderFirstScreen?: () => Promise<string> };
+  return (await import(url)) as Partial<T>;
+}
+
+/** The first screen's markup, from src/boot/first_screen.tsx. */
+export async function firstScreenMarkup(root: string): Promise<string> {
+  const module = await buildTimeModule<{ renderFirstScreen: () => Promise<string> }>(
+    root,
+    FIRST_SCREEN,
+  );
   if (!module.renderFirstScreen) throw new Error('first screen: no renderFirstScreen');
   return module.renderFirstScreen();
+}
+
+/** The other screens' tops by address, each text a mark, from src/boot/screen_tops.tsx. */
+async function screenTopsMarkup(
+  root: string,
+): Promise<{ tops: Record<string, string>; mark: string }> {
+  const module = await buildTimeModule<{
+    renderScreenTops: () => Promise<Record<string, string>>;
+    TEXT_MARK: string;
+  }>(root, SCREEN_TOPS);
+  if (!module.renderScreenTops || !module.TEXT_MARK)
+    throw new Error('screen tops: no renderScreenTops');
+  return { tops: await module.renderScreenTops(), mark: module.TEXT_MARK };
+}
+
+/** The other screens' tops as index.html's template, with the rules they need that `head` lacks. */
+function screenTopsElement(
+  markup: { tops: Record<string, string>; mark: string },
+  sheets: readonly string[],
+  head: string,
+  read: (src: string) => string,
+): string {
+  const used = classesIn(Object.values(markup.tops).join(''));
+  const inHead = new Set(splitRules(head).map((r) => `${r.prelude}{${r.block}}`));
+  const rules = sheets
+    .flatMap((css) => splitRules(rulesFor(css, used)))
+    .map((r) => `${r.prelude}{${r.block}}`)
+    .filter((rule) => !inHead.has(rule));
+  const own = '#boot-top{position:fixed;inset:0;z-index:1}';
+  return screenTopsTemplate(markup.tops, [own, ...new Set(rules)].join(''), {
+    read,
+    mark: markup.mark,
+    keys: SCREEN_TOP_KEYS,
+  });
 }
 
 /**
@@ -176,12 +222,14 @@ export function bootText(): Plugin {
       order: 'post',
       async handler(html, context) {
         const theme = readFileSync(resolve(root, 'src/ui/theme.css'), 'utf8');
-        const [{ fileName }, markup, firstDraw] = await Promise.all([
+        const [{ fileName }, markup, firstDraw, topsMarkup] = await Promise.all([
           script(),
           firstScreenMarkup(root),
           bootScript(root, FIRST_DRAW),
+          screenTopsMarkup(root),
         ]);
-        const screen = staticFirstScreen(markup, appPictures(root));
+        const pictures = appPictures(root);
+        const screen = staticFirstScreen(markup, pictures);
         // The rules of the app's stylesheet that the first screen uses come inline (a sheet
         // still loading would hold back the paint and every script after it); the whole sheet
         // comes with the app's script, which the boot script runs once it applies.
@@ -218,6 +266,23 @@ export function bootText(): Plugin {
         const style = [...sheets.map((css) => rulesFor(css, used)), bootStyle(theme), screen.css];
         const first = bootScreenElement(screen.html);
         if (!context.bundle) throw new Error('first screen: no bundle to preload from');
+        const bundle = context.bundle;
+        const routeSheets = Object.values(ROUTE_MODULES)
+          .flatMap((module) => filesOfModule(bundle, module))
+          .filter((file) => file.endsWith('.css'))
+          .map((file) => {
+            const asset = bundle[file];
+            if (asset?.type !== 'asset') throw new Error(`screen tops: no stylesheet ${file}`);
+            return typeof asset.source === 'string'
+              ? asset.source
+              : new TextDecoder().decode(asset.source);
+          });
+        const tops = screenTopsElement(
+          topsMarkup,
+          [...sheets, ...new Set(routeSheets)],
+          style.join('\n'),
+          pictures.read,
+        );
         const preload = routePreloadScript(context.bundle, [entry, ...sheetUrls]);
         return withoutEntry
           .replace(
@@ -237,6 +302,8 @@ export function bootText(): Plugin {
               first,
               // Inline: a file would come only after the parse, as the boot script does.
               `<script>${firstDraw}</script>`,
+              // After the first draw: at home it is only parsed, once the screen is shown.
+              tops,
               `<script src="/${fileName}"></script>`,
               `<script>${BOOT_FALLBACK}</script>`,
             ].join('\n    '),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootScreenElement, inlinePictures } from './first_screen_markup';
+import { bootScreenElement, inlinePictures, screenTopsTemplate } from './first_screen_markup';
 
 const FILES: Record<string, string> = {
   '/i/menu.svg':
@@ -70,5 +70,34 @@ describe('the first screen element', () => {
     ['a picture on no page', time + picture + page()],
   ])('fails the build with %s', (_name, html) => {
     expect(() => bootScreenElement(html)).toThrow();
+  });
+});
+
+describe('the other screens’ tops', () => {
+  const M = '\u2063';
+  const options = { read, mark: M, keys: ['title', 'note'] };
+  const top =
+    `<div class="frame"><header><button type="button" aria-label="${M}back${M}" data-testid="back">` +
+    `<img src="/i/menu.svg" width="24" height="24" alt=""></button><h1 id="t">${M}title${M}</h1></header>` +
+    `<p>${M}note${M}</p></div>`;
+
+  it('marks each text for the boot script, drops labels and ids, and draws pictures inline', () => {
+    const template = screenTopsTemplate({ '/a': top }, '.frame{x:1}', options);
+    expect(template).toBe(
+      '<template id="boot-tops"><style>.frame{x:1}</style><div data-route="/a"><div class="frame">' +
+        '<header><button tabindex="-1" type="button" data-testid="back"><svg width="24" height="24" ' +
+        'viewBox="0 0 24 24" data-src="/i/menu.svg" aria-hidden="true"><path d="M4 6h16"/></svg>' +
+        '</button><h1><span data-top-text="title"></span></h1></header>' +
+        '<p><span data-top-text="note"></span></p></div></div></template>',
+    );
+  });
+
+  it.each([
+    ['a text the boot script has no table for', `<h1>${M}other${M}</h1>`],
+    ['a text left unmarked', `<h1>${M}title</h1>`],
+    ['an inline style', '<h1 style="color:red">x</h1>'],
+    ['a script', '<script>x()</script>'],
+  ])('refuses a top with %s', (_name, markup) => {
+    expect(() => screenTopsTemplate({ '/a': markup }, '', options)).toThrow(/screen tops/);
   });
 });

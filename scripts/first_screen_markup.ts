@@ -97,14 +97,19 @@ function inlineSvg(svg: string, image: Map<string, string>, prefix: string, extr
  * page's (one of data-pictures, soft to hard), so it loads after the boot script, and it is the
  * same largest picture as the page's own, which takes over without a new largest paint.
  */
-export function inlinePictures(html: string, read: ReadPicture, doneness: readonly string[]) {
+export function inlinePictures(
+  html: string,
+  read: ReadPicture,
+  doneness: readonly string[],
+  prefix = 'boot',
+) {
   let n = 0;
   return html.replace(/<img\b([^>]*?)\/?>/g, (tag, body: string) => {
     const image = attributesOf(body);
     const src = image.get('src') ?? '';
     if (!src.endsWith('.svg')) return tag;
     const page = doneness.findIndex((path) => src.endsWith(`/${path}`));
-    if (page < 0) return inlineSvg(read(src), image, `boot-${n++}`);
+    if (page < 0) return inlineSvg(read(src), image, `${prefix}-${n++}`);
     const base = src.slice(0, src.length - (doneness[page]?.length ?? 0));
     const kept = [...image]
       .filter(([name]) => name !== 'src' && name !== 'alt')
@@ -113,4 +118,36 @@ export function inlinePictures(html: string, read: ReadPicture, doneness: readon
     const all = doneness.map((path) => base + path).join(' ');
     return `<img${kept} alt="" data-first-screen="picture" data-pictures="${all}">`;
   });
+}
+
+/** The element index.html keeps the other screens' tops in, for the boot script to show one. */
+export const SCREEN_TOPS_ID = 'boot-tops';
+
+/**
+ * The other screens' tops (`renderScreenTops`, by address) as one template of index.html, with
+ * `css`, their rules: each text mark becomes an empty element that the boot script fills in the
+ * device's language (`data-top-text`, one of `keys`), an attribute made of marks (a label)
+ * leaves, as the ids do, no button takes the focus and the pictures are drawn inline. A
+ * template's content is parsed, never drawn or styled, until the boot script shows a part.
+ */
+export function screenTopsTemplate(
+  tops: Readonly<Record<string, string>>,
+  css: string,
+  { read, mark, keys }: { read: ReadPicture; mark: string; keys: readonly string[] },
+): string {
+  const parts = Object.entries(tops).map(([route, markup], i) => {
+    const marked = markup
+      .replace(new RegExp(` [\\w:-]+="[^"]*${mark}[^"]*"`, 'g'), '')
+      .replace(new RegExp(`${mark}([\\w]+)${mark}`, 'g'), (_text, key: string) => {
+        if (!keys.includes(key)) throw new Error(`screen tops: ${key} is no top text`);
+        return `<span data-top-text="${key}"></span>`;
+      })
+      .replace(/ (?:id|aria-describedby)="[^"]*"/g, '')
+      .replace(/<button /g, '<button tabindex="-1" ');
+    const html = inlinePictures(marked, read, [], `boot-top-${i}`);
+    if (html.includes(mark) || /\sstyle="|<\/?script|<style/i.test(html))
+      throw new Error(`screen tops: ${route} holds a text unmarked, a style or a script`);
+    return `<div data-route="${route}">${html}</div>`;
+  });
+  return `<template id="${SCREEN_TOPS_ID}"><style>${css}</style>${parts.join('')}</template>`;
 }

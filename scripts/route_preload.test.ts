@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
 import { ROUTE_NAMES } from '../src/ui/routes';
 import { filesOfModule, ROUTE_MODULES, routePreloadScript } from './route_preload';
+import { PRELOAD_ROUTE_FUNCTION, preloadRoute } from '../src/platform/boot_top';
 
 const chunk = (fileName: string, facade: string | null, imports: string[], css: string[] = []) =>
   ({
@@ -56,6 +57,7 @@ describe("a screen's files, asked for from index.html", () => {
   afterEach(() => {
     document.head.innerHTML = '';
     history.replaceState(null, '', '/');
+    Reflect.deleteProperty(window, PRELOAD_ROUTE_FUNCTION);
   });
 
   it.each([
@@ -63,21 +65,32 @@ describe("a screen's files, asked for from index.html", () => {
     ['/settings', 7],
     ['/', 0],
     ['/elsewhere', 0],
-  ])('at %s asks for %i files, each as the page loads it', (path, count) => {
-    history.replaceState(null, '', path);
-    new Function(routePreloadScript(bundle, ['/assets/index-1.js', '/assets/index-1.css']))();
-    const links = [...document.head.querySelectorAll('link')];
-    expect(links).toHaveLength(count);
-    // Each as the page loads it: the app's own sheet plainly, the rest anonymously.
-    for (const link of links) {
-      const kind = link.href.endsWith('.css') ? [link.rel, link.as] : [link.rel];
-      const cors = link.getAttribute('crossorigin');
-      if (link.href.endsWith('/index-1.css'))
-        expect([...kind, cors]).toEqual(['preload', 'style', null]);
-      else if (link.href.endsWith('.css'))
-        expect([...kind, cors]).toEqual(['preload', 'style', '']);
-      else expect([...kind, cors]).toEqual(['modulepreload', '']);
-    }
-    if (count) expect(links[0]?.getAttribute('href')).toBe('/assets/index-1.js');
-  });
+  ])(
+    'at %s asks for %i files when the boot script says, each as the page loads it',
+    (path, count) => {
+      history.replaceState(null, '', path);
+      const script = routePreloadScript(bundle, ['/assets/index-1.js', '/assets/index-1.css']);
+      // A script of the page: its function is the window's.
+      Reflect.set(
+        window,
+        PRELOAD_ROUTE_FUNCTION,
+        new Function(`${script};return ${PRELOAD_ROUTE_FUNCTION}`)(),
+      );
+      expect(document.head.querySelectorAll('link')).toHaveLength(0);
+      preloadRoute();
+      const links = [...document.head.querySelectorAll('link')];
+      expect(links).toHaveLength(count);
+      // Each as the page loads it: the app's own sheet plainly, the rest anonymously.
+      for (const link of links) {
+        const kind = link.href.endsWith('.css') ? [link.rel, link.as] : [link.rel];
+        const cors = link.getAttribute('crossorigin');
+        if (link.href.endsWith('/index-1.css'))
+          expect([...kind, cors]).toEqual(['preload', 'style', null]);
+        else if (link.href.endsWith('.css'))
+          expect([...kind, cors]).toEqual(['preload', 'style', '']);
+        else expect([...kind, cors]).toEqual(['modulepreload', '']);
+      }
+      if (count) expect(links[0]?.getAttribute('href')).toBe('/assets/index-1.js');
+    },
+  );
 });

@@ -1,9 +1,11 @@
 // A launch at another screen's address (a reload there, a link) asks for the app's script, its
-// stylesheet and that screen's own files at once, from index.html: otherwise each waits for
-// the one before it (the boot script, then the app's script, then the screen's lazy chunks),
-// a round trip apiece before the screen is drawn. A launch at home asks for none of them early:
-// its first screen comes from the build, and the app's script after its paint.
+// stylesheet and that screen's own files together, from a function of index.html's head that
+// the boot script calls once that screen's top is painted: otherwise each waits for the one
+// before it (the app's script, then the screen's lazy chunks), a round trip apiece before the
+// screen is drawn. A launch at home asks for none of them early: its first screen comes from
+// the build, and the app's script after its paint.
 import type { Rolldown } from 'vite';
+import { PRELOAD_ROUTE_FUNCTION } from '../src/platform/boot_top';
 
 /**
  * The screens beyond home by address, each with the module its lazy chunk starts from (the
@@ -39,7 +41,8 @@ export function filesOfModule(bundle: Bundle, module: string): string[] {
 }
 
 /**
- * The inline script of index.html's head: at the address of a screen beyond home it asks for
+ * The inline script of index.html's head: a function that, given the address of a screen beyond
+ * home, asks for
  * `first` (the app's script and stylesheet, which the boot script loads) and that screen's files
  * (which the app's lazy import loads), each as it will be loaded, so that the preloads are used:
  * a module script anonymously, the app's stylesheet as a plain sheet, a lazy chunk's sheet
@@ -53,12 +56,12 @@ export function routePreloadScript(bundle: Bundle, first: readonly string[]): st
   // A declared function is only pre-parsed: at home, where nothing is asked for, it costs the
   // page's parse next to nothing.
   return (
-    'function simmerlyPreloadRoute(p){var r=' +
+    `function ${PRELOAD_ROUTE_FUNCTION}(p){var r=` +
     `${JSON.stringify(table)}[p];if(!r)return;var d=document;` +
     'function a(h,c){var l=d.createElement("link");' +
     'if(/\\.css$/.test(h)){l.rel="preload";l.as="style"}else l.rel="modulepreload";' +
     'if(c)l.crossOrigin="";l.href=h;d.head.appendChild(l)}' +
     `${JSON.stringify(first)}.forEach(function(h){a(h,!/\\.css$/.test(h))});` +
-    "r.forEach(function(h){a(h,1)})}if(location.pathname!=='/')simmerlyPreloadRoute(location.pathname)"
+    'r.forEach(function(h){a(h,1)})}'
   );
 }

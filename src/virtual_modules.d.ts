@@ -4,3 +4,9 @@ declare module 'virtual:first-screen-texts' {
   const table: Readonly<Record<string, readonly string[]>>;
   export default table;
 }
+
+declare module 'virtual:screen-top-texts' {
+  /** Each string file's name ("de") with the other screens' top texts, in SCREEN_TOP_KEYS's order. */
+  const table: Readonly<Record<string, readonly string[]>>;
+  export default table;
+}

@@ -8,8 +8,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import {
   appPictures,
   bootScreenElement,
+  screenTopsTemplate,
   staticFirstScreen,
 } from '../../scripts/first_screen_markup';
+import { SCREEN_TOP_KEYS } from './first_screen_keys';
 import { reportSizesOnObserve } from '../test_helpers/resize_observer';
 import { breakStorage, flushPromises, seedStore } from '../test_helpers/store';
 
@@ -167,13 +169,31 @@ async function appTakesOver(): Promise<ReturnType<typeof shown>> {
   return app;
 }
 
-/** The build's first screen, rendered once as the build does. */
+/** The build's first screen and the other screens' tops, rendered once as the build does. */
 let markup = '';
+let tops = '';
 beforeAll(async () => {
   localStorage.clear();
   const { renderFirstScreen } = await import('./first_screen');
   markup = bootScreenElement(staticFirstScreen(await renderFirstScreen(), appPictures('.')).html);
+  const { renderScreenTops, TEXT_MARK } = await import('./screen_tops');
+  tops = screenTopsTemplate(await renderScreenTops(), '', {
+    read: appPictures('.').read,
+    mark: TEXT_MARK,
+    keys: SCREEN_TOP_KEYS,
+  });
 }, 30_000);
+
+/** A screen's top as a cook sees it: the same reading for the boot script's and the screen's. */
+function topOf(root: Element | null | undefined) {
+  const header = root?.querySelector('header');
+  if (!header) return undefined;
+  return {
+    title: header.querySelector('h1')?.textContent,
+    buttons: [...header.querySelectorAll('button')].map((b) => b.dataset.testid),
+    note: root?.querySelector('[data-testid="table-temperature"]')?.textContent,
+  };
+}
 
 describe('the boot text', () => {
   beforeEach(() => {
@@ -382,4 +402,93 @@ describe('the boot text', () => {
       expect(paths().filter((p) => p.startsWith('/assets/strings/'))).toEqual(asked);
     },
   );
+
+  describe('at another screen’s address', () => {
+    const frames: FrameRequestCallback[] = [];
+    const preload = vi.fn();
+    beforeEach(() => {
+      frames.length = 0;
+      preload.mockReset();
+      vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+      document.body.insertAdjacentHTML('beforeend', tops);
+      Reflect.set(window, 'simmerlyPreloadRoute', preload);
+      seedStore({ FIRST_LAUNCH: false });
+    });
+    const paint = () => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+      vi.advanceTimersByTime(0);
+    };
+    /** The app, with the screens' code read before the app asks for it. */
+    const appStarts = async () => {
+      await import('../ui/settings_screen/settings_screen');
+      await import('../ui/cooking_time_screen/cooking_time_screen');
+      await act(async () => {
+        await import('../main');
+        await flushPromises(400);
+      });
+      await act(() => flushPromises(400));
+    };
+
+    it.each([
+      ['/settings', 'de-DE', { title: 'Einstellungen', buttons: ['back'], note: undefined }],
+      [
+        '/cooking_time',
+        'ru-RU',
+        {
+          title: 'Время варки',
+          buttons: ['back', 'reset'],
+          note: 'Время для яиц комнатной температуры; яйцам из холодильника нужно чуть дольше',
+        },
+      ],
+    ])(
+      'draws the top of %s in %s, and asks for its files once painted',
+      async (path, language, top) => {
+        history.replaceState(null, '', path);
+        vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
+        await import('./boot');
+        const drawn = document.getElementById('boot-top');
+        expect(drawn?.getAttribute('aria-hidden')).toBe('true');
+        expect(topOf(drawn)).toEqual(top);
+        expect(document.getElementById('boot-screen')).toBeNull();
+        expect(preload).not.toHaveBeenCalled();
+        paint();
+        expect(preload.mock.calls).toEqual([[path]]);
+      },
+    );
+
+    it.each(['/settings', '/cooking_time'])(
+      'gives way to the screen of %s in the commit that draws its own top, the same',
+      async (path) => {
+        history.replaceState(null, '', path);
+        await import('./boot');
+        const drawn = topOf(document.getElementById('boot-top'));
+        let screen: ReturnType<typeof topOf>;
+        const taking = new MutationObserver(() => {
+          if (!document.getElementById('boot-top'))
+            screen ??= topOf(document.querySelector('#app main'));
+        });
+        taking.observe(document.body, { childList: true, subtree: true });
+        await appStarts();
+        taking.disconnect();
+        expect(drawn?.title).toBeTruthy();
+        expect(screen).toEqual(drawn);
+      },
+    );
+
+    it('keeps a tap on the top’s back arrow for the screen’s own', async () => {
+      history.replaceState(null, '', '/settings');
+      await import('./boot');
+      document.querySelector<HTMLElement>('#boot-top [data-testid="back"]')?.click();
+      await appStarts();
+      expect(document.getElementById('boot-top')).toBeNull();
+      expect(location.pathname).toBe('/');
+    });
+
+    it('asks for the screen’s files at once where it has no top', async () => {
+      history.replaceState(null, '', '/elsewhere');
+      await import('./boot');
+      expect(document.getElementById('boot-top')).toBeNull();
+      expect(preload.mock.calls).toEqual([['/elsewhere']]);
+    });
+  });
 });

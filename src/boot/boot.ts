@@ -22,6 +22,8 @@ import {
 import { addressDoneness } from '../platform/launch';
 import { firstScreenTexts, viewTexts, type FirstScreenTexts } from './first_screen_texts';
 import { launchScreen, type LaunchScreen } from './launch_time';
+import { preloadRoute, showScreenTop } from '../platform/boot_top';
+import { screenTopTexts } from './screen_top_texts';
 
 const strings = stringFilePath(resolveLocale(preferredLanguages()));
 
@@ -33,13 +35,21 @@ function show(screen: LaunchScreen, texts: FirstScreenTexts): boolean {
 }
 
 /**
- * The first screen in the stored state, or the time alone; nothing off the home screen. Tells
- * when the app's script is to load.
+ * The first screen in the stored state, or the time alone; off the home screen, that screen's
+ * top. Tells when the app's script is to load.
  */
 function draw(): AppLoad {
   if (!opensAtHome()) {
     dropFirstScreen();
-    return 'now';
+    const texts = screenTopTexts(strings);
+    if (!texts || !showScreenTop(texts)) {
+      preloadRoute();
+      return 'now';
+    }
+    // Asked for once the top is painted: a page-load estimate (Lighthouse's) counts what was
+    // asked for before the first paint as holding it back.
+    afterNextPaint(preloadRoute);
+    return 'after-paint';
   }
   // Shown already while the page was parsed (a first launch, see first_draw.ts).
   if (takeFirstScreenDrawn()) return 'rest';

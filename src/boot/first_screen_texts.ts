@@ -8,16 +8,23 @@ import { FIRST_SCREEN_KEYS, type FirstScreenKey } from './first_screen_keys';
 export type FirstScreenTexts = Readonly<Record<FirstScreenKey, string>>;
 
 /**
- * The first screen's texts of the string file at `path` ("assets/strings/de.json"); absent for
- * a file the build does not have.
+ * The texts of `keys` in `table` (by string file name) for the string file at `path`
+ * ("assets/strings/de.json"); absent for a file the build does not have.
  */
-export function firstScreenTexts(path: string): FirstScreenTexts | undefined {
+export function textsOfFile<K extends string>(
+  table: Readonly<Record<string, readonly string[]>>,
+  keys: readonly K[],
+  path: string,
+): Readonly<Record<K, string>> | undefined {
   const name = /([^/]+)\.json$/.exec(path)?.[1];
   const texts = name !== undefined && Object.hasOwn(table, name) ? table[name] : undefined;
   if (!texts) return undefined;
-  return Object.fromEntries(
-    FIRST_SCREEN_KEYS.map((key, i) => [key, texts[i] ?? '']),
-  ) as FirstScreenTexts;
+  return Object.fromEntries(keys.map((key, i) => [key, texts[i] ?? ''])) as Record<K, string>;
+}
+
+/** The first screen's texts of the string file at `path`. */
+export function firstScreenTexts(path: string): FirstScreenTexts | undefined {
+  return textsOfFile(table, FIRST_SCREEN_KEYS, path);
 }
 
 /** The texts as the first screen draws them. */

@@ -233,7 +233,7 @@ function keepTap(button: HTMLElement, caption: Element, stop: string): void {
 }
 
 /** A tap on another of the first screen's buttons is kept, and the page presses its own. */
-function keepPress(button: Element): void {
+export function keepPress(button: Element): void {
   const w = window as BootWindow;
   const id = button.getAttribute('data-testid');
   button.addEventListener('click', () => {

@@ -47,10 +47,7 @@ export function CookingTimeBody() {
 
   return (
     <div class={styles.list}>
-      {/* The table's times are the base ones: the fridge's extra comes on top in the chooser. */}
-      <p class={styles.note} data-testid="table-temperature">
-        {strings.getString('times_for_room_temperature')}
-      </p>
+      <CookingTimeNote />
       {groupsOf(strings).map(({ eggType, label, isChicken }) => {
         const times = repository.getTimeList(eggType);
         const defaults = defaultCookingTimes(eggType);
@@ -83,6 +80,16 @@ export function CookingTimeBody() {
         );
       })}
     </div>
+  );
+}
+
+/** Which eggs the table is for: its times are the base ones, the fridge's extra comes on top. */
+export function CookingTimeNote() {
+  const strings = useAppLocalizations();
+  return (
+    <p class={styles.note} data-testid="table-temperature">
+      {strings.getString('times_for_room_temperature')}
+    </p>
   );
 }
 

@@ -1,3 +1,5 @@
+import { useLayoutEffect } from 'preact/hooks';
+import { takeOverScreenTop } from '../../platform/boot_top';
 import { VibrationUtils } from '../../utils/vibration_utils';
 import { useBackHandler } from '../toolkit/back_button';
 import { CookingTimeAppBar } from './cooking_time_app_bar';
@@ -6,6 +8,8 @@ import styles from './cooking_time_screen.module.css';
 
 /** The table of base cooking times, every one editable, with a reset to the defaults. */
 export function CookingTimeScreen() {
+  // The boot script's picture of this screen's top gives way in the commit that draws it.
+  useLayoutEffect(takeOverScreenTop, []);
   useBackHandler('/cooking_time', () => {
     void VibrationUtils.instance.vibrate();
     return true;

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState, useLayoutEffect } from 'preact/hooks';
 import { useAppLocalizations } from '../../localizations/localizations';
 import { navigation } from '../../platform/navigation';
 import { useBlocSelector } from '../../platform/use_bloc';
 import { PREF_KEYS, PreferencesUtils } from '../../utils/preference_utils';
+import { takeOverScreenTop } from '../../platform/boot_top';
 import { VibrationUtils } from '../../utils/vibration_utils';
 import { useMainBloc } from '../app_context';
 import type { MainBloc } from '../bloc/main/main_bloc';
@@ -19,6 +20,8 @@ import styles from './settings_screen.module.css';
 
 /** The vibration and rating switches, the way to the cooking-time editor, the cooling, speech and the alarm test. */
 export function SettingsScreen() {
+  // The boot script's picture of this screen's top gives way in the commit that draws it.
+  useLayoutEffect(takeOverScreenTop, []);
   const strings = useAppLocalizations();
   const bloc = useMainBloc();
   // The switch shows the published state only: it moves when the chooser has taken the change.
@@ -34,7 +37,7 @@ export function SettingsScreen() {
 
   return (
     <main class={styles.screen} data-testid="screen-settings">
-      <AppBar leading={<BackButton />} title={strings.getString('settings')} />
+      <SettingsAppBar />
       <SettingsListItemWidget
         height={62}
         title={vibration}
@@ -74,6 +77,12 @@ export function SettingsScreen() {
       <AlarmTestRow />
     </main>
   );
+}
+
+/** Back and the title. */
+export function SettingsAppBar() {
+  const strings = useAppLocalizations();
+  return <AppBar leading={<BackButton />} title={strings.getString('settings')} />;
 }
 
 /** Whether the device can vibrate; true until it is known, so a phone's row never flickers. */
