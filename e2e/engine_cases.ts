@@ -2,6 +2,7 @@
 // throughout (only Chromium has Playwright's clock), so waits poll and leave room.
 import { afterAll, beforeAll, beforeEach, expect, it, onTestFailed } from 'vitest';
 import { FIRST_DRAW_MARK } from '../src/platform/boot_text';
+import { SCREEN_TOP_MARK } from '../src/platform/boot_top';
 import { cuttableFront, until, type Engine, type EnginePage } from './engines';
 
 // A case drives a whole browser on a possibly busy machine.
@@ -201,6 +202,24 @@ export function engineCases(engine: Engine, baseUrl: string): void {
       expect(await page.run(firstDraws, FIRST_DRAW_MARK)).toBe(1);
       await showsTime(page, '04:40');
       await until('the app', () => page.run(exists, '#app [data-testid="start-stop"]'));
+      expect(await page.errors()).toEqual([]);
+    },
+    CASE_MS,
+  );
+
+  // At another screen's address the boot script draws that screen's top (its style allowed by
+  // the page's policy), and the screen takes it over.
+  it(
+    'draws another screen’s top at its address, and the screen takes over',
+    async () => {
+      const page = open();
+      await openApp(page, new URL('/cooking_time', baseUrl).href);
+      const marks = (mark: string) => performance.getEntriesByName(mark).length;
+      expect(await page.run(marks, SCREEN_TOP_MARK)).toBe(1);
+      await until('the screen', () =>
+        page.run(exists, '#app [data-testid="screen-cooking_time"] [data-testid="reset"]'),
+      );
+      expect(await page.run(exists, '#boot-top')).toBe(false);
       expect(await page.errors()).toEqual([]);
     },
     CASE_MS,

@@ -7,6 +7,8 @@ const TOPS_ID = 'boot-tops';
 /** index.html's function that asks for the files of the screen at an address, all together. */
 export const PRELOAD_ROUTE_FUNCTION = 'simmerlyPreloadRoute';
 const TOP_ID = 'boot-top';
+/** The user-timing mark of a screen's top drawn before the app's script. */
+export const SCREEN_TOP_MARK = 'simmerly-screen-top';
 
 /**
  * Shows the top of the screen at the page's address with `texts` (by key); false where the build
@@ -33,6 +35,7 @@ export function showScreenTop(texts: Readonly<Record<string, string>>): boolean 
   // A tap on its back arrow (or another of its buttons) is the screen's, once it is there.
   for (const button of top.querySelectorAll('button[data-testid]')) keepPress(button);
   document.body.append(top);
+  performance.mark?.(SCREEN_TOP_MARK);
   return true;
 }
 
