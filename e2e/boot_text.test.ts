@@ -3,7 +3,15 @@
 // in one commit (the page's time is there when the boot drawing goes), with nothing moving.
 import { expect, it } from 'vitest';
 import type { BrowserContextOptions, Page, Route } from 'playwright-core';
-import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
+import {
+  APP_SCRIPT,
+  baseUrl,
+  describeInBrowser,
+  expectAccessible,
+  holdBack,
+  phoneContext,
+  useBrowser,
+} from './browser';
 
 declare global {
   interface Window {
@@ -31,20 +39,6 @@ function watchTakeover() {
 
 /** The boot script's time: in the first screen, or alone. */
 const BOOT_TIME = '#boot-screen:not([hidden]) [data-testid="time"], #boot-time p';
-
-const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
-
-/** Holds back the page's requests for `url` until the returned release is called. */
-async function holdBack(page: Page, url: RegExp, asked = () => undefined): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route(url, async (route) => {
-    asked();
-    await held;
-    await route.continue();
-  });
-  return () => release();
-}
 
 const box = (page: Page, selector: string) =>
   page.locator(selector).evaluate((element) => {

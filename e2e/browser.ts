@@ -163,3 +163,22 @@ export function watchCsp() {
     window.__cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`);
   });
 }
+
+/** The app's script, as the build names it. */
+export const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+
+/** Holds back the page's requests for `url` until the returned release is called. */
+export async function holdBack(
+  page: Page,
+  url: RegExp,
+  asked = () => undefined,
+): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(url, async (route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}

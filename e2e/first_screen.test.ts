@@ -2,22 +2,17 @@
 // draws (box for box, in the stored choice and language), and a tap on its START is kept: the
 // countdown counts from the tap, and the stop question comes as ever.
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
+import {
+  APP_SCRIPT,
+  baseUrl,
+  describeInBrowser,
+  expectAccessible,
+  holdBack,
+  phoneContext,
+  useBrowser,
+} from './browser';
 
-const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 const FIRST = '#boot-screen:not([hidden])';
-
-/** Holds back the app's script until the returned release is called. */
-async function holdBackApp(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route(APP_SCRIPT, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return () => release();
-}
 
 declare global {
   interface Window {
@@ -92,7 +87,7 @@ describeInBrowser('the first screen', () => {
     page.setDefaultTimeout(20_000);
     await context.addInitScript(seed, stored);
     await context.addInitScript(watchTakeover);
-    const release = await holdBackApp(page);
+    const release = await holdBack(page, APP_SCRIPT);
     await page.goto(baseUrl, { waitUntil: 'commit' });
     await page.locator(FIRST).waitFor();
     const first = await page.evaluate((root) => window.__drawn(root), FIRST);
@@ -129,12 +124,7 @@ describeInBrowser('the first screen', () => {
       const context = await phoneContext(browser(), { locale, firstLaunch: true });
       const page = await context.newPage();
       page.setDefaultTimeout(20_000);
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((done) => (release = done));
-      await page.route(/\/assets\/boot-[\w-]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdBack(page, /\/assets\/boot-[\w-]+\.js$/);
       await page.goto(baseUrl, { waitUntil: 'commit' });
       await page.locator(FIRST).waitFor();
       const labels = page.locator(`${FIRST} [data-first-screen="label"]`);
@@ -165,7 +155,7 @@ describeInBrowser('the first screen', () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
     page.setDefaultTimeout(20_000);
-    const release = await holdBackApp(page);
+    const release = await holdBack(page, APP_SCRIPT);
     await page.goto(baseUrl, { waitUntil: 'commit' });
     const start = page.locator(`${FIRST} [data-testid="start-stop"]`);
     await start.waitFor();
@@ -213,7 +203,7 @@ describeInBrowser('the first screen', () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
     page.setDefaultTimeout(20_000);
-    const release = await holdBackApp(page);
+    const release = await holdBack(page, APP_SCRIPT);
     await page.goto(baseUrl, { waitUntil: 'commit' });
     const button = page.locator(`${FIRST} [data-testid="start-stop"]`);
     await button.waitFor();

@@ -3,20 +3,15 @@
 // and a tap on its back arrow meanwhile is the screen's own.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, describeInBrowser, expectAccessible, phoneContext, useBrowser } from './browser';
-
-const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
-
-/** Holds back the app's script until the returned release is called. */
-async function holdBackApp(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route(APP_SCRIPT, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return () => release();
-}
+import {
+  APP_SCRIPT,
+  baseUrl,
+  describeInBrowser,
+  expectAccessible,
+  holdBack,
+  phoneContext,
+  useBrowser,
+} from './browser';
 
 /** The top's boxes and texts under `root`: the same reading for the boot script's and the screen's. */
 function topBoxes(page: Page, root: string): Promise<string[]> {
@@ -46,7 +41,7 @@ describeInBrowser('another screen’s top', () => {
       const context = await phoneContext(browser(), { locale, ...(viewport && { viewport }) });
       const page = await context.newPage();
       page.setDefaultTimeout(20_000);
-      const release = await holdBackApp(page);
+      const release = await holdBack(page, APP_SCRIPT);
       await page.goto(new URL(path, baseUrl).href, { waitUntil: 'commit' });
       await page.locator('#boot-top h1').getByText(title).waitFor();
       const drawn = await topBoxes(page, '#boot-top');
@@ -64,7 +59,7 @@ describeInBrowser('another screen’s top', () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
     page.setDefaultTimeout(20_000);
-    const release = await holdBackApp(page);
+    const release = await holdBack(page, APP_SCRIPT);
     await page.goto(new URL('/cooking_time', baseUrl).href, { waitUntil: 'commit' });
     await page.locator('#boot-top [data-testid="back"]').tap();
     release();
