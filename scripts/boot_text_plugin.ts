@@ -19,6 +19,7 @@ import { classesIn, rulesFor, splitRules } from './first_screen_css';
 import { firstScreenTexts } from './first_screen_texts_plugin';
 import { filesOfModule, ROUTE_MODULES, routePreloadScript } from './route_preload';
 import { SCREEN_TOP_KEYS } from '../src/boot/first_screen_keys';
+import { SCREEN_TOP_ID } from '../src/platform/boot_top';
 import { PHONE_METRICS, TABLET_METRICS, type MainPageMetrics } from '../src/ui/main_screen/metrics';
 
 const ENTRY = 'src/boot/boot.ts';
@@ -107,7 +108,10 @@ function chunksOf(output: Rolldown.RolldownOutput | Rolldown.RolldownOutput[]) {
   return (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
 }
 
-/** A build-time module (`file`) built for Node with the app's CSS modules (the same class names as the app's build), then loaded. */
+/**
+ * A build-time module (`file`) built for Node with the app's CSS modules (the same class names
+ * as the app's build), then loaded.
+ */
 async function buildTimeModule<T>(root: string, file: string): Promise<Partial<T>> {
   const output = (await build({
     root,
@@ -162,7 +166,8 @@ function screenTopsElement(
     .flatMap((css) => splitRules(rulesFor(css, used)))
     .map((r) => `${r.prelude}{${r.block}}`)
     .filter((rule) => !inHead.has(rule));
-  const own = '#boot-top{position:fixed;inset:0;z-index:1}';
+  // Over the app's (still empty) frame, as the first screen is, until the screen takes over.
+  const own = `#${SCREEN_TOP_ID}{position:fixed;inset:0;z-index:1}`;
   return screenTopsTemplate(markup.tops, [own, ...new Set(rules)].join(''), {
     read,
     mark: markup.mark,

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PAGE_CONTENT } from '../src/repository/cooking_repository';
+import { SCREEN_TOPS_ID } from '../src/platform/boot_top';
 
 /** Reads a picture of the app's public folder by its address ("/assets/images/x.svg"). */
 export type ReadPicture = (src: string) => string;
@@ -119,9 +120,6 @@ export function inlinePictures(
     return `<img${kept} alt="" data-first-screen="picture" data-pictures="${all}">`;
   });
 }
-
-/** The element index.html keeps the other screens' tops in, for the boot script to show one. */
-export const SCREEN_TOPS_ID = 'boot-tops';
 
 /**
  * The other screens' tops (`renderScreenTops`, by address) as one template of index.html, with

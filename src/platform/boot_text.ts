@@ -281,9 +281,9 @@ const QUIET_MS = 400;
 const ANSWERED_HERE = `#${SCREEN_ID} :is([data-testid="start-stop"], [data-testid="open-information"])`;
 
 /**
- * When the app's script loads: `now` where the boot script drew nothing (another screen), after
- * the first paint where it drew the time alone, and at `rest` (the whole first screen) a quiet
- * moment after it.
+ * When the app's script loads: `now` where the boot script drew nothing, after the first paint
+ * where it drew the time alone (or another screen's top), and at `rest` (the whole first
+ * screen) a quiet moment after it.
  */
 export type AppLoad = 'now' | 'after-paint' | 'rest';
 

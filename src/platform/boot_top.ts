@@ -3,10 +3,12 @@
 // the screen's own code comes with the app's script, a moment later, and takes over.
 import { keepPress, pressKeptButton } from './boot_text';
 
-const TOPS_ID = 'boot-tops';
+/** index.html's template of the other screens' tops (built by scripts/first_screen_markup.ts). */
+export const SCREEN_TOPS_ID = 'boot-tops';
+/** The top shown, over the app's frame. */
+export const SCREEN_TOP_ID = 'boot-top';
 /** index.html's function that asks for the files of the screen at an address, all together. */
 export const PRELOAD_ROUTE_FUNCTION = 'simmerlyPreloadRoute';
-const TOP_ID = 'boot-top';
 /** The user-timing mark of a screen's top drawn before the app's script. */
 export const SCREEN_TOP_MARK = 'simmerly-screen-top';
 
@@ -16,14 +18,14 @@ export const SCREEN_TOP_MARK = 'simmerly-screen-top';
  */
 export function showScreenTop(texts: Readonly<Record<string, string>>): boolean {
   const route = location.pathname;
-  const template = document.getElementById(TOPS_ID);
+  const template = document.getElementById(SCREEN_TOPS_ID);
   if (!(template instanceof HTMLTemplateElement)) return false;
   const parts = [...template.content.children];
   const built = parts.find((part) => part instanceof HTMLElement && part.dataset.route === route);
   const style = parts.find((part) => part instanceof HTMLStyleElement);
   if (!built || !style) return false;
   const top = document.createElement('div');
-  top.id = TOP_ID;
+  top.id = SCREEN_TOP_ID;
   // A picture of the screen for the moment before it: the screen's own is the one heard.
   top.setAttribute('aria-hidden', 'true');
   top.append(style.cloneNode(true), ...built.cloneNode(true).childNodes);
@@ -45,7 +47,7 @@ export function showScreenTop(texts: Readonly<Record<string, string>>): boolean 
  */
 export function takeOverScreenTop(): void {
   if (typeof document === 'undefined') return;
-  const top = document.getElementById(TOP_ID);
+  const top = document.getElementById(SCREEN_TOP_ID);
   if (!top) return;
   top.remove();
   pressKeptButton();
