@@ -103,6 +103,13 @@ export async function bootScript(root: string, entry = ENTRY): Promise<string> {
   return chunk.code.trim();
 }
 
+/** The text of the build's stylesheet `file`. */
+function stylesheetOf(bundle: Rolldown.OutputBundle | undefined, file: string): string {
+  const asset = bundle?.[file];
+  if (asset?.type !== 'asset') throw new Error(`first screen: no stylesheet ${file}`);
+  return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+}
+
 /** The chunks of a build that Vite ran without writing. */
 function chunksOf(output: Rolldown.RolldownOutput | Rolldown.RolldownOutput[]) {
   return (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
@@ -243,13 +250,7 @@ export function bootText(): Plugin {
         const withoutSheets = html.replace(
           /\s*<link rel="stylesheet"[^>]*href="(\/?([^"]+))"[^>]*>/g,
           (_link, url: string, file: string) => {
-            const asset = context.bundle?.[file];
-            if (asset?.type !== 'asset') throw new Error(`first screen: no stylesheet ${file}`);
-            sheets.push(
-              typeof asset.source === 'string'
-                ? asset.source
-                : new TextDecoder().decode(asset.source),
-            );
+            sheets.push(stylesheetOf(context.bundle, file));
             sheetUrls.push(url);
             return '';
           },
@@ -272,19 +273,13 @@ export function bootText(): Plugin {
         const first = bootScreenElement(screen.html);
         if (!context.bundle) throw new Error('first screen: no bundle to preload from');
         const bundle = context.bundle;
-        const routeSheets = Object.values(ROUTE_MODULES)
-          .flatMap((module) => filesOfModule(bundle, module))
-          .filter((file) => file.endsWith('.css'))
-          .map((file) => {
-            const asset = bundle[file];
-            if (asset?.type !== 'asset') throw new Error(`screen tops: no stylesheet ${file}`);
-            return typeof asset.source === 'string'
-              ? asset.source
-              : new TextDecoder().decode(asset.source);
-          });
+        const routeFiles = Object.values(ROUTE_MODULES).flatMap((m) => filesOfModule(bundle, m));
+        const routeSheets = [...new Set(routeFiles.filter((file) => file.endsWith('.css')))].map(
+          (file) => stylesheetOf(bundle, file),
+        );
         const tops = screenTopsElement(
           topsMarkup,
-          [...sheets, ...new Set(routeSheets)],
+          [...sheets, ...routeSheets],
           style.join('\n'),
           pictures.read,
         );

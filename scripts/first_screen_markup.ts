@@ -37,14 +37,19 @@ export function staticFirstScreen(
       let index = styles.indexOf(decoded);
       if (index < 0) index = styles.push(decoded) - 1;
       return ` data-style="${index}"`;
-    })
-    .replace(/ (?:id|aria-describedby)="[^"]*"/g, '')
-    .replace(/<button /g, '<button tabindex="-1" ');
-  const html = inlinePictures(stripped, pictures.read, pictures.doneness);
+    });
+  const html = inlinePictures(inert(stripped), pictures.read, pictures.doneness);
   if (/<\/?script|<style/i.test(html))
     throw new Error('first screen: markup holds a script or style');
   const css = styles.map((style, i) => `#boot-screen [data-style="${i}"]{${style}}`).join('');
   return { html, css };
+}
+
+/** A picture of a screen: its ids leave (the page's own would meet them), no button takes focus. */
+function inert(html: string): string {
+  return html
+    .replace(/ (?:id|aria-describedby)="[^"]*"/g, '')
+    .replace(/<button /g, '<button tabindex="-1" ');
 }
 
 /**
@@ -139,10 +144,8 @@ export function screenTopsTemplate(
       .replace(new RegExp(`${mark}([\\w]+)${mark}`, 'g'), (_text, key: string) => {
         if (!keys.includes(key)) throw new Error(`screen tops: ${key} is no top text`);
         return `<span data-top-text="${key}"></span>`;
-      })
-      .replace(/ (?:id|aria-describedby)="[^"]*"/g, '')
-      .replace(/<button /g, '<button tabindex="-1" ');
-    const html = inlinePictures(marked, read, [], `boot-top-${i}`);
+      });
+    const html = inlinePictures(inert(marked), read, [], `boot-top-${i}`);
     if (html.includes(mark) || /\sstyle="|<\/?script|<style/i.test(html))
       throw new Error(`screen tops: ${route} holds a text unmarked, a style or a script`);
     return `<div data-route="${route}">${html}</div>`;
