@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Alarm } from './alarm';
+import { Alarm, pastNotices } from './alarm';
 import type { CountdownRecord, HeldCountdown } from './held_countdown';
 import { ALARM_LEAD_MS } from '../cooking/timeline';
 
@@ -81,5 +81,25 @@ describe('Alarm vibration before any gesture', () => {
     alarm.arm();
     expect(vibrate).toHaveBeenCalledWith([500, 300]);
     alarm.dispose();
+  });
+});
+
+describe('which alarm notifications a change ends', () => {
+  const countdown = {
+    record: { id: 'now', moves: 1 },
+    ended: (id: string) => id === 'stopped',
+  } as unknown as HeldCountdown;
+  const notice = (countdownId: string, moves: number) => ({ countdownId, moves });
+
+  it.each([
+    ['the held countdown as it stands', notice('now', 1), false, false],
+    ['the held countdown before its last minute', notice('now', 0), true, true],
+    ['one this page saw end', notice('stopped', 0), true, true],
+    // Another page's, newer than anything this page has heard of yet.
+    ['one this page never heard of', notice('newer', 0), true, false],
+    ['one without its countdown', undefined, true, true],
+  ])('%s: closed by a change here %s, by news from another page %s', (_, data, here, outside) => {
+    expect(pastNotices(countdown, false)(data)).toBe(here);
+    expect(pastNotices(countdown, true)(data)).toBe(outside);
   });
 });

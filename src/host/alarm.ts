@@ -59,6 +59,25 @@ export function alarmNotice(record: CountdownRecord, atZero: boolean) {
   };
 }
 
+/**
+ * Which of the countdown's notifications a change ends. One made in this page (a start, a stop,
+ * a minute more) ends all but the held countdown's as it stands now. News from another page ends
+ * only those this page knows are past: a page that hears late (woken in the background) must not
+ * close what the ringing page has just shown. Asked as the notifications are listed, so a close
+ * still under way never takes the next ring's own.
+ */
+export function pastNotices(countdown: HeldCountdown, outside: boolean) {
+  const held = countdown.record;
+  return (data: unknown): boolean => {
+    const { countdownId: id, moves } = (
+      typeof data === 'object' && data !== null ? data : {}
+    ) as Partial<Record<keyof CountdownNotificationData, unknown>>;
+    if (typeof id !== 'string') return true;
+    if (id === held?.id) return typeof moves !== 'number' || moves < (held.moves ?? 0);
+    return !outside || countdown.ended(id);
+  };
+}
+
 export class Alarm {
   private readonly sound = new AlarmSound();
   private vibration: RepeatingVibration | undefined;
@@ -142,13 +161,13 @@ export class Alarm {
     this.scheduleReminder(late);
   }
 
-  /** Ends the sound, the vibration, the reminders and the notification. */
-  silence(): void {
+  /** Ends the sound, the vibration, the reminders and the notifications that are past. */
+  silence(outside = false): void {
     this.timer.clear();
     this.stopSounding();
     this.reminderDue = undefined;
     this.rings++;
-    void closeNotifications(NOTIFICATION_TAG);
+    void closeNotifications(NOTIFICATION_TAG, pastNotices(this.countdown, outside));
   }
 
   /** A new countdown: the note that the last cooling ended goes. */
@@ -256,7 +275,8 @@ export class Alarm {
       tag: NOTIFICATION_TAG,
       ...alarmNotice(record, true),
     }).then((shown) => {
-      if (shown && ring !== this.rings) void closeNotifications(NOTIFICATION_TAG);
+      if (shown && ring !== this.rings)
+        void closeNotifications(NOTIFICATION_TAG, pastNotices(this.countdown, true));
     });
   }
 }

@@ -277,6 +277,11 @@ export class HeldCountdown {
     return this.heldRecord !== undefined && this.isOwnedHere;
   }
 
+  /** Whether this page has seen the countdown `id` end: stopped, over, or replaced. */
+  ended(id: string): boolean {
+    return this.dropped.includes(id);
+  }
+
   /** Milliseconds left, negative in the overrun; a wall clock set back changes nothing. */
   remainingMs(): number | undefined {
     return this.heldRecord ? this.endsAtElapsed - elapsedClock.now() : undefined;

@@ -1,7 +1,7 @@
 // The marks of a mixed pot: at each shorter doneness's time a short chime, a buzz and, when
 // the page is hidden, a notification. Rung by the page that rings the alarm, once per mark
 // for every page and reload: the held record counts the marks that have chimed.
-import { alarmNotice } from './alarm';
+import { alarmNotice, pastNotices } from './alarm';
 import { closeNotifications, showNotification } from '../platform/local_notifications';
 import { speak } from '../platform/speech';
 import type { CountdownRecord, HeldCountdown } from './held_countdown';
@@ -50,9 +50,9 @@ export class PotChime {
   }
 
   /** A new countdown or the end of one: its mark's notification goes. */
-  silence(): void {
+  silence(outside = false): void {
     this.timer.clear();
-    void closeNotifications(NOTIFICATION_TAG);
+    void closeNotifications(NOTIFICATION_TAG, pastNotices(this.countdown, outside));
   }
 
   dispose(): void {

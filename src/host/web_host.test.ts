@@ -498,6 +498,46 @@ describe('WebHost', () => {
       });
     });
 
+    describe("a page that hears of a change only after the ring leaves the ringing page's notification", () => {
+      it('of the start', async () => {
+        const { shown } = stubNotifications('granted');
+        const frozen = pages.asleep();
+        const b = openPage('test/b', { pages: frozen.page });
+        await start(5);
+        vi.advanceTimersByTime(4000);
+        await flushPromises();
+        expect(shown).toHaveLength(1);
+        frozen.wake();
+        await flushPromises();
+        expect(await b.call('getLastTimerValue')).toBeDefined();
+        expect(shown[0]!.close).not.toHaveBeenCalled();
+        // A stop there still ends it.
+        await b.call('stopService', { running: true });
+        await flushPromises();
+        expect(shown[0]!.close).toHaveBeenCalled();
+      });
+
+      it('of a minute more, while the notification of the end before it goes', async () => {
+        const { shown } = stubNotifications('granted');
+        const frozen = pages.asleep();
+        openPage('test/b', { pages: frozen.page });
+        frozen.wake();
+        await start(5);
+        vi.advanceTimersByTime(4000);
+        await flushPromises();
+        frozen.sleep();
+        await call('extendService', { seconds: 60 });
+        await flushPromises();
+        expect(shown[0]!.close).toHaveBeenCalled();
+        vi.advanceTimersByTime(60_000);
+        await flushPromises();
+        expect(shown).toHaveLength(2);
+        frozen.wake();
+        await flushPromises();
+        expect(shown[1]!.close).not.toHaveBeenCalled();
+      });
+    });
+
     it('tells a page opened later of the countdown when storage cannot', async () => {
       breakStorage();
       await start(300);

@@ -260,8 +260,8 @@ export class WebHost {
     // keeps the notification that an earlier page showed for it.
     // A minute more ends the ringing too: the alarm comes again at the new end.
     if (kind === 'started' || kind === 'dropped' || kind === 'moved') {
-      this.alarm.silence();
-      this.potChime.silence();
+      this.alarm.silence(outside);
+      this.potChime.silence(outside);
     }
     if (kind === 'started') this.alarm.clearCooled();
     if (this.countdown.record) {

@@ -133,4 +133,21 @@ describe('standing notifications', () => {
     expect(held.map((n) => n.close.mock.calls.length)).toEqual([1, 0]);
     await closeNotifications('other');
   });
+
+  it('close only those whose data the filter picks', async () => {
+    const page = stubNotifications('granted');
+    await showNotification({ ...COUNTDOWN, data: { n: 1 } });
+    await showNotification({ ...COUNTDOWN, data: { n: 2 } });
+    const { held, registration } = registrationHolding(['countdown', 'countdown']);
+    held.forEach((n, i) => Object.assign(n, { data: { n: i + 1 } }));
+    useServiceWorker(registration);
+
+    const picks = (data: unknown) => (data as { n: number }).n === 1;
+    await closeNotifications('countdown', picks);
+    expect(page.shown.map((n) => n.close.mock.calls.length)).toEqual([1, 0]);
+    expect(held.map((n) => n.close.mock.calls.length)).toEqual([1, 0]);
+    // The one kept is still the page's to close.
+    await closeNotifications('countdown');
+    expect(page.shown.map((n) => n.close.mock.calls.length)).toEqual([1, 1]);
+  });
 });

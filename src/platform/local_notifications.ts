@@ -159,14 +159,23 @@ export async function showNotification(notification: StandingNotification): Prom
   }
 }
 
-/** Closes every notification of the tag, the registration's and the page's. */
-export async function closeNotifications(tag: string): Promise<void> {
-  for (const shown of _pageNotifications.get(tag) ?? []) shown.close();
-  _pageNotifications.delete(tag);
+/**
+ * Closes the tag's notifications, the registration's and the page's: every one, or those whose
+ * data `closes` picks.
+ */
+export async function closeNotifications(
+  tag: string,
+  closes: (data: unknown) => boolean = () => true,
+): Promise<void> {
+  const ofTag = _pageNotifications.get(tag) ?? [];
+  const kept = ofTag.filter((shown) => !closes(shown.data));
+  for (const shown of ofTag) if (!kept.includes(shown)) shown.close();
+  if (kept.length > 0) _pageNotifications.set(tag, kept);
+  else _pageNotifications.delete(tag);
   try {
     const registration = await container()?.getRegistration();
     const shown = await registration?.getNotifications({ tag });
-    for (const notification of shown ?? []) notification.close();
+    for (const notification of shown ?? []) if (closes(notification.data)) notification.close();
   } catch {
     // No registration to ask: nothing of it is shown.
   }

@@ -66,6 +66,9 @@ export function stubNotifications(
     ) {
       shown.push(this);
     }
+    get data(): unknown {
+      return this.options?.data;
+    }
   }
   vi.stubGlobal('Notification', permission === undefined ? undefined : FakeNotification);
   return { shown, request: FakeNotification.requestPermission };

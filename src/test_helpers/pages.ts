@@ -21,6 +21,30 @@ export class Pages<T> {
     };
   }
 
+  /**
+   * One more page that hears nothing while it sleeps (from the start), then all it missed, in
+   * order, once it wakes: a page that the browser froze in the background.
+   */
+  asleep(): { page: PageBroadcast<T>; sleep: () => void; wake: () => void } {
+    const page = this.page();
+    const missed: T[] = [];
+    const listeners = new Set<(message: T) => void>();
+    let awake = false;
+    const tell = (message: T) => {
+      for (const listener of listeners) listener(message);
+    };
+    page.subscribe((message) => (awake ? tell(message) : missed.push(message)));
+    const wake = () => {
+      awake = true;
+      for (const message of missed.splice(0)) tell(message);
+    };
+    const subscribe = (listener: (message: T) => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    };
+    return { page: { ...page, subscribe }, sleep: () => (awake = false), wake };
+  }
+
   /** A page that only listens: every message the others post, in order. */
   listen(): T[] {
     const heard: T[] = [];
