@@ -1,7 +1,7 @@
 // The alarm of the held countdown: sound, vibration and notification when the app's display
 // reaches 00:00, for a minute; then a short reminder every 15 s of the overrun until a stop or
 // its end. Only the page chosen to ring plays any of it. The only one to start or stop them.
-import { closeNotifications, showNotification } from '../platform/local_notifications';
+import { closeNotifications, showNotification, tagOf } from '../platform/local_notifications';
 import { speak } from '../platform/speech';
 import { startRepeating, vibrate, type RepeatingVibration } from '../platform/vibrator';
 import { AlarmSound } from './alarm_sound';
@@ -272,7 +272,9 @@ export class Alarm {
     void showNotification({
       title: record.title,
       body: record.readyBody ?? record.body,
-      tag: NOTIFICATION_TAG,
+      // Its own tag: the browser closes a notification by its tag, so a late close of an
+      // earlier end's notification would close this one if it had replaced that one.
+      tag: tagOf(NOTIFICATION_TAG, record.id, record.moves ?? 0),
       ...alarmNotice(record, true),
     }).then((shown) => {
       if (shown && ring !== this.rings)

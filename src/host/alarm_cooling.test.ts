@@ -14,7 +14,8 @@ vi.mock('./alarm_sound', () => ({
   },
 }));
 vi.mock('../platform/speech', () => ({ speak: said }));
-vi.mock('../platform/local_notifications', () => ({
+vi.mock('../platform/local_notifications', async (original) => ({
+  ...(await original<typeof import('../platform/local_notifications')>()),
   showNotification: shown,
   closeNotifications: async () => undefined,
 }));

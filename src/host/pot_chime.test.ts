@@ -5,7 +5,8 @@ import { flushPromises, readStore } from '../test_helpers/store';
 import { HeldCountdown, parseRecord, type CountdownMessage } from './held_countdown';
 import { PotChime } from './pot_chime';
 
-vi.mock('../platform/local_notifications', () => ({
+vi.mock('../platform/local_notifications', async (original) => ({
+  ...(await original<typeof import('../platform/local_notifications')>()),
   showNotification: vi.fn(() => Promise.resolve(true)),
   closeNotifications: vi.fn(() => Promise.resolve()),
 }));
@@ -131,7 +132,7 @@ describe('PotChime', () => {
         expect.objectContaining({
           title: 'Simmerly',
           body: 'Some of your eggs are done',
-          tag: 'simmerly-pot',
+          tag: `simmerly-pot:${a.held.record?.id}`,
           data: { countdownId: a.held.record?.id, moves: 0 },
         }),
       ],

@@ -2,7 +2,7 @@
 // the page is hidden, a notification. Rung by the page that rings the alarm, once per mark
 // for every page and reload: the held record counts the marks that have chimed.
 import { alarmNotice, pastNotices } from './alarm';
-import { closeNotifications, showNotification } from '../platform/local_notifications';
+import { closeNotifications, showNotification, tagOf } from '../platform/local_notifications';
 import { speak } from '../platform/speech';
 import type { CountdownRecord, HeldCountdown } from './held_countdown';
 import { ALARM_LEAD_MS } from '../cooking/timeline';
@@ -70,7 +70,9 @@ export class PotChime {
       void showNotification({
         title: record.title,
         body: notice,
-        tag: NOTIFICATION_TAG,
+        // The marks of one countdown replace each other; an earlier countdown's close never
+        // reaches them (the alarm's tag says why).
+        tag: tagOf(NOTIFICATION_TAG, record.id),
         ...alarmNotice(record, false),
       });
   }

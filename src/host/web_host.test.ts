@@ -532,6 +532,8 @@ describe('WebHost', () => {
         vi.advanceTimersByTime(60_000);
         await flushPromises();
         expect(shown).toHaveLength(2);
+        // Browsers close by tag: a late close of the first must not reach the second.
+        expect(shown[1]!.options?.tag).not.toBe(shown[0]!.options?.tag);
         frozen.wake();
         await flushPromises();
         expect(shown[1]!.close).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubNotifications } from '../test_helpers/fake_host';
 import { flushPromises } from '../test_helpers/store';
-import { closeNotifications, showNotification } from './local_notifications';
+import { closeNotifications, showNotification, tagOf } from './local_notifications';
 
 const COUNTDOWN = { title: 'Simmerly', body: 'Boiling', tag: 'countdown' };
 
@@ -120,17 +120,18 @@ describe('standing notifications', () => {
     expect(shown?.close).toHaveBeenCalled();
   });
 
-  it("close the tag's notifications, the registration's and the page's, and only those", async () => {
+  it("close the family's notifications, the registration's and the page's, and only those", async () => {
     const page = stubNotifications('granted');
-    await showNotification(COUNTDOWN);
-    await showNotification({ ...COUNTDOWN, tag: 'other' });
-    const { held, registration } = registrationHolding(['countdown', 'other']);
+    const tags = ['countdown', tagOf('countdown', 'a', 0), 'countdowns', 'other'];
+    for (const tag of tags) await showNotification({ ...COUNTDOWN, tag });
+    const { held, registration } = registrationHolding(tags);
     useServiceWorker(registration);
 
     await closeNotifications('countdown');
     await flushPromises();
-    expect(page.shown.map((n) => n.close.mock.calls.length)).toEqual([1, 0]);
-    expect(held.map((n) => n.close.mock.calls.length)).toEqual([1, 0]);
+    expect(page.shown.map((n) => n.close.mock.calls.length)).toEqual([1, 1, 0, 0]);
+    expect(held.map((n) => n.close.mock.calls.length)).toEqual([1, 1, 0, 0]);
+    await closeNotifications('countdowns');
     await closeNotifications('other');
   });
 

@@ -159,23 +159,36 @@ export async function showNotification(notification: StandingNotification): Prom
   }
 }
 
+/** A tag of the family `family`, told apart by `parts`: closed with the family. */
+export function tagOf(family: string, ...parts: readonly (string | number)[]): string {
+  return [family, ...parts].join(':');
+}
+
+function inFamily(tag: string, family: string): boolean {
+  return tag === family || tag.startsWith(`${family}:`);
+}
+
 /**
- * Closes the tag's notifications, the registration's and the page's: every one, or those whose
- * data `closes` picks.
+ * Closes the notifications of a tag's family (see `tagOf`), the registration's and the page's:
+ * every one, or those whose data `closes` picks.
  */
 export async function closeNotifications(
-  tag: string,
+  family: string,
   closes: (data: unknown) => boolean = () => true,
 ): Promise<void> {
-  const ofTag = _pageNotifications.get(tag) ?? [];
-  const kept = ofTag.filter((shown) => !closes(shown.data));
-  for (const shown of ofTag) if (!kept.includes(shown)) shown.close();
-  if (kept.length > 0) _pageNotifications.set(tag, kept);
-  else _pageNotifications.delete(tag);
+  for (const [tag, ofTag] of _pageNotifications) {
+    if (!inFamily(tag, family)) continue;
+    const kept = ofTag.filter((shown) => !closes(shown.data));
+    for (const shown of ofTag) if (!kept.includes(shown)) shown.close();
+    if (kept.length > 0) _pageNotifications.set(tag, kept);
+    else _pageNotifications.delete(tag);
+  }
   try {
     const registration = await container()?.getRegistration();
-    const shown = await registration?.getNotifications({ tag });
-    for (const notification of shown ?? []) if (closes(notification.data)) notification.close();
+    const shown = (await registration?.getNotifications()) ?? [];
+    for (const notification of shown) {
+      if (inFamily(notification.tag, family) && closes(notification.data)) notification.close();
+    }
   } catch {
     // No registration to ask: nothing of it is shown.
   }
