@@ -21,11 +21,26 @@ const storedRecord = (page: Page) =>
       : (JSON.parse(text) as { id: string; moves?: number; endsAt: number });
   });
 
+/** Counts, in the page, the notifications that its registration has finished showing. */
+function countShown() {
+  const registration = ServiceWorkerRegistration.prototype;
+  const show = registration.showNotification;
+  const counted = window as unknown as { shownNotifications: number };
+  counted.shownNotifications = 0;
+  registration.showNotification = function (...args) {
+    return show.apply(this, args).then((done) => {
+      counted.shownNotifications++;
+      return done;
+    });
+  };
+}
+
 async function open(context: BrowserContext, withWorker = true): Promise<Page> {
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   await page.clock.install();
   await page.addInitScript(afterFirstLaunch);
+  await page.addInitScript(countShown);
   await page.goto(baseUrl);
   await page.getByTestId('time').getByText('04:40').waitFor();
   if (!withWorker) return page;
@@ -68,6 +83,24 @@ const notifications = (worker: Worker) =>
     }));
   });
 
+/**
+ * What the worker's registration shows once the pages have shown `count` notifications in all.
+ * Chromium drops a notification whose showing overlaps a read of the list, so the list is read
+ * only after the show.
+ */
+async function notificationsOnceShown(worker: Worker, pages: readonly Page[], count: number) {
+  const shown = async () => {
+    let sum = 0;
+    for (const page of pages)
+      sum += await page.evaluate(
+        () => (window as unknown as { shownNotifications: number }).shownNotifications,
+      );
+    return sum;
+  };
+  await expect.poll(shown, { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
+  return notifications(worker);
+}
+
 /** The user taps the action of the shown notification: the worker's notificationclick. */
 const tapAction = (worker: Worker, action: string) =>
   worker.evaluate(async (chosen) => {
@@ -100,10 +133,9 @@ describeInBrowser('the alarm notification and its actions', () => {
       await other.getByTestId('start-stop').getByText('STOPP').waitFor();
       // One clock for the whole context, both pages.
       await page.clock.fastForward(281_000);
-      await expect
-        .poll(async () => (await notifications(worker)).length, { timeout: 10_000 })
-        .toBe(1);
-      const [shown] = await notifications(worker);
+      const atZero = await notificationsOnceShown(worker, [page, other], 1);
+      expect(atZero).toHaveLength(1);
+      const [shown] = atZero;
       const record = await storedRecord(page);
       expect(shown).toMatchObject({
         title: 'Simmerly',
@@ -133,10 +165,8 @@ describeInBrowser('the alarm notification and its actions', () => {
 
       // The new end rings again, with the moved countdown's notification.
       await page.clock.fastForward(62_000);
-      await expect
-        .poll(async () => (await notifications(worker)).length, { timeout: 10_000 })
-        .toBe(1);
-      expect((await notifications(worker))[0]?.data).toEqual({ countdownId: record?.id, moves: 1 });
+      const atNewZero = await notificationsOnceShown(worker, [page, other], 2);
+      expect(atNewZero.map((n) => n.data)).toEqual([{ countdownId: record?.id, moves: 1 }]);
       await tapAction(worker, 'stop');
       for (const p of [page, other]) await p.getByTestId('start-stop').getByText('START').waitFor();
       expect(await storedRecord(page)).toBeNull();
