@@ -135,6 +135,38 @@ describe('standing notifications', () => {
     await closeNotifications('other');
   });
 
+  it('never read the list while a show is under way, nor show while a read is', async () => {
+    stubNotifications('granted');
+    const { registration } = registrationHolding([]);
+    let showDone: () => void = () => undefined;
+    let readDone: () => void = () => undefined;
+    vi.mocked(registration.showNotification).mockImplementation(
+      () => new Promise<void>((done) => (showDone = done)),
+    );
+    const read = vi.mocked(registration.getNotifications);
+    useServiceWorker(registration);
+
+    const shown = showNotification(COUNTDOWN);
+    const closed = closeNotifications('countdown');
+    await flushPromises();
+    expect(read).not.toHaveBeenCalled();
+    showDone();
+    expect(await shown).toBe(true);
+    await closed;
+    expect(read).toHaveBeenCalledTimes(1);
+
+    read.mockImplementationOnce(() => new Promise((done) => (readDone = () => done([]))));
+    void closeNotifications('countdown');
+    const again = showNotification(COUNTDOWN);
+    await flushPromises();
+    expect(registration.showNotification).toHaveBeenCalledTimes(1);
+    readDone();
+    await flushPromises();
+    expect(registration.showNotification).toHaveBeenCalledTimes(2);
+    showDone();
+    await again;
+  });
+
   it('close only those whose data the filter picks', async () => {
     const page = stubNotifications('granted');
     await showNotification({ ...COUNTDOWN, data: { n: 1 } });

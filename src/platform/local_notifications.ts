@@ -1,4 +1,5 @@
 // The local notification service over the service worker registration.
+import { inTurn } from './notification_turn';
 
 export interface InitializationSettings {
   /** Small-icon resource of a native host; the web shows the app icon instead. */
@@ -33,7 +34,7 @@ class WebLocalNotifications implements LocalNotificationsPlugin {
         ?.getRegistration()
         .catch(() => undefined));
     if (!registration) return;
-    const shown = await registration.getNotifications().catch(() => []);
+    const shown = await inTurn(() => registration.getNotifications().catch(() => []));
     for (const notification of shown) notification.close();
   }
 }
@@ -131,18 +132,21 @@ export async function showNotification(notification: StandingNotification): Prom
     ...(vibrate !== undefined ? { vibrate: [...vibrate] } : {}),
     ...(data !== undefined ? { data } : {}),
   };
-  try {
-    const registration = await container()?.getRegistration();
-    if (registration?.active) {
+  const byWorker = await inTurn(async () => {
+    try {
+      const registration = await container()?.getRegistration();
+      if (!registration?.active) return false;
       await registration.showNotification(notification.title, {
         ...options,
         ...(actions ? { actions: actions.map((a) => ({ ...a })) } : {}),
       } as NotificationOptions);
       return true;
+    } catch {
+      // Fall back to a page notification (which cannot have actions).
+      return false;
     }
-  } catch {
-    // Fall back to a page notification (which cannot have actions).
-  }
+  });
+  if (byWorker) return true;
   try {
     const shown = new Api(notification.title, options);
     // A tap brings the app forward, as the service worker does for its notifications.
@@ -183,13 +187,15 @@ export async function closeNotifications(
     if (kept.length > 0) _pageNotifications.set(tag, kept);
     else _pageNotifications.delete(tag);
   }
-  try {
-    const registration = await container()?.getRegistration();
-    const shown = (await registration?.getNotifications()) ?? [];
-    for (const notification of shown) {
-      if (inFamily(notification.tag, family) && closes(notification.data)) notification.close();
+  await inTurn(async () => {
+    try {
+      const registration = await container()?.getRegistration();
+      const shown = (await registration?.getNotifications()) ?? [];
+      for (const notification of shown) {
+        if (inFamily(notification.tag, family) && closes(notification.data)) notification.close();
+      }
+    } catch {
+      // No registration to ask: nothing of it is shown.
     }
-  } catch {
-    // No registration to ask: nothing of it is shown.
-  }
+  });
 }
