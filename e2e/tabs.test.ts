@@ -61,7 +61,9 @@ describeInBrowser('one countdown across the open pages', () => {
     ]);
     expect(await sounding(a)).toBe(1);
 
-    // Time is up: the button stops without asking.
+    // Time is up (once this page shows it, a loaded page a moment later): the button stops
+    // without asking.
+    await b.locator('[data-testid="main-page"][data-time-up="true"]').waitFor(soon);
     await button(b).tap();
     await button(b).getByText('START').waitFor();
     await button(a).getByText('START').waitFor(soon);
