@@ -56,9 +56,10 @@ describeInBrowser('one countdown across the open pages', () => {
     await context.clock.runFor(278_500);
     await a.waitForFunction(() => window.__beeps > 0, undefined, soon);
     expect(await beeps(b)).toBe(0);
-    expect([...(await notifications(a)), ...(await notifications(b))]).toEqual([
-      { title: 'Simmerly', body: 'Your eggs are ready!' },
-    ]);
+    // Shown a moment after the sound starts, once the page has asked for the registration.
+    await expect
+      .poll(async () => [...(await notifications(a)), ...(await notifications(b))], soon)
+      .toEqual([{ title: 'Simmerly', body: 'Your eggs are ready!' }]);
     expect(await sounding(a)).toBe(1);
 
     // Time is up (once this page shows it, a loaded page a moment later): the button stops

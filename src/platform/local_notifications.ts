@@ -1,5 +1,5 @@
 // The local notification service over the service worker registration.
-import { inTurn } from './notification_turn';
+import { acrossPages, inTurn } from './notification_turn';
 
 export interface InitializationSettings {
   /** Small-icon resource of a native host; the web shows the app icon instead. */
@@ -34,7 +34,9 @@ class WebLocalNotifications implements LocalNotificationsPlugin {
         ?.getRegistration()
         .catch(() => undefined));
     if (!registration) return;
-    const shown = await inTurn(() => registration.getNotifications().catch(() => []));
+    const shown = await inTurn(() =>
+      acrossPages(() => registration.getNotifications()).catch(() => []),
+    );
     for (const notification of shown) notification.close();
   }
 }
@@ -136,10 +138,12 @@ export async function showNotification(notification: StandingNotification): Prom
     try {
       const registration = await container()?.getRegistration();
       if (!registration?.active) return false;
-      await registration.showNotification(notification.title, {
-        ...options,
-        ...(actions ? { actions: actions.map((a) => ({ ...a })) } : {}),
-      } as NotificationOptions);
+      await acrossPages(() =>
+        registration.showNotification(notification.title, {
+          ...options,
+          ...(actions ? { actions: actions.map((a) => ({ ...a })) } : {}),
+        } as NotificationOptions),
+      );
       return true;
     } catch {
       // Fall back to a page notification (which cannot have actions).
@@ -190,7 +194,7 @@ export async function closeNotifications(
   await inTurn(async () => {
     try {
       const registration = await container()?.getRegistration();
-      const shown = (await registration?.getNotifications()) ?? [];
+      const shown = registration ? await acrossPages(() => registration.getNotifications()) : [];
       for (const notification of shown) {
         if (inFamily(notification.tag, family) && closes(notification.data)) notification.close();
       }

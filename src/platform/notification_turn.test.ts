@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inTurn } from './notification_turn';
+import { acrossPages } from './notification_turn';
 
 function useLocks(request: LockManager['request'] | undefined) {
   Object.defineProperty(navigator, 'locks', {
@@ -8,13 +8,13 @@ function useLocks(request: LockManager['request'] | undefined) {
   });
 }
 
-describe('a notification turn across pages', () => {
+describe('the notifications lock across pages', () => {
   afterEach(() => Reflect.deleteProperty(navigator, 'locks'));
 
   it('runs the job under the lock', async () => {
     const request = vi.fn((_name: string, _options: unknown, job: () => Promise<unknown>) => job());
     useLocks(request as unknown as LockManager['request']);
-    expect(await inTurn(async () => 'shown')).toBe('shown');
+    expect(await acrossPages(async () => 'shown')).toBe('shown');
     expect(request).toHaveBeenCalledWith(
       'simmerly.notifications',
       expect.anything(),
@@ -27,14 +27,14 @@ describe('a notification turn across pages', () => {
     ['refused', () => Promise.reject(new DOMException('no', 'SecurityError'))],
   ])('still runs the job when the lock is %s', async (_, request) => {
     useLocks(request as unknown as LockManager['request']);
-    expect(await inTurn(async () => 'shown')).toBe('shown');
+    expect(await acrossPages(async () => 'shown')).toBe('shown');
   });
 
   it("gives the job's own failure, once, and lets the next turn run", async () => {
     useLocks(((_n: string, _o: unknown, job: () => Promise<unknown>) => job()) as never);
     const failing = vi.fn(() => Promise.reject(new DOMException('gone', 'AbortError')));
-    await expect(inTurn(failing)).rejects.toThrow('gone');
+    await expect(acrossPages(failing)).rejects.toThrow('gone');
     expect(failing).toHaveBeenCalledTimes(1);
-    expect(await inTurn(async () => 'next')).toBe('next');
+    expect(await acrossPages(async () => 'next')).toBe('next');
   });
 });
