@@ -107,8 +107,10 @@ describeInBrowser('cooling after the eggs', () => {
     await other.getByTestId('time').getByText('04:40').waitFor(soon);
     await context.clock.runFor(5000);
     expect((await beeps(page)) + (await beeps(other))).toBe(1);
-    const told = [...(await notifications(page)), ...(await notifications(other))];
-    expect(told).toEqual([{ title: 'Simmerly', body: 'Cooled: your eggs are ready to peel' }]);
+    const told = async () => [...(await notifications(page)), ...(await notifications(other))];
+    await expect
+      .poll(told, soon)
+      .toEqual([{ title: 'Simmerly', body: 'Cooled: your eggs are ready to peel' }]);
     expect(await page.getByTestId('end-of-cooking').count()).toBe(0);
     expect(await storedCountdown(page)).toBeNull();
     await context.close();

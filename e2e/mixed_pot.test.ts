@@ -153,9 +153,10 @@ describeInBrowser('one pot, several donenesses', () => {
       await now(page).getByText('Take out the hard eggs now').waitFor();
       await page.waitForFunction(() => window.__beeps === 2);
       expect(await announced(page)).toBe('Take out the hard eggs now');
-      expect(await notifications(page)).toEqual([
-        { title: 'Simmerly', body: 'Take out the hard eggs now' },
-      ]);
+      // The notification comes a moment after the sound, once the page has its registration.
+      await expect
+        .poll(() => notifications(page))
+        .toEqual([{ title: 'Simmerly', body: 'Take out the hard eggs now' }]);
       await expectAccessible(page);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/mixed_pot_time_up_${device}.png` });
 

@@ -85,7 +85,7 @@ describeInBrowser('one countdown across the open pages', () => {
     await a.close();
     await context.clock.runFor(179_000);
     await b.waitForFunction(() => window.__beeps > 0, undefined, soon);
-    expect(await notifications(b)).toHaveLength(1);
+    await expect.poll(async () => (await notifications(b)).length, soon).toBe(1);
     await context.close();
   });
 
