@@ -8,6 +8,7 @@ import {
   baseUrl,
   describeInBrowser,
   expectAccessible,
+  holdClock,
   persistentPhoneContext,
   phoneContext,
   useBrowser,
@@ -174,6 +175,44 @@ describeInBrowser('the alarm notification and its actions', () => {
       await context.close();
     }
   }, 90_000);
+
+  it("a cooling's notification stays, though its countdown ends in every page the moment it is shown", async () => {
+    const context = await persistentPhoneContext({
+      serviceWorkers: 'allow',
+      permissions: ['notifications'],
+    });
+    try {
+      const page = await open(context);
+      // A second page closes the alarm's notifications as it hears of the end.
+      const other = await open(context);
+      const worker = await serviceWorker(context);
+      const button = page.getByTestId('start-stop');
+      await button.tap();
+      await page.clock.fastForward(282_000);
+      await page.getByTestId('end-of-cooking').first().waitFor();
+      await button.tap();
+      await button.getByText('START').waitFor();
+      // The offer's few seconds must not pass between two steps of a loaded machine.
+      await holdClock(page);
+      await page
+        .locator('div[role="status"]:has(> *) >> visible=true')
+        .getByRole('button', { name: 'Start' })
+        .tap();
+      await page.clock.resume();
+      await page
+        .getByTestId('time')
+        .getByText(/^01:5\d$/)
+        .waitFor();
+      await page.clock.fastForward(121_000);
+      await page.getByTestId('time').getByText('04:40').waitFor();
+      await other.getByTestId('time').getByText('04:40').waitFor();
+      // The alarm's at zero (closed by the stop), then the cooling's.
+      const shown = await notificationsOnceShown(worker, [page, other], 2);
+      expect(shown.map((n) => n.body)).toEqual(['Cooled: your eggs are ready to peel']);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
 
   it('the +1 min button just above a full-width STOP, and an action that opened a page of its own', async () => {
     const context = await phoneContext(browser(), { permissions: ['notifications'] });
