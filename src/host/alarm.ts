@@ -161,7 +161,10 @@ export class Alarm {
     this.scheduleReminder(late);
   }
 
-  /** Ends the sound, the vibration, the reminders and the notifications that are past. */
+  /**
+   * Ends the sound, the vibration, the reminders and the notifications that are past;
+   * `outside`: for a change heard from another page.
+   */
   silence(outside = false): void {
     this.timer.clear();
     this.stopSounding();

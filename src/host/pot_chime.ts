@@ -49,7 +49,7 @@ export class PotChime {
     if (next) this.timer.after(remaining - markDueMs(next.atSeconds));
   }
 
-  /** A new countdown or the end of one: its mark's notification goes. */
+  /** A new countdown or the end of one: its mark's notification goes (see `pastNotices`). */
   silence(outside = false): void {
     this.timer.clear();
     void closeNotifications(NOTIFICATION_TAG, pastNotices(this.countdown, outside));
