@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acrossPages } from './notification_turn';
 
 function useLocks(request: LockManager['request'] | undefined) {
@@ -9,7 +9,14 @@ function useLocks(request: LockManager['request'] | undefined) {
 }
 
 describe('the notifications lock across pages', () => {
-  afterEach(() => Reflect.deleteProperty(navigator, 'locks'));
+  // The lock's wait is on a timer of its own, which no test may leave behind.
+  beforeEach(() => {
+    vi.spyOn(AbortSignal, 'timeout').mockReturnValue(new AbortController().signal);
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'locks');
+    vi.restoreAllMocks();
+  });
 
   it('runs the job under the lock', async () => {
     const request = vi.fn((_name: string, _options: unknown, job: () => Promise<unknown>) => job());
