@@ -67,8 +67,8 @@ export function alarmNotice(record: CountdownRecord, atZero: boolean) {
  * still under way never takes the next ring's own.
  */
 export function pastNotices(countdown: HeldCountdown, outside: boolean) {
-  const held = countdown.record;
   return (data: unknown): boolean => {
+    const held = countdown.record;
     const { countdownId: id, moves } = (
       typeof data === 'object' && data !== null ? data : {}
     ) as Partial<Record<keyof CountdownNotificationData, unknown>>;
