@@ -1,9 +1,10 @@
 // Benchmarks: what the cook feels, against a bare Preact page in the same alternating rounds
 // (the right time text, the first screen complete, a tap on START until STOP shows, the bytes
-// before that answer, a static page as the limit), then frames under touch (frames.js).
+// before that answer, a static page as the limit, the app's first screen without its scripts),
+// then frames under touch (frames.js).
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { findChromium, HOW_TO_GET_CHROMIUM } from '../scripts/find_chromium.js';
@@ -207,6 +208,25 @@ await build({
   build: { outDir: bareDist, emptyOutDir: true },
 });
 
+/**
+ * The app's own first screen with no script at all (shown as the build drew it): what its markup
+ * and style cost on their own, beside the static page's limit. Its picture comes from a script,
+ * so it has none; the time, START and the app bar are there.
+ */
+async function writeScriptFree(from, to) {
+  const html = await readFile(join(from, 'index.html'), 'utf8');
+  const still = html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/(<div id="boot-screen"[^>]*?) hidden/, '$1');
+  if (still === html || /<script\b/.test(still) || / hidden[^>]*data-time/.test(still))
+    throw new Error('the first screen without its scripts could not be made');
+  await mkdir(to, { recursive: true });
+  await writeFile(join(to, 'index.html'), still);
+}
+
+const stillDist = resolve('.bench/still');
+await writeScriptFree(dist, stillDist);
+
 const missed = [];
 const size = await firstScreenSize(dist);
 console.log('First screen, gzipped');
@@ -222,6 +242,7 @@ if (!chromiumPath) {
   const appServer = await startServer({ root: dist, port: 0 });
   const bareServer = await startServer({ root: bareDist, port: 0 });
   const staticServer = await startServer({ root: resolve('bench/static'), port: 0 });
+  const stillServer = await startServer({ root: stillDist, port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: [
@@ -241,6 +262,7 @@ if (!chromiumPath) {
         tap: [],
         bytes: [],
         statics: [],
+        still: [],
         stopFromStart: [],
         paint: [],
       };
@@ -250,13 +272,15 @@ if (!chromiumPath) {
         const bare = await load(browser, bareServer.url, locale, { complete: false });
         const app = await load(browser, appServer.url, locale);
         const tap = await tapAtOnce(browser, appServer.url, locale);
-        const still = await load(browser, staticServer.url, locale);
+        const limit = await load(browser, staticServer.url, locale);
+        const still = await load(browser, stillServer.url, locale);
         rows.text.push(app.textAt / bare.textAt);
         rows.complete.push(app.completeAt / bare.textAt);
         rows.tap.push((tap.stopAt - tap.tapAt) / bare.textAt);
         rows.stopFromStart.push(tap.stopAt / bare.textAt);
         rows.bytes.push(tap.bytes);
-        rows.statics.push(still.completeAt / bare.textAt);
+        rows.statics.push(limit.completeAt / bare.textAt);
+        rows.still.push(still.completeAt / bare.textAt);
         rows.paint.push(app.fcp / bare.fcp);
         firstTexts.add(app.firstText);
       }
@@ -272,12 +296,12 @@ if (!chromiumPath) {
       `\nClosing table: medians of ${RUNS} alternating rounds (interquartile range), against the bare Preact page's text time; 4x CPU throttling, phone, fresh profile each load`,
     );
     console.log(
-      '  locale  right text     first screen   tap→STOP       static limit   KiB before STOP  first paint    STOP from load first text',
+      '  locale  right text     first screen   tap→STOP       static limit   without script KiB before STOP  first paint    STOP from load first text',
     );
     for (const { locale, rows, firstTexts } of table) {
       const bytes = rows.bytes.map((b) => b / 1024);
       console.log(
-        `  ${locale}   ${spread(rows.text).padEnd(14)} ${spread(rows.complete).padEnd(14)} ${spread(rows.tap).padEnd(14)} ${spread(rows.statics).padEnd(14)} ${spread(bytes, 1).padEnd(16)} ${spread(rows.paint).padEnd(14)} ${spread(rows.stopFromStart).padEnd(14)} ${[...firstTexts].join(', ')}`,
+        `  ${locale}   ${spread(rows.text).padEnd(14)} ${spread(rows.complete).padEnd(14)} ${spread(rows.tap).padEnd(14)} ${spread(rows.statics).padEnd(14)} ${spread(rows.still).padEnd(14)} ${spread(bytes, 1).padEnd(16)} ${spread(rows.paint).padEnd(14)} ${spread(rows.stopFromStart).padEnd(14)} ${[...firstTexts].join(', ')}`,
       );
       const check = (name, value, budget) => {
         if (!(value <= budget)) missed.push(`${locale} ${name} ${value.toFixed(2)} > ${budget}`);
@@ -296,6 +320,9 @@ if (!chromiumPath) {
     console.log(
       "  tap→STOP runs from the tap (its own stamp) to STOP; first paint is against the bare page's first paint; STOP from load is for information",
     );
+    console.log(
+      '  without script: the same first screen with its scripts taken out, complete as parsed (what its markup and style cost alone)',
+    );
     if (frames) {
       for (const [name, figure] of Object.entries(frames)) {
         if (figure.p95 > FRAME_P95_BUDGET_MS)
@@ -308,6 +335,7 @@ if (!chromiumPath) {
     appServer.server.close();
     bareServer.server.close();
     staticServer.server.close();
+    stillServer.server.close();
   }
 }
 if (missed.length) {
