@@ -46,6 +46,22 @@ function recordVibrations() {
   });
 }
 
+/**
+ * A busy phone, and a back the moment the cooking-time table is in the page: each frame comes
+ * a quarter of a second late, and the back is asked for as the table's screen is added.
+ */
+function backAsTheTableShows() {
+  const frame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    frame((time) => window.setTimeout(() => callback(time), 250));
+  let backed = false;
+  new MutationObserver(() => {
+    if (backed || !document.querySelector('[data-testid="screen-cooking_time"]')) return;
+    backed = true;
+    history.back();
+  }).observe(document, { childList: true, subtree: true });
+}
+
 const taps = (page: Page) =>
   page.evaluate(() => window.__vibrations.filter((p) => p === 45).length);
 
@@ -137,6 +153,21 @@ describeInBrowser('the settings screen on a phone', () => {
       .getByText(/\d\d:\d\d/)
       .waitFor();
     expect(await taps(page)).toBe(3);
+    await context.close();
+  });
+
+  // The screen's back handler comes with the screen, not a frame later.
+  it('a back the moment a screen shows still runs its handler, frames late', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    for (const script of [recordVibrations, backAsTheTableShows]) await page.addInitScript(script);
+    await page.goto(new URL('/settings', baseUrl).href);
+    await page.getByRole('button', { name: 'Cooking time' }).tap();
+    // The row's tap, then the table's back.
+    await expect.poll(() => taps(page)).toBe(2);
+    await page.getByTestId('screen-settings').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/settings');
+    expect(await page.getByTestId('screen-cooking_time').count()).toBe(0);
     await context.close();
   });
 });

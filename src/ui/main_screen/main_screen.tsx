@@ -65,7 +65,11 @@ function BaseMainPage({ metrics }: { metrics: MainPageMetrics }) {
   );
   state.panel.actionButtonHeight = metrics.actionButtonHeight;
 
-  useEffect(() => navigation.setBackHandler(HOME_ROUTE, () => state.back.onWillPop()), [state]);
+  // In the commit that draws the page, as a screen's (useBackHandler).
+  useLayoutEffect(
+    () => navigation.setBackHandler(HOME_ROUTE, () => state.back.onWillPop()),
+    [state],
+  );
   // Space or Enter with nothing focused starts and stops, as desktop timers do.
   useEffect(
     () =>

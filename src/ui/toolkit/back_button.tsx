@@ -1,5 +1,5 @@
 // The back arrow of a screen's app bar, and the hook a screen gives the system back action with.
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useAppLocalizations } from '../../localizations/localizations';
 import { assetUrl } from '../../platform/assets';
 import { navigation, type BackHandler, type RouteName } from '../../platform/navigation';
@@ -30,9 +30,13 @@ export function BackButton({ label, class: cls }: Props) {
   );
 }
 
-/** Runs `handler` on every back action while the screen of `route` is on top. */
+/**
+ * Runs `handler` on every back action while the screen of `route` is on top. Given in the
+ * commit that draws the screen: a back the moment it shows (a busy phone paints late) must not
+ * pass it by.
+ */
 export function useBackHandler(route: RouteName, handler: BackHandler): void {
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => navigation.setBackHandler(route, () => latest.current()), [route]);
+  useLayoutEffect(() => navigation.setBackHandler(route, () => latest.current()), [route]);
 }
