@@ -184,9 +184,9 @@ function screenTopsElement(
 
 /**
  * V8 compiles every function of a script with this first line at once, and, for a script from
- * a file, off the main thread while it streams in: the boot script runs nearly all of its code
- * before the first paint, where compiling each function at its first call held the paint back.
- * (Inline, where it would compile on the main thread, the first draw is quicker without it.)
+ * a file, off the main thread while it streams in: the boot script and the inline first draw
+ * run nearly all of their code before the first paint, where compiling each function at its
+ * first call (after a first pass over it) held the paint back.
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -288,8 +288,7 @@ export function bootText(): Plugin {
           .replace(
             '</head>',
             [
-              `  <script>${preload}</script>`,
-              `<meta name="simmerly-entry" content="${entry}" />`,
+              `  <meta name="simmerly-entry" content="${entry}" />`,
               `<meta name="simmerly-style" content="${sheetUrls.join(' ')}" />`,
               `<style>${style.join('\n')}</style>`,
               '</head>',
@@ -301,9 +300,11 @@ export function bootText(): Plugin {
               appRoot,
               first,
               // Inline: a file would come only after the parse, as the boot script does.
-              `<script>${firstDraw}</script>`,
-              // After the first draw: at home it is only parsed, once the screen is shown.
+              `<script>${COMPILE_HINT}\n${firstDraw}</script>`,
+              // After the first draw: at home they are only parsed, once the screen is shown;
+              // only the boot script calls the route preload.
               tops,
+              `<script>${preload}</script>`,
               `<script src="/${fileName}"></script>`,
               `<script>${BOOT_FALLBACK}</script>`,
             ].join('\n    '),

@@ -41,12 +41,12 @@ export function filesOfModule(bundle: Bundle, module: string): string[] {
 }
 
 /**
- * The inline script of index.html's head: a function that, given the address of a screen beyond
- * home, asks for `first` (the app's script and stylesheet, which the boot script loads) and that
- * screen's files (which the app's lazy import loads), each as it will be loaded, so that the
- * preloads are used: a module script anonymously, the app's stylesheet as a plain sheet, a lazy
- * chunk's sheet anonymously as the import asks for it. It runs only when the boot script calls
- * it (`preloadRoute`).
+ * An inline script of index.html, after the first screen: a function that, given the address
+ * of a screen beyond home, asks for `first` (the app's script and stylesheet, which the boot
+ * script loads) and that screen's files (which the app's lazy import loads), each as it will be
+ * loaded, so that the preloads are used: a module script anonymously, the app's stylesheet as a
+ * plain sheet, a lazy chunk's sheet anonymously as the import asks for it. It runs only when
+ * the boot script calls it (`preloadRoute`).
  */
 export function routePreloadScript(bundle: Bundle, first: readonly string[]): string {
   const table: Record<string, string[]> = {};
