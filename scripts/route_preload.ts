@@ -1,5 +1,5 @@
 // A launch at another screen's address (a reload there, a link) asks for the app's script, its
-// stylesheet and that screen's own files together, from a function of index.html's head that
+// stylesheet and that screen's own files together, from a function inline in index.html that
 // the boot script calls once that screen's top is painted: otherwise each waits for the one
 // before it (the app's script, then the screen's lazy chunks), a round trip apiece before the
 // screen is drawn. A launch at home asks for none of them early: its first screen comes from

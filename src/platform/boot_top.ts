@@ -55,7 +55,7 @@ export function takeOverScreenTop(): void {
 
 /**
  * Asks for the app's script and the files of the screen at the page's address, all together
- * (index.html's head knows them).
+ * (an inline script of index.html knows them).
  */
 export function preloadRoute(): void {
   const preload: unknown = Reflect.get(window, PRELOAD_ROUTE_FUNCTION);
