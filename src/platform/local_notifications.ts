@@ -186,8 +186,11 @@ export async function closeNotifications(
 ): Promise<void> {
   for (const [tag, ofTag] of _pageNotifications) {
     if (!inFamily(tag, family)) continue;
-    const kept = ofTag.filter((shown) => !closes(shown.data));
-    for (const shown of ofTag) if (!kept.includes(shown)) shown.close();
+    const kept: Notification[] = [];
+    for (const shown of ofTag) {
+      if (closes(shown.data)) shown.close();
+      else kept.push(shown);
+    }
     if (kept.length > 0) _pageNotifications.set(tag, kept);
     else _pageNotifications.delete(tag);
   }
