@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { acrossPages } from './notification_turn';
+import { acrossPages, inTurn } from './notification_turn';
 
 function useLocks(request: LockManager['request'] | undefined) {
   Object.defineProperty(navigator, 'locks', {
@@ -43,5 +43,38 @@ describe('the notifications lock across pages', () => {
     await expect(acrossPages(failing)).rejects.toThrow('gone');
     expect(failing).toHaveBeenCalledTimes(1);
     expect(await acrossPages(async () => 'next')).toBe('next');
+  });
+});
+
+describe("the page's turn for shows and reads", () => {
+  it('runs each job once those asked for before it have ended, a failed one included', async () => {
+    const order: string[] = [];
+    let finishRead: () => void = () => undefined;
+    const read = inTurn(
+      () =>
+        new Promise<void>((done) => {
+          order.push('read begins');
+          finishRead = () => {
+            order.push('read ends');
+            done();
+          };
+        }),
+    );
+    const failed = inTurn(async () => {
+      order.push('show fails');
+      throw new Error('no registration');
+    });
+    const shown = inTurn(async () => {
+      order.push('show');
+      return true;
+    });
+    await Promise.resolve();
+    expect(order).toEqual(['read begins']);
+    finishRead();
+    await read;
+    await expect(failed).rejects.toThrow('no registration');
+    // A failure never holds back the alarm's notification after it.
+    expect(await shown).toBe(true);
+    expect(order).toEqual(['read begins', 'read ends', 'show fails', 'show']);
   });
 });
